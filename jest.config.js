@@ -1,0 +1,20 @@
+/** Two suites: the app (React Native) and the development portal (plain Node). Browser tests run apart. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-qrcode-svg|fflate)',
+      ],
+    },
+    {
+      displayName: 'portal',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev-portal/**/*.test.ts'],
+      transform: { '\\.ts$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,26 @@
+import { clipboard, type ClipboardAdapter } from './clipboard';
+import { haptics, type HapticsAdapter } from './haptics';
+import { links, type LinksAdapter } from './links';
+import { share, type ShareAdapter } from './share';
+
+export interface Devices {
+  links: LinksAdapter;
+  haptics: HapticsAdapter;
+  share: ShareAdapter;
+  clipboard: ClipboardAdapter;
+}
+
+/**
+ * The device facilities screens and widgets reach for. Code reads them here at
+ * call time, so a test can put a fake in place without mocking modules.
+ */
+export const devices: Devices = { links, haptics, share, clipboard };
+
+/** Replaces some facilities; returns a function that puts the originals back. */
+export function swapDevices(fakes: Partial<Devices>): () => void {
+  const saved = { ...devices };
+  Object.assign(devices, fakes);
+  return () => {
+    Object.assign(devices, saved);
+  };
+}

@@ -1,0 +1,16 @@
+import * as Haptics from 'expo-haptics';
+
+export interface HapticsAdapter {
+  selectionClick(): void;
+  lightImpact(): void;
+}
+
+// Feedback is a nicety: a device without a vibrator must never fail an action.
+export const haptics = {
+  selectionClick() {
+    Haptics.selectionAsync().catch(() => undefined);
+  },
+  lightImpact() {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  },
+} satisfies HapticsAdapter;

@@ -1,0 +1,6 @@
+import type { HapticsAdapter } from './haptics';
+
+export const haptics = {
+  selectionClick() {},
+  lightImpact() {},
+} satisfies HapticsAdapter;

@@ -1,0 +1,131 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appConfig, buildConfig, setAppConfig } from './core/app_config';
+import { PushService } from './core/push';
+import { session, useSession } from './core/session';
+import { buildTheme, clampTextScale, palette } from './core/theme';
+import { HomeShell } from './screens/home_shell';
+import { LoginScreen } from './screens/login_screen';
+import { RootStack } from './screens/routes';
+import { OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
+
+export async function main(): Promise<void> {
+  setAppConfig(buildConfig());
+  await PushService.instance.init();
+  session.restore().catch((error: unknown) => {
+    console.debug(`Session restore failed: ${String(error)}`);
+  });
+  registerRootComponent(GateApp);
+}
+
+/** The root: theme, messenger and dialog host, and the home view that follows the session. */
+export function GateApp() {
+  useSignedInEffects();
+  useAlertSnack();
+  const { fontScale } = useWindowDimensions();
+  // Paper multiplies by the system scale itself, so hand it the ratio that lands on the clamp.
+  const theme = useMemo(() => buildTheme(clampTextScale(fontScale) / (fontScale || 1)), [fontScale]);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+        <StatusBar style="dark" />
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appConfig.appName }}>
+          <RootStack home={HomeView} />
+        </NavigationContainer>
+        <OverlayHostView />
+        <SnackHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** What the root shows under any pushed screens: progress, sign-in or the shell. */
+export function HomeView() {
+  const current = useSession();
+  if (current.restoring) return <RestoringPage />;
+  if (current.user === undefined) return <LoginScreen />;
+  return <HomeShell />;
+}
+
+function RestoringPage() {
+  return (
+    <View style={styles.restoring} accessibilityLabel="Restoring your session">
+      <ActivityIndicator color={palette.brandGreen} size="large" />
+    </View>
+  );
+}
+
+/** Registers the push token and starts polling once per sign-in; stops on sign-out. */
+function useSignedInEffects() {
+  const registered = useRef(false);
+  useEffect(() => {
+    const push = PushService.instance;
+    const onSession = () => {
+      if (session.user !== undefined && !registered.current) {
+        registered.current = true;
+        void push.registerToken();
+        push.startPolling();
+      } else if (session.user === undefined && registered.current) {
+        registered.current = false;
+        push.stopPolling();
+      }
+    };
+    const unsubscribe = session.subscribe(onSession);
+    // A restore that finished before this effect ran has already notified.
+    if (!session.restoring) onSession();
+    return () => {
+      unsubscribe();
+      if (registered.current) {
+        registered.current = false;
+        push.stopPolling();
+      }
+    };
+  }, []);
+}
+
+const ALERT_MS = 6000;
+
+function useAlertSnack() {
+  useEffect(() => {
+    const { alert } = PushService.instance;
+    return alert.subscribe(() => {
+      const current = alert.value;
+      if (!current || !scaffoldMessengerKey.attached) return;
+      scaffoldMessengerKey.hide();
+      scaffoldMessengerKey.show({ message: `${current.title}\n${current.body}`, tone: 'plain', durationMs: ALERT_MS });
+    });
+  }, []);
+}
+
+// Material icon names first; Paper's own internal icons come from the community set.
+function AppIcon({ name, ...rest }: IconProps) {
+  if (name in MaterialIcons.glyphMap) {
+    return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...rest} />;
+  }
+  return <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} {...rest} />;
+}
+
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brandGreen,
+    background: palette.pageBackground,
+    card: palette.pageBackground,
+    text: palette.ink,
+    border: palette.line,
+  },
+};
+
+const styles = StyleSheet.create({
+  restoring: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.pageBackground },
+});

@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { metrics, palette, withOpacity } from '../../core/theme';
+
+// Paper's buttons cannot be themed to the 54 px full-width look, so these
+// wrap them once; screens use these and never restyle a Button by hand.
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  icon?: IconName;
+  disabled?: boolean;
+  /** Shows a small spinner in place of the label and disables the button. */
+  busy?: boolean;
+  color?: string;
+  /** Dialog actions: natural width and height. */
+  compact?: boolean;
+  testID?: string;
+}
+
+const iconOf = (name: IconName | undefined, color: string) =>
+  name ? ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color={color} /> : undefined;
+
+export function FilledButton({ label, onPress, icon, disabled, busy, color = palette.brandGreen, compact, testID }: ButtonProps) {
+  const off = disabled || busy;
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={off}
+      icon={busy ? undefined : iconOf(icon, 'white')}
+      buttonColor={color}
+      textColor="white"
+      style={[compact ? styles.compact : styles.full, off && styles.disabled]}
+      contentStyle={compact ? undefined : styles.tall}
+      labelStyle={compact ? styles.compactLabel : styles.filledLabel}
+      accessibilityState={{ disabled: !!off, busy: !!busy }}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size="small" color="white" accessibilityLabel="Working" /> : label}
+    </Button>
+  );
+}
+
+export function OutlinedButton({ label, onPress, icon, disabled, busy, color = palette.deepGreen, compact, testID }: ButtonProps) {
+  const off = disabled || busy;
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      disabled={off}
+      icon={busy ? undefined : iconOf(icon, color)}
+      textColor={color}
+      style={[compact ? styles.compact : styles.full, styles.outline, off && styles.disabled]}
+      contentStyle={compact ? undefined : styles.tall}
+      labelStyle={styles.outlinedLabel}
+      accessibilityState={{ disabled: !!off, busy: !!busy }}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size="small" color={color} accessibilityLabel="Working" /> : label}
+    </Button>
+  );
+}
+
+/** A filled button in a light tint of its colour (the error view's "Try again"). */
+export function TonalButton({ label, onPress, icon, disabled, color = palette.deepGreen, testID }: ButtonProps) {
+  return (
+    <Button
+      mode="contained-tonal"
+      onPress={onPress}
+      disabled={disabled}
+      icon={iconOf(icon, color)}
+      buttonColor={withOpacity(color, 0.12)}
+      textColor={color}
+      style={styles.compact}
+      labelStyle={styles.compactLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export function PlainTextButton({ label, onPress, icon, disabled, color = palette.brandGreen, testID }: ButtonProps) {
+  return (
+    <Button
+      mode="text"
+      onPress={onPress}
+      disabled={disabled}
+      icon={iconOf(icon, color)}
+      textColor={color}
+      labelStyle={styles.compactLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { alignSelf: 'stretch', borderRadius: metrics.buttonRadius },
+  compact: { borderRadius: metrics.buttonRadius },
+  tall: { height: metrics.buttonHeight },
+  disabled: { opacity: 0.6 },
+  outline: { borderColor: palette.line, borderWidth: 1.4 },
+  filledLabel: { fontSize: 16, fontWeight: metrics.extraBold },
+  outlinedLabel: { fontSize: 15, fontWeight: metrics.bold },
+  compactLabel: { fontWeight: metrics.bold },
+});

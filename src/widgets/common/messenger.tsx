@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { metrics, palette } from '../../core/theme';
+import type { ScreenContext } from './screen';
+
+export interface SnackRequest {
+  message: string;
+  /** Red with an error icon; plain snacks (alerts) have no icon at all. */
+  tone?: 'error' | 'success' | 'plain';
+  durationMs: number;
+}
+
+type Shown = SnackRequest & { id: number };
+type Sink = (snack: Shown | undefined) => void;
+
+/**
+ * The app-wide snack-bar messenger. The root installs one host; code that has
+ * no screen at hand (the alert snack bar) shows snacks through it.
+ */
+class Messenger {
+  private sink: Sink | undefined;
+  private nextId = 1;
+
+  get attached(): boolean {
+    return this.sink !== undefined;
+  }
+
+  attach(sink: Sink): () => void {
+    this.sink = sink;
+    return () => {
+      if (this.sink === sink) this.sink = undefined;
+    };
+  }
+
+  /** Replaces whatever snack is showing. */
+  show(snack: SnackRequest): void {
+    this.sink?.({ ...snack, id: this.nextId++ });
+  }
+
+  hide(): void {
+    this.sink?.(undefined);
+  }
+}
+
+export const scaffoldMessengerKey = new Messenger();
+
+export function SnackHost() {
+  const [snack, setSnack] = useState<Shown | undefined>();
+  useEffect(() => scaffoldMessengerKey.attach(setSnack), []);
+  if (!snack) return null;
+  const error = snack.tone === 'error';
+  const icon = snack.tone === 'plain' ? undefined : error ? 'error-outline' : 'check-circle';
+  return (
+    <Snackbar
+      key={snack.id}
+      visible
+      duration={snack.durationMs}
+      onDismiss={() => setSnack((s) => (s?.id === snack.id ? undefined : s))}
+      style={[styles.snack, { backgroundColor: error ? palette.dangerRed : palette.deepGreen }]}
+    >
+      <View style={styles.row} accessibilityRole="alert">
+        {icon ? <MaterialIcons name={icon} size={20} color="white" style={styles.icon} /> : null}
+        <Text style={styles.text}>{snack.message}</Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snack: { borderRadius: metrics.snackRadius },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  text: { color: 'white', fontWeight: metrics.semiBold, flexShrink: 1 },
+});
+
+const SNACK_MS = 4000;
+
+/** A screen's snack: nothing once the screen is gone; otherwise it replaces the one showing. */
+export function showSnack(ctx: ScreenContext, message: string, { error = false } = {}): void {
+  if (!ctx.mounted) return;
+  scaffoldMessengerKey.show({ message, tone: error ? 'error' : 'success', durationMs: SNACK_MS });
+}

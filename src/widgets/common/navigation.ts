@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+// A pushed screen that returns a result closes itself with close(result);
+// going back any other way resolves undefined. Callers reload on exactly true.
+
+const waiting = new Map<string, (result: unknown) => void>();
+let nextKey = 1;
+
+export interface ResultParams {
+  resultKey?: string;
+}
+
+interface Pusher {
+  navigate(...args: never[]): void;
+}
+
+export function pushForResult<R>(navigation: Pusher, route: string, params: object = {}): Promise<R | undefined> {
+  const resultKey = `result-${nextKey++}`;
+  return new Promise((resolve) => {
+    waiting.set(resultKey, (result) => resolve(result as R | undefined));
+    (navigation.navigate as (route: string, params: object) => void)(route, { ...params, resultKey });
+  });
+}
+
+function settle(key: string | undefined, result: unknown): void {
+  if (key === undefined) return;
+  const resolve = waiting.get(key);
+  waiting.delete(key);
+  resolve?.(result);
+}
+
+/** For the pushed screen: `close(result)` pops it and hands the result to the caller. */
+export function useCloseScreen<R>(params: ResultParams | undefined): (result?: R) => void {
+  const navigation = useNavigation();
+  const key = params?.resultKey;
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  useEffect(() => () => settle(keyRef.current, undefined), []);
+  return useCallback(
+    (result?: R) => {
+      settle(key, result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [key, navigation],
+  );
+}

@@ -1,0 +1,214 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { metrics, palette } from '../../core/theme';
+import { FilledButton, PlainTextButton } from './buttons';
+import type { ScreenContext } from './screen';
+
+// Dialogs and sheets are promises: one host at the root renders whatever is
+// open, and each overlay settles its promise exactly once when it closes.
+
+type Overlay = { id: number; element: ReactNode };
+type Sink = (overlays: Overlay[]) => void;
+
+class OverlayHost {
+  private overlays: Overlay[] = [];
+  private sink: Sink | undefined;
+  private nextId = 1;
+
+  attach(sink: Sink): () => void {
+    this.sink = sink;
+    sink(this.overlays);
+    return () => {
+      if (this.sink === sink) this.sink = undefined;
+    };
+  }
+
+  open<T>(render: (close: (value: T | undefined) => void) => ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      let settled = false;
+      const close = (value: T | undefined) => {
+        if (settled) return;
+        settled = true;
+        this.set(this.overlays.filter((o) => o.id !== id));
+        resolve(value);
+      };
+      this.set([...this.overlays, { id, element: render(close) }]);
+    });
+  }
+
+  private set(next: Overlay[]): void {
+    this.overlays = next;
+    this.sink?.(next);
+  }
+}
+
+const overlayHost = new OverlayHost();
+
+export function OverlayHostView() {
+  const [overlays, setOverlays] = useState<Overlay[]>([]);
+  useEffect(() => overlayHost.attach(setOverlays), []);
+  return (
+    <Portal>
+      {overlays.map((o) => (
+        <View key={o.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {o.element}
+        </View>
+      ))}
+    </Portal>
+  );
+}
+
+/** True only when the confirm button was pressed. */
+export async function confirm(
+  ctx: ScreenContext,
+  title: string,
+  message: string,
+  confirmLabel: string,
+  danger = false,
+): Promise<boolean> {
+  if (!ctx.mounted) return false;
+  const result = await overlayHost.open<boolean>((close) => (
+    <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.message}>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <PlainTextButton label="Cancel" onPress={() => close(false)} />
+        <FilledButton
+          compact
+          label={confirmLabel}
+          color={danger ? palette.dangerRed : palette.brandGreen}
+          onPress={() => close(true)}
+        />
+      </Dialog.Actions>
+    </Dialog>
+  ));
+  return result === true;
+}
+
+/** The trimmed text when confirmed (possibly empty); undefined after Cancel or dismissal. */
+export function promptText(
+  ctx: ScreenContext,
+  title: string,
+  confirmLabel: string,
+  hint = '',
+): Promise<string | undefined> {
+  if (!ctx.mounted) return Promise.resolve(undefined);
+  return overlayHost.open<string>((close) => (
+    <PromptDialog title={title} confirmLabel={confirmLabel} hint={hint} close={close} />
+  ));
+}
+
+function PromptDialog({
+  title,
+  confirmLabel,
+  hint,
+  close,
+}: {
+  title: string;
+  confirmLabel: string;
+  hint: string;
+  close: (value: string | undefined) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          autoFocus
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={2}
+          placeholder={hint}
+          value={text}
+          onChangeText={setText}
+          style={styles.promptField}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <PlainTextButton label="Cancel" onPress={() => close(undefined)} />
+        <FilledButton compact label={confirmLabel} onPress={() => close(text.trim())} />
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** A modal bottom sheet; resolves with the value `content` closes it with, or undefined when dismissed. */
+export function showSheet<T>(
+  ctx: ScreenContext,
+  content: (close: (value: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  if (!ctx.mounted) return Promise.resolve(undefined);
+  return overlayHost.open<T>((close) => <Sheet content={content} close={close} />);
+}
+
+const DRAG_TO_DISMISS = 80;
+
+function Sheet<T>({
+  content,
+  close,
+}: {
+  content: (close: (value: T) => void) => ReactNode;
+  close: (value: T | undefined) => void;
+}) {
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8,
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_TO_DISMISS) closeRef.current(undefined);
+      },
+    }),
+  );
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)}>
+      <KeyboardAvoidingView
+        style={styles.sheetRoot}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Close"
+          onPress={() => close(undefined)}
+        />
+        <View style={styles.sheet}>
+          <View {...drag.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled">{content((value) => close(value))}</ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'white', borderRadius: metrics.dialogRadius },
+  title: { color: palette.ink, fontSize: 20, fontWeight: metrics.extraBold },
+  message: { color: palette.muted, lineHeight: 20 },
+  promptField: { backgroundColor: palette.fieldFill },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: metrics.dialogRadius,
+    borderTopRightRadius: metrics.dialogRadius,
+    maxHeight: '100%',
+  },
+  handleArea: { paddingTop: 10, paddingBottom: 8, alignItems: 'center' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: palette.line },
+});
