@@ -1,13 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { checkPortalUrl, DEFAULT_PORTAL_URL } from './src/core/build_settings';
-
 // One codebase, two apps: EXPO_PUBLIC_APP_VARIANT picks which when the bundle
 // is built (gate unless it says resident). A release build is refused here
 // when the portal address is not https.
 const variant = process.env.EXPO_PUBLIC_APP_VARIANT === 'resident' ? 'resident' : 'gate';
-const release = process.env.EXPO_PUBLIC_RELEASE === '1';
-checkPortalUrl(process.env.EXPO_PUBLIC_PORTAL_URL || DEFAULT_PORTAL_URL, release);
+// (Expo loads this file on its own, so it cannot import the app's modules; the
+// bundle repeats the check in src/core/build_settings.ts.)
+if (process.env.EXPO_PUBLIC_RELEASE === '1' && !/^https:\/\//.test(process.env.EXPO_PUBLIC_PORTAL_URL ?? '')) {
+  throw new Error('A release build needs EXPO_PUBLIC_PORTAL_URL set to an https:// address.');
+}
 
 const apps = {
   gate: { name: 'Sorvale Gate', slug: 'sorvale-gate', id: 'in.sorvale.gate', icon: './assets/icon/gate_icon.png' },
@@ -28,7 +29,6 @@ const config: ExpoConfig = {
     package: app.id,
     versionCode: 10,
     adaptiveIcon: { foregroundImage: app.icon, backgroundColor: '#0F5132' },
-    edgeToEdgeEnabled: true,
   },
   web: { name: app.name, shortName: app.name, bundler: 'metro', output: 'single', favicon: app.icon },
   plugins: ['expo-secure-store', 'expo-font'],

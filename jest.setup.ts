@@ -23,10 +23,12 @@ jest.mock('expo-file-system', () => {
   class File {
     exists = false;
     contentUri = 'content://test/file';
-    constructor(..._parts: unknown[]) {}
     create() {}
     delete() {}
     write() {}
   }
   return { File, Paths: { cache: '/cache' } };
 });
+
+// Without native metrics the provider renders nothing; the library's own mock gives a fixed frame.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,5 +1,6 @@
 // Draws the two launcher logos (no outside artwork): a house for the resident
 // app, a shield for the gate app. Run once: node scripts/draw_logos.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig, buildConfig, setAppConfig } from './core/app_config';
 import { PushService } from './core/push';
@@ -35,11 +35,11 @@ export function GateApp() {
   // Paper multiplies by the system scale itself, so hand it the ratio that lands on the clamp.
   const theme = useMemo(() => buildTheme(clampTextScale(fontScale) / (fontScale || 1)), [fontScale]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
         <StatusBar style="dark" />
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appConfig.appName }}>
-          <RootStack home={HomeView} />
+          <RootStack Home={HomeView} />
         </NavigationContainer>
         <OverlayHostView />
         <SnackHost />

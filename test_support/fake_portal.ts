@@ -17,9 +17,7 @@ export interface SeenRequest {
 }
 
 export type Answer =
-  | { status?: number; json?: unknown; text?: string; bytes?: Uint8Array }
-  | 'network-down'
-  | 'timeout';
+  { status?: number; json?: unknown; text?: string; bytes?: Uint8Array } | 'network-down' | 'timeout';
 
 export type Route = Answer | ((request: SeenRequest) => Answer | Promise<Answer>);
 
@@ -48,7 +46,8 @@ export function fakePortal(routes: Record<string, Route>, client: ApiClient = Ap
     requests.push(seen);
     const route = routes[`${seen.method} ${seen.path}`];
     const answer = typeof route === 'function' ? await route(seen) : route;
-    if (answer === undefined) return reply({ status: 404, json: { success: false, message: `No route for ${seen.method} ${seen.path}` } });
+    if (answer === undefined)
+      return reply({ status: 404, json: { success: false, message: `No route for ${seen.method} ${seen.path}` } });
     if (answer === 'network-down') throw new NetworkError('Network request failed');
     if (answer === 'timeout') throw new TimeoutError(request.timeoutMs / 1000);
     return reply(answer);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { fakePortal } from '../../test_support/fake_portal';
+
 import { ApiClient, ApiException, asInt, asList, asMap, asNum, asStr, safeFileName } from './api_client';
 import { parseJson } from './json';
 import { encodeUtf8 } from './utf8';
@@ -22,7 +23,13 @@ describe('decoding an answer', () => {
   test.each([
     ['success false on 200', 200, '{"success": false, "message": "Flat not found."}', 'Flat not found.', 200],
     ['422 without a message', 422, '{"success": false}', 'Request failed.', 422],
-    ['500 with an HTML page', 500, '<html><body>Oops</body></html>', 'The server returned an unexpected response (HTTP 500).', 500],
+    [
+      '500 with an HTML page',
+      500,
+      '<html><body>Oops</body></html>',
+      'The server returned an unexpected response (HTTP 500).',
+      500,
+    ],
     ['a JSON array', 200, '[{"id": 1}]', 'Unexpected response.', 200],
     ['a JSON text', 200, '"ok"', 'Unexpected response.', 200],
     ['null message', 400, '{"message": null}', 'Request failed.', 400],
@@ -40,7 +47,12 @@ describe('decoding an answer', () => {
   test.each([
     ['401 with an HTML body', 401, '<html>login</html>', 'Please sign in again.'],
     ['401 with a JSON message', 401, '{"message": "Token expired."}', 'Token expired.'],
-    ['"unauthenticated" on a 200', 200, '{"success": true, "code": "unauthenticated", "message": "Session ended."}', 'Session ended.'],
+    [
+      '"unauthenticated" on a 200',
+      200,
+      '{"success": true, "code": "unauthenticated", "message": "Session ended."}',
+      'Session ended.',
+    ],
     ['"unauthenticated" without a message', 403, '{"code": "unauthenticated"}', 'Please sign in again.'],
   ])('%s signs out and fails with status 401', (_name, status, body, message) => {
     const { c, signedOut } = client();
@@ -68,7 +80,10 @@ describe('decoding an answer', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 100, max: 599 }),
-        fc.oneof(fc.uint8Array({ maxLength: 40 }), fc.json().map((t) => encodeUtf8(t))),
+        fc.oneof(
+          fc.uint8Array({ maxLength: 40 }),
+          fc.json().map((t) => encodeUtf8(t)),
+        ),
         (status, body) => {
           try {
             c._decode({ status, body });
@@ -120,7 +135,10 @@ describe('requests', () => {
   test('JSON and form posts carry their bodies and time limits', async () => {
     const { c } = client();
     const limits: number[] = [];
-    const seen = fakePortal({ 'POST /api/v1/family': { json: { success: true } }, 'POST /security/requests': { json: {} } }, c);
+    const seen = fakePortal(
+      { 'POST /api/v1/family': { json: { success: true } }, 'POST /security/requests': { json: {} } },
+      c,
+    );
     c.useAdapters({
       transport: (request) => {
         limits.push(request.timeoutMs);
@@ -131,7 +149,10 @@ describe('requests', () => {
     await c.postJson('/api/v1/family', { name: 'Asha', amount: 5 });
     await c.postForm('/security/requests', { flat_id: '3' }, { photo: '/tmp/cache/gate.jpg' });
     await c.get('/api/v1/family').catch(() => undefined);
-    expect(seen.requests[0]).toMatchObject({ json: { name: 'Asha', amount: 5 }, headers: { 'Content-Type': 'application/json' } });
+    expect(seen.requests[0]).toMatchObject({
+      json: { name: 'Asha', amount: 5 },
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(seen.requests[1]).toMatchObject({ fields: { flat_id: '3' }, files: { photo: '/tmp/cache/gate.jpg' } });
     expect(seen.requests[1].headers['Content-Type']).toBeUndefined();
     expect(limits).toEqual([30_000, 60_000, 30_000]);
@@ -151,7 +172,9 @@ describe('openFile', () => {
     const { c } = client();
     const portal = fakePortal({ 'GET /files/statement.pdf': { bytes: Uint8Array.from([37, 80, 68, 70]) } }, c);
     await c.openFile('/files/statement.pdf', 'Statement #3 (Mar 2024).pdf');
-    expect(portal.opened).toEqual([{ fileName: 'Statement__3__Mar_2024_.pdf', bytes: Uint8Array.from([37, 80, 68, 70]) }]);
+    expect(portal.opened).toEqual([
+      { fileName: 'Statement__3__Mar_2024_.pdf', bytes: Uint8Array.from([37, 80, 68, 70]) },
+    ]);
   });
 
   test.each([
@@ -179,8 +202,13 @@ describe('openFile', () => {
   test('a viewer that cannot open the file fails with its explanation and status 0', async () => {
     const { c } = client();
     fakePortal({ 'GET /files/x.pdf': { bytes: new Uint8Array([1]) } }, c);
-    c.useAdapters({ files: { openInViewer: async () => ({ opened: false, explanation: 'No app can open this file.' }) } });
-    await expect(c.openFile('/files/x.pdf', 'x.pdf')).rejects.toMatchObject({ message: 'No app can open this file.', status: 0 });
+    c.useAdapters({
+      files: { openInViewer: async () => ({ opened: false, explanation: 'No app can open this file.' }) },
+    });
+    await expect(c.openFile('/files/x.pdf', 'x.pdf')).rejects.toMatchObject({
+      message: 'No app can open this file.',
+      status: 0,
+    });
   });
 });
 
@@ -224,7 +252,9 @@ describe('coercions', () => {
   });
 
   test('asNum reads amounts written either way', () => {
-    expect([asNum(read('5.0')), asNum(read('12.75')), asNum(read('"40"')), asNum(read('null'))]).toEqual([5, 12.75, 40, 0]);
+    expect([asNum(read('5.0')), asNum(read('12.75')), asNum(read('"40"')), asNum(read('null'))]).toEqual([
+      5, 12.75, 40, 0,
+    ]);
   });
 
   test('no coercion throws on any JSON value', () => {

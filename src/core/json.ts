@@ -3,14 +3,7 @@
 // Fractional values (2.5) already say so as plain numbers; only whole-valued
 // decimals need the wrapper below.
 
-export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonDecimal
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | string | JsonDecimal | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -30,12 +23,7 @@ export class JsonDecimal {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonDecimal)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
 }
 
 /** Parses JSON text; throws SyntaxError on anything that is not JSON. */

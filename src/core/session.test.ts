@@ -1,4 +1,5 @@
 import { fakePortal, type Route } from '../../test_support/fake_portal';
+
 import { ApiClient } from './api_client';
 import type { SecureStore } from './platform/secure_store_types';
 import { Session } from './session';
@@ -122,7 +123,10 @@ describe('sign-in and sign-out', () => {
 
   test('a refused sign-in stores nothing and passes the portal message on', async () => {
     const { session, data } = setup({
-      'POST /api/v1/auth/login': { status: 422, json: { success: false, message: 'These credentials do not match our records.' } },
+      'POST /api/v1/auth/login': {
+        status: 422,
+        json: { success: false, message: 'These credentials do not match our records.' },
+      },
     });
     await expect(session.signIn('asha', 'wrong')).rejects.toMatchObject({
       message: 'These credentials do not match our records.',
@@ -159,7 +163,11 @@ describe('sign-in and sign-out', () => {
     await session.signIn('asha', 'pw');
     await session.signOut(local);
     expect(portal.sent('POST /api/v1/auth/logout')).toHaveLength(logoutCalls);
-    if (logoutCalls) expect(portal.sent('POST /api/v1/auth/logout')[0]).toMatchObject({ json: {}, headers: { Authorization: 'Bearer tok-9' } });
+    if (logoutCalls)
+      expect(portal.sent('POST /api/v1/auth/logout')[0]).toMatchObject({
+        json: {},
+        headers: { Authorization: 'Bearer tok-9' },
+      });
     expect([session.user, client.token, data.size]).toEqual([undefined, undefined, 0]);
     expect(session.permissions).toEqual({});
   });
@@ -202,8 +210,18 @@ describe('permissions and derived properties', () => {
 
   test('security staff are told apart by their role', async () => {
     const guard = await signedInAs({ role_slug: 'security', full_name: 'Ravi Kumar', flat_number: '' }, {});
-    expect([guard.isSecurity, guard.roleSlug, guard.fullName, guard.flatNumber]).toEqual([true, 'security', 'Ravi Kumar', '']);
+    expect([guard.isSecurity, guard.roleSlug, guard.fullName, guard.flatNumber]).toEqual([
+      true,
+      'security',
+      'Ravi Kumar',
+      '',
+    ]);
     const signedOut = setup({}).session;
-    expect([signedOut.isSecurity, signedOut.fullName, signedOut.flatId, signedOut.can('notices')]).toEqual([false, '', undefined, false]);
+    expect([signedOut.isSecurity, signedOut.fullName, signedOut.flatId, signedOut.can('notices')]).toEqual([
+      false,
+      '',
+      undefined,
+      false,
+    ]);
   });
 });

@@ -13,7 +13,7 @@ export type RootStackParamList = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export function RootStack({ home }: { home: ComponentType }) {
+export function RootStack({ Home }: { Home: ComponentType }) {
   return (
     <Stack.Navigator
       screenOptions={{
@@ -25,7 +25,7 @@ export function RootStack({ home }: { home: ComponentType }) {
         contentStyle: { backgroundColor: palette.pageBackground },
       }}
     >
-      <Stack.Screen name="Home" component={home} options={{ headerShown: false }} />
+      <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
     </Stack.Navigator>
   );
 }

@@ -2,8 +2,7 @@
 // AbortController so a stalled portal never leaves a screen waiting forever.
 
 export type HttpBody =
-  | { kind: 'json'; text: string }
-  | { kind: 'form'; fields: Record<string, string>; files: Record<string, string> };
+  { kind: 'json'; text: string } | { kind: 'form'; fields: Record<string, string>; files: Record<string, string> };
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -1,5 +1,5 @@
-import { Share } from 'react-native';
 import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
 
 export interface ShareAnchor {
   x: number;

@@ -14,6 +14,7 @@ import { RefreshControl, type RefreshControlProps, StyleSheet, View } from 'reac
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { palette } from '../../core/theme';
+
 import { ErrorView } from './views';
 
 export interface AsyncViewHandle {
@@ -32,10 +33,7 @@ interface Props<T> {
   ref?: Ref<AsyncViewHandle>;
 }
 
-type Phase<T> =
-  | { kind: 'running' }
-  | { kind: 'done'; data: T }
-  | { kind: 'failed'; error: unknown };
+type Phase<T> = { kind: 'running' } | { kind: 'done'; data: T } | { kind: 'failed'; error: unknown };
 
 const RefreshContext = createContext<RefreshElement | undefined>(undefined);
 
@@ -50,27 +48,30 @@ export function useAsyncRefreshControl(): RefreshElement | undefined {
  * one, and a quiet reload that succeeds supersedes a refresh still running.
  */
 export function AsyncView<T>({ load, builder, ref }: Props<T>) {
-  const [phase, setPhase] = useState<Phase<T>>({ kind: 'running' });
+  const [view, setView] = useState<{ phase: Phase<T>; last?: { data: T } }>({ phase: { kind: 'running' } });
   const [pulling, setPulling] = useState(false);
-  const last = useRef<{ data: T } | undefined>(undefined);
   const current = useRef(0);
   const alive = useRef(true);
   const loadRef = useRef(load);
-  loadRef.current = load;
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  /** Runs one load and shows its outcome only while it is still the current operation. */
+  const run = useCallback(async (op: number) => {
+    try {
+      const data = await loadRef.current();
+      if (alive.current && current.current === op) setView({ phase: { kind: 'done', data }, last: { data } });
+    } catch (error) {
+      if (alive.current && current.current === op) setView((v) => ({ ...v, phase: { kind: 'failed', error } }));
+    }
+  }, []);
 
   const refresh = useCallback(async () => {
     const op = ++current.current;
-    setPhase({ kind: 'running' });
-    try {
-      const data = await loadRef.current();
-      if (alive.current && current.current === op) {
-        last.current = { data };
-        setPhase({ kind: 'done', data });
-      }
-    } catch (error) {
-      if (alive.current && current.current === op) setPhase({ kind: 'failed', error });
-    }
-  }, []);
+    setView((v) => ({ ...v, phase: { kind: 'running' } }));
+    await run(op);
+  }, [run]);
 
   const refreshQuietly = useCallback(async () => {
     let data: T;
@@ -81,19 +82,18 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
     }
     if (!alive.current) return;
     ++current.current;
-    last.current = { data };
-    setPhase({ kind: 'done', data });
+    setView({ phase: { kind: 'done', data }, last: { data } });
   }, []);
 
   useImperativeHandle(ref, () => ({ refresh, refreshQuietly }), [refresh, refreshQuietly]);
 
   useEffect(() => {
     alive.current = true;
-    void refresh();
+    void run(++current.current);
     return () => {
       alive.current = false;
     };
-  }, [refresh]);
+  }, [run]);
 
   const onPull = useCallback(async () => {
     setPulling(true);
@@ -113,11 +113,11 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
     />
   );
 
+  const { phase, last } = view;
   if (phase.kind === 'failed') {
     return <ErrorView message={errorText(phase.error)} onRetry={() => void refresh()} />;
   }
-  const shown = phase.kind === 'done' ? { data: phase.data } : last.current;
-  if (!shown) {
+  if (!last) {
     return (
       <View style={styles.centre} accessibilityLabel="Loading">
         <ActivityIndicator color={palette.brandGreen} />
@@ -127,7 +127,7 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
   return (
     <RefreshContext.Provider value={refreshControl}>
       <View style={styles.fill}>
-        {builder(shown.data, refresh, refreshControl)}
+        {builder(last.data, refresh, refreshControl)}
         {phase.kind === 'running' && !pulling ? (
           <View style={styles.bar} pointerEvents="none">
             <ProgressBar

@@ -26,7 +26,16 @@ interface ButtonProps {
 const iconOf = (name: IconName | undefined, color: string) =>
   name ? ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color={color} /> : undefined;
 
-export function FilledButton({ label, onPress, icon, disabled, busy, color = palette.brandGreen, compact, testID }: ButtonProps) {
+export function FilledButton({
+  label,
+  onPress,
+  icon,
+  disabled,
+  busy,
+  color = palette.brandGreen,
+  compact,
+  testID,
+}: ButtonProps) {
   const off = disabled || busy;
   return (
     <Button
@@ -47,7 +56,16 @@ export function FilledButton({ label, onPress, icon, disabled, busy, color = pal
   );
 }
 
-export function OutlinedButton({ label, onPress, icon, disabled, busy, color = palette.deepGreen, compact, testID }: ButtonProps) {
+export function OutlinedButton({
+  label,
+  onPress,
+  icon,
+  disabled,
+  busy,
+  color = palette.deepGreen,
+  compact,
+  testID,
+}: ButtonProps) {
   const off = disabled || busy;
   return (
     <Button

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { metrics, palette } from '../../core/theme';
+
 import type { ScreenContext } from './screen';
 
 export interface SnackRequest {

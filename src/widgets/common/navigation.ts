@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 // A pushed screen that returns a result closes itself with close(result);
 // going back any other way resolves undefined. Callers reload on exactly true.
@@ -34,9 +34,8 @@ function settle(key: string | undefined, result: unknown): void {
 export function useCloseScreen<R>(params: ResultParams | undefined): (result?: R) => void {
   const navigation = useNavigation();
   const key = params?.resultKey;
-  const keyRef = useRef(key);
-  keyRef.current = key;
-  useEffect(() => () => settle(keyRef.current, undefined), []);
+  // Leaving the screen any other way answers undefined.
+  useEffect(() => () => settle(key, undefined), [key]);
   return useCallback(
     (result?: R) => {
       settle(key, result);

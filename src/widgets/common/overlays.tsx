@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -12,6 +12,7 @@ import {
 import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { metrics, palette } from '../../core/theme';
+
 import { FilledButton, PlainTextButton } from './buttons';
 import type { ScreenContext } from './screen';
 
@@ -165,27 +166,19 @@ function Sheet<T>({
   content: (close: (value: T) => void) => ReactNode;
   close: (value: T | undefined) => void;
 }) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  // `close` is made once per sheet by the host, so capturing it here is safe.
   const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 8,
       onPanResponderRelease: (_, g) => {
-        if (g.dy > DRAG_TO_DISMISS) closeRef.current(undefined);
+        if (g.dy > DRAG_TO_DISMISS) close(undefined);
       },
     }),
   );
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)}>
-      <KeyboardAvoidingView
-        style={styles.sheetRoot}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
-          onPress={() => close(undefined)}
-        />
+      <KeyboardAvoidingView style={styles.sheetRoot} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => close(undefined)} />
         <View style={styles.sheet}>
           <View {...drag.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />

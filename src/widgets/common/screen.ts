@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -12,15 +12,21 @@ export interface ScreenContext {
   readonly anchor: { current: View | null };
 }
 
-export function useScreen(): ScreenContext {
-  const ref = useRef<{ mounted: boolean; anchor: { current: View | null } } | null>(null);
-  if (ref.current === null) ref.current = { mounted: true, anchor: { current: null } };
-  const ctx = ref.current;
-  useEffect(() => {
-    ctx.mounted = true;
+class ScreenHandle implements ScreenContext {
+  mounted = true;
+  readonly anchor: { current: View | null } = { current: null };
+
+  /** Marks the screen shown until the returned cleanup runs. */
+  track(): () => void {
+    this.mounted = true;
     return () => {
-      ctx.mounted = false;
+      this.mounted = false;
     };
-  }, [ctx]);
+  }
+}
+
+export function useScreen(): ScreenContext {
+  const [ctx] = useState(() => new ScreenHandle());
+  useEffect(() => ctx.track(), [ctx]);
   return ctx;
 }

@@ -1,0 +1,114 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildPortal } from './portal';
+import { demoAccounts } from './seed';
+
+export const defaultPort = 8787;
+export const defaultDatabaseFile = resolve(__dirname, '..', 'data', 'portal.db');
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A file path or ":memory:"; defaults to dev-portal/data/portal.db. */
+  db?: string;
+  devControls?: boolean;
+  reset?: boolean;
+  clock?: () => Date;
+  /** No request log on the console. */
+  quiet?: boolean;
+}
+
+export interface RunningPortal {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the portal on 127.0.0.1 only, logging one line per request unless quiet; for the start script and browser tests. */
+export async function startPortal(opts: StartOptions = {}): Promise<RunningPortal> {
+  const app = await buildPortal({
+    db: opts.db ?? defaultDatabaseFile,
+    devControls: opts.devControls,
+    reset: opts.reset,
+    clock: opts.clock,
+    logRequests: opts.quiet ? undefined : (line) => console.log(line),
+  });
+  try {
+    await app.listen({ host: '127.0.0.1', port: opts.port ?? defaultPort });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
+}
+
+export function demoAccountsTable(): string {
+  const rows = [
+    ['Role', 'Username', 'Password', 'Who'],
+    ...demoAccounts.map((a) => [a.role, a.username, a.password, a.note]),
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const line = (r: string[]) =>
+    r
+      .map((cell, i) => cell.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join(
+    '\n',
+  );
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: String(defaultPort) },
+      db: { type: 'string', default: defaultDatabaseFile },
+      reset: { type: 'boolean', default: false },
+      'dev-controls': { type: 'boolean', default: false },
+      quiet: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port must be a port number, not "${values.port}".`);
+
+  const portal = await startPortal({
+    port,
+    db: values.db,
+    reset: values.reset,
+    devControls: values['dev-controls'],
+    quiet: values.quiet,
+  });
+
+  console.log(`Sorvale development portal on ${portal.url}`);
+  console.log(
+    `Database: ${values.db}${values['dev-controls'] ? ' · dev controls on (/__dev/...)' : ''}`,
+  );
+  console.log(`\nDemo accounts:\n${demoAccountsTable()}\n`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping.`);
+    portal.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearerToken, requireUser } from '../http/auth';
+import { readFields, tenDigitMobile, textField } from '../http/body';
+import { fail, invalid, ok } from '../http/envelope';
+import { verifyAgainstDecoy, verifyPassword } from '../passwords';
+import { permissionsFor } from '../permissions';
+import { issueToken, revokeToken } from '../tokens';
+import { findUserByIdentifier, userRecord, type UserRow } from '../users';
+
+const wrongCredentials = 'These credentials do not match our records.';
+const phoneSignInUnavailable =
+  'Phone sign-in is not set up on this portal. Please sign in with your username and password.';
+
+/** Roles that live in a flat and so may sign in with a code sent to their registered number. */
+const flatResidentRoles = ['owner', 'tenant', 'family', 'committee'];
+
+export function authRoutes(app: FastifyInstance): void {
+  const { db, signInFailures } = app.portal;
+  const now = () => app.portal.now();
+
+  const sessionAnswer = (user: UserRow) => ({
+    user: userRecord(db, user),
+    permissions: permissionsFor(user),
+  });
+
+  app.post('/api/v1/auth/login', async (req) => {
+    const fields = await readFields(req);
+    const identifier = textField(fields, 'identifier').trim();
+    const password = textField(fields, 'password');
+    if (!identifier) throw invalid('identifier', 'Enter your username, email or mobile number.');
+    if (!password) throw invalid('password', 'Enter your password.');
+
+    const throttleKey = `${identifier.toLowerCase()}|${req.ip}`;
+    const waitSeconds = signInFailures.lockedForSeconds(throttleKey);
+    if (waitSeconds > 0) {
+      throw fail(429, `Too many sign-in attempts. Please try again in ${waitSeconds} seconds.`);
+    }
+
+    const user = findUserByIdentifier(db, identifier);
+    const passwordMatches = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDecoy(password);
+    if (!user || !passwordMatches) {
+      signInFailures.recordFailure(throttleKey);
+      throw invalid('identifier', wrongCredentials);
+    }
+    signInFailures.clear(throttleKey);
+
+    const deviceName = textField(fields, 'device_name').trim().slice(0, 100) || 'Unknown device';
+    const token = issueToken(db, user.id, deviceName, now());
+    return ok(undefined, {
+      message: 'Signed in.',
+      token,
+      token_type: 'Bearer',
+      ...sessionAnswer(user),
+    });
+  });
+
+  // The portal has no Firebase project to check ID tokens against, so it says so plainly.
+  app.post('/api/v1/auth/firebase-login', async () => {
+    throw fail(503, phoneSignInUnavailable, { code: 'phone_sign_in_unavailable' });
+  });
+
+  app.post('/api/v1/auth/otp-check', async (req) => {
+    const mobile = tenDigitMobile(textField(await readFields(req), 'mobile'));
+    if (!mobile) throw invalid('mobile', 'Enter your 10-digit mobile number.');
+
+    const registered = db
+      .prepare(
+        `SELECT 1 FROM users
+          WHERE mobile = ? AND flat_id IS NOT NULL AND role_slug IN (${flatResidentRoles.map(() => '?').join(', ')})
+         UNION ALL
+         SELECT 1 FROM family_members WHERE contact = ?
+         LIMIT 1`,
+      )
+      .get(mobile, ...flatResidentRoles, mobile);
+
+    return registered
+      ? ok(undefined, { eligible: true, message: `We will send a one-time code to +91 ${mobile}.` })
+      : ok(undefined, {
+          eligible: false,
+          message:
+            'This number is not registered with the society office for any flat. ' +
+            'Ask the office to add it, or ask your flat owner or tenant to add you as a family member.',
+        });
+  });
+
+  app.post('/api/v1/auth/logout', async (req) => {
+    requireUser(req);
+    revokeToken(db, bearerToken(req)!);
+    return ok(undefined, { message: 'Signed out.' });
+  });
+
+  app.get('/api/v1/me', async (req) => ok(undefined, sessionAnswer(requireUser(req))));
+}

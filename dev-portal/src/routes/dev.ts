@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseFault, type FaultSwitch } from '../faults';
+import { readFields, textField } from '../http/body';
+import { fail, invalid, ok } from '../http/envelope';
+import { notifyUser } from '../notifications';
+import { findUserByUsername } from '../users';
+
+import type { RouteModule } from './index';
+
+/** Controls for tests and demos. Only mounted when the portal is started with dev controls. */
+export function devRoutes(faults: FaultSwitch): RouteModule {
+  return (app: FastifyInstance) => {
+    app.get('/__dev/faults', async () => ok(faults.list()));
+
+    app.post('/__dev/faults', async (req, reply) => {
+      const fault = faults.add(parseFault(await readFields(req)));
+      return reply.code(201).send(ok(fault, { message: `Fault ${fault.id} is on.` }));
+    });
+
+    app.delete('/__dev/faults', async () => {
+      faults.clear();
+      return ok(undefined, { message: 'All faults are off.' });
+    });
+
+    app.post('/__dev/notify', async (req, reply) => {
+      const fields = await readFields(req);
+      const username = textField(fields, 'username').trim();
+      const title = textField(fields, 'title').trim();
+      const message = textField(fields, 'message').trim();
+      if (!title) throw invalid('title', 'Give the notification a "title".');
+      if (!message) throw invalid('message', 'Give the notification a "message".');
+      const user = findUserByUsername(app.portal.db, username);
+      if (!user) throw fail(404, `There is no user named "${username}".`);
+
+      const notification = notifyUser(
+        app.portal.db,
+        user.id,
+        {
+          title,
+          message,
+          type: textField(fields, 'type').trim(),
+          link: textField(fields, 'link').trim(),
+        },
+        app.portal.now(),
+      );
+      return reply.code(201).send(ok(notification, { message: `Notified ${user.username}.` }));
+    });
+
+    // Faults stay as they are: they belong to the test that set them, not to the data.
+    app.post('/__dev/reset', async () => {
+      await app.portal.reseed();
+      return ok(undefined, {
+        message: 'The portal holds the demo society again. Every session has ended.',
+      });
+    });
+  };
+}

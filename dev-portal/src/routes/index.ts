@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authRoutes } from './auth';
+import { deviceRoutes } from './devices';
+import { notificationRoutes } from './notifications';
+import { pageRoutes } from './pages';
+
+/** One area of the portal: adds its routes to the app, reaching shared state through `app.portal`. */
+export type RouteModule = (app: FastifyInstance) => void;
+
+/** Every area the portal serves. A new area is one module here. */
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  deviceRoutes,
+  notificationRoutes,
+  pageRoutes,
+];

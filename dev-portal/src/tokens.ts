@@ -1,0 +1,37 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from './db';
+import { utcText } from './time';
+import type { UserRow } from './users';
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A fresh bearer token for the user; the caller gets the only plain copy. */
+export function issueToken(db: Db, userId: number, deviceName: string, now: Date): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare(
+    `INSERT INTO api_tokens (user_id, token_hash, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, hashToken(token), deviceName, utcText(now), utcText(now));
+  return token;
+}
+
+export function userForToken(db: Db, token: string, now: Date): UserRow | undefined {
+  const tokenHash = hashToken(token);
+  const user = db
+    .prepare<[string], UserRow>(
+      `SELECT users.* FROM api_tokens JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
+    )
+    .get(tokenHash);
+  if (user)
+    db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      utcText(now),
+      tokenHash,
+    );
+  return user;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(hashToken(token));
+}

@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { ARTIFACTS, PORTAL_URL } from './env';
+
+/** Debian's Chromium on PATH, or CHROMIUM_PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** A fresh page that records uncaught errors, so a test can assert there were none. */
+export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors };
+}
+
+export async function screenshotOnFailure(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/${name.replace(/[^a-z0-9]+/gi, '_')}.png` }).catch(() => undefined);
+}
+
+/** The development portal's test controls. */
+export const portal = {
+  async reset() {
+    await devPost('/__dev/reset', {});
+    await fetch(`${PORTAL_URL}/__dev/faults`, { method: 'DELETE' });
+  },
+  fault(body: { method?: string; path: string; mode: string; delayMs?: number; times?: number }) {
+    return devPost('/__dev/faults', body);
+  },
+  async login(identifier: string, password: string) {
+    const response = await fetch(`${PORTAL_URL}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ identifier, password, device_name: 'e2e' }),
+    });
+    return (await response.json()) as { token: string; user: unknown; permissions: unknown };
+  },
+};
+
+async function devPost(path: string, body: unknown) {
+  const response = await fetch(`${PORTAL_URL}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { demoAccounts } from '../dev-portal/src/seed';
+
+import { launch, openPage, portal, screenshotOnFailure } from './browser';
+import { GATE_URL } from './env';
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await portal.reset();
+  ({ page, errors } = await openPage(browser));
+});
+afterEach(async () => {
+  await screenshotOnFailure(page, expect.getState().currentTestName ?? 'test');
+  await page.context().close();
+});
+
+const guard = () =>
+  demoAccounts.find((a) => a.role.toLowerCase().includes('guard') || a.role.toLowerCase().includes('security'))!;
+
+/** Puts a session in the web build's store, as an earlier visit would have left it. */
+async function storeSession(token: string, user: unknown, permissions: unknown) {
+  await page.goto(GATE_URL);
+  await page.evaluate(
+    ([t, u, p]) => {
+      localStorage.setItem('sorvale.token', t);
+      localStorage.setItem('sorvale.user', u);
+      localStorage.setItem('sorvale.permissions', p);
+    },
+    [token, JSON.stringify(user), JSON.stringify(permissions)],
+  );
+}
+
+const stored = () =>
+  page.evaluate(() => ['token', 'user', 'permissions'].map((k) => localStorage.getItem(`sorvale.${k}`)));
+
+test('the gate build loads and reaches the sign-in page', async () => {
+  await page.goto(GATE_URL);
+  await page.getByText('Sign in', { exact: true }).waitFor();
+  await expect(page.title()).resolves.toBe('Sorvale Gate');
+  expect(errors).toEqual([]);
+});
+
+test('a stored token the portal rejects shows progress, then the sign-in page, with the store emptied', async () => {
+  await storeSession('revoked-token', { full_name: 'Old Guard', role_slug: 'security' }, {});
+  await portal.fault({ method: 'GET', path: '/api/v1/me', mode: 'slow', delayMs: 1500 });
+  await page.reload();
+  await page.getByLabel('Restoring your session').waitFor();
+  await page.getByText('Sign in', { exact: true }).waitFor();
+  expect(await stored()).toEqual([null, null, null]);
+  expect(errors).toEqual([]);
+});
+
+test('an unreachable portal keeps a stored session signed in', async () => {
+  const { username, password } = guard();
+  const session = await portal.login(username, password);
+  await storeSession(session.token, session.user, session.permissions);
+  await portal.fault({ method: 'GET', path: '/api/v1/me', mode: 'drop' });
+  await page.reload();
+  await page.getByText('Signed in', { exact: true }).waitFor();
+  expect(await stored()).toEqual([session.token, JSON.stringify(session.user), JSON.stringify(session.permissions)]);
+  expect(errors).toEqual([]);
+});

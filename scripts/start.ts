@@ -1,0 +1,39 @@
+// `npm start`: the development portal and both web builds on loopback.
+import { demoAccountsTable, startPortal } from '../dev-portal/src/main';
+
+import { serveStatic } from './static_server';
+import { buildWeb } from './web_build';
+
+const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+
+async function start() {
+  const reset = process.argv.includes('--reset');
+  const portal = await startPortal({ port: port('PORTAL_PORT', 8787), reset, devControls: false, quiet: true });
+  await buildWeb('gate', portal.url, 'dist/gate');
+  await buildWeb('resident', portal.url, 'dist/resident');
+  const gate = await serveStatic('dist/gate', port('GATE_PORT', 8081));
+  const resident = await serveStatic('dist/resident', port('RESIDENT_PORT', 8082));
+
+  console.log(`
+Sorvale is running on this machine:
+  Gate app (security)   ${gate.url}
+  Resident app          ${resident.url}
+  Development portal    ${portal.url}
+
+Demo accounts:
+${demoAccountsTable()}
+`);
+  console.log('Press Ctrl+C to stop.');
+
+  const stop = async () => {
+    await Promise.all([gate.close(), resident.close(), portal.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

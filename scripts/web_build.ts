@@ -1,0 +1,53 @@
+// Builds the web version of one app variant against a given portal address.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Variant = 'gate' | 'resident';
+
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+
+/** A fingerprint of everything that goes into a bundle, so an unchanged build is reused. */
+function fingerprint(variant: Variant, portalUrl: string): string {
+  const hash = createHash('sha256').update(`${variant}\n${portalUrl}\n`);
+  const walk = (path: string) => {
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path).sort())
+        if (!name.endsWith('.test.ts') && !name.endsWith('.test.tsx')) walk(join(path, name));
+    } else {
+      hash.update(`${path}\n`).update(readFileSync(path));
+    }
+  };
+  for (const input of INPUTS) if (existsSync(input)) walk(input);
+  return hash.digest('hex');
+}
+
+export async function buildWeb(variant: Variant, portalUrl: string, outDir: string): Promise<void> {
+  const stamp = join(outDir, '.fingerprint');
+  const print = fingerprint(variant, portalUrl);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;
+  console.log(`Building the ${variant} web app…`);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_APP_VARIANT: variant,
+        EXPO_PUBLIC_PORTAL_URL: portalUrl,
+      },
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export (${variant}) failed with ${code}:\n${log.slice(-4000)}`)),
+    );
+  });
+  writeFileSync(stamp, print);
+}

@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakePortal } from '../test_support/fake_portal';
+
+import { secureStore } from './core/platform/secure_store';
+import { PushService } from './core/push';
+import { session } from './core/session';
+import { GateApp } from './main';
+
+// One process-wide session, as in the app: these tests run in order through
+// restore, sign-in, refresh and sign-out.
+
+const guard = { full_name: 'Ravi Kumar', role_slug: 'security' };
+const portal = fakePortal({
+  'GET /api/v1/me': { status: 401, text: '<html>Unauthorized</html>' },
+  'POST /api/v1/auth/login': {
+    json: { success: true, token: 'tok-1', user: guard, permissions: { security_gate: { view: true } } },
+  },
+  'POST /api/v1/auth/logout': { json: { success: true } },
+  'GET /api/v1/notifications': {
+    json: { success: true, unread: 3, data: [{ id: 7, title: 'Visitor', message: 'At the gate' }] },
+  },
+});
+
+const polls = () => portal.sent('GET /api/v1/notifications').length;
+
+test('shows progress while restoring, then the sign-in page when the portal rejects the stored token', async () => {
+  await secureStore.write('token', 'revoked');
+  await secureStore.write('user', JSON.stringify(guard));
+  render(<GateApp />);
+  expect(screen.getByLabelText('Restoring your session')).toBeOnTheScreen();
+  await act(() => session.restore());
+  expect(screen.getByText('Sign in')).toBeOnTheScreen();
+  expect(await secureStore.read('token')).toBeNull();
+  expect(polls()).toBe(0);
+});
+
+test('polling starts once per sign-in, stops on sign-out, and starts again on the next sign-in', async () => {
+  render(<GateApp />);
+  await act(() => session.signIn('ravi', 'pw'));
+  expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+  expect(polls()).toBe(1);
+  expect(PushService.instance.unread.value).toBe(3);
+
+  // A refreshed user record notifies again without a second start.
+  await act(() => session._persist('tok-1', { ...guard, full_name: 'Ravi K.' }, {}));
+  expect(screen.getByText('Ravi K.')).toBeOnTheScreen();
+  expect(polls()).toBe(1);
+
+  await act(() => session.signOut());
+  expect(screen.getByText('Sign in')).toBeOnTheScreen();
+  expect(PushService.instance.unread.value).toBe(0);
+
+  await act(() => session.signIn('ravi', 'pw'));
+  expect(polls()).toBe(2);
+  await act(() => session.signOut());
+});

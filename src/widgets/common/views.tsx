@@ -1,0 +1,516 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Button, Text, type TextProps, useTheme } from 'react-native-paper';
+
+import { devices } from '../../core/platform/devices';
+import { type AppTheme, metrics, palette, withOpacity } from '../../core/theme';
+
+import { useAsyncRefreshControl } from './async_view';
+import { type IconName, PlainTextButton, TonalButton } from './buttons';
+
+// Stateless building blocks every screen shares, so the app looks and
+// behaves the same for empty lists, errors, statuses, cards and tiles.
+
+const WHITE = '#FFFFFF';
+
+/** Fixed text sizes follow the same clamped system scale as the theme's typography. */
+function Label({ style, ...rest }: TextProps<never>) {
+  const scale = (useTheme() as Partial<AppTheme>).fontScale ?? 1;
+  return <Text {...rest} style={scale === 1 ? style : [style, scaledType(style, scale)]} />;
+}
+
+function scaledType(style: TextProps<never>['style'], scale: number): TextStyle {
+  const { fontSize, lineHeight, letterSpacing } = StyleSheet.flatten(style) ?? {};
+  const scaled: TextStyle = {};
+  if (fontSize !== undefined) scaled.fontSize = fontSize * scale;
+  if (lineHeight !== undefined) scaled.lineHeight = lineHeight * scale;
+  if (letterSpacing !== undefined) scaled.letterSpacing = letterSpacing * scale;
+  return scaled;
+}
+
+export interface IconBubbleProps {
+  icon: IconName;
+  size: number;
+  color?: string;
+  /** Defaults to `color` at 12 %. */
+  background?: string;
+}
+
+export function IconBubble({ icon, size, color = palette.brandGreen, background }: IconBubbleProps) {
+  return (
+    <View
+      style={[
+        styles.bubble,
+        {
+          width: size,
+          height: size,
+          borderRadius: size * 0.32,
+          backgroundColor: background ?? withOpacity(color, 0.12),
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={size * 0.5} color={color} />
+    </View>
+  );
+}
+
+export interface EmptyViewProps {
+  message: string;
+  title?: string;
+  icon?: IconName;
+}
+
+/** Scrolls, so that pull-to-refresh of the surrounding AsyncView still works on an empty list. */
+export function EmptyView({ message, title, icon = 'inbox' }: EmptyViewProps) {
+  const refreshControl = useAsyncRefreshControl();
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyContent}>
+      <IconBubble icon={icon} size={84} color={palette.brandGreen} background={palette.mint} />
+      {title ? <Label style={styles.stateTitle}>{title}</Label> : null}
+      <Label style={styles.stateMessage}>{message}</Label>
+    </ScrollView>
+  );
+}
+
+export interface ErrorViewProps {
+  message: string;
+  onRetry: () => void;
+}
+
+export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  return (
+    <View style={styles.errorRoot}>
+      <IconBubble icon="cloud-off" size={72} color={palette.muted} />
+      <Label style={styles.stateTitle}>Could not load</Label>
+      <Label style={[styles.stateMessage, styles.errorMessage]}>{message}</Label>
+      <TonalButton label="Try again" icon="refresh" onPress={onRetry} />
+    </View>
+  );
+}
+
+const STATUS_COLORS: readonly [readonly string[], string][] = [
+  [['approved', 'valid', 'inside'], palette.brandGreen],
+  [['pending', 'not_yet_valid'], palette.amber],
+  [['rejected', 'blocked', 'cancelled', 'expired'], palette.dangerRed],
+  [['used', 'exited'], palette.infoBlue],
+];
+
+/** The colour of a status as the portal spells it (case matters); muted for anything unknown. */
+export function statusColor(status: string): string {
+  return STATUS_COLORS.find(([names]) => names.includes(status))?.[1] ?? palette.muted;
+}
+
+export interface StatusChipProps {
+  status: string;
+  /** On a dark header the pill is white so it stays readable. */
+  onDark?: boolean;
+}
+
+export function StatusChip({ status, onDark = false }: StatusChipProps) {
+  const color = statusColor(status);
+  return (
+    <View style={[styles.chip, { backgroundColor: onDark ? WHITE : withOpacity(color, 0.12) }]}>
+      <Label style={[styles.chipText, { color }]}>{status.replace(/_/g, ' ').toUpperCase()}</Label>
+    </View>
+  );
+}
+
+/** One number for every side, or the sides one by one. */
+export type Spacing =
+  number | { horizontal?: number; vertical?: number; top?: number; bottom?: number; left?: number; right?: number };
+
+export interface SurfaceProps {
+  children?: ReactNode;
+  padding?: Spacing;
+  margin?: Spacing;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  color?: string;
+  /** What a screen reader says for a tappable card; defaults to the card's texts. */
+  accessibilityLabel?: string;
+}
+
+export function Surface({
+  children,
+  padding = 16,
+  margin = 0,
+  onTap,
+  onLongPress,
+  color = WHITE,
+  accessibilityLabel,
+}: SurfaceProps) {
+  const card = [styles.surface, { backgroundColor: color }, spacing('margin', margin)];
+  const inner = spacing('padding', padding);
+  if (!onTap && !onLongPress) return <View style={[card, inner]}>{children}</View>;
+  const press = onTap
+    ? () => {
+        devices.haptics.selectionClick();
+        onTap();
+      }
+    : undefined;
+  // The shadow sits on the outer view; the inner one clips the ripple to the rounded corners.
+  return (
+    <View style={card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        android_ripple={RIPPLE}
+        onPress={press}
+        onLongPress={onLongPress}
+        style={({ pressed }) => [styles.surfaceTouch, inner, pressed && PRESSED_WITHOUT_RIPPLE]}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const RIPPLE = { color: withOpacity(palette.deepGreen, 0.1) };
+// Android draws the ripple; elsewhere a pressed card dims a little instead.
+const PRESSED_WITHOUT_RIPPLE: ViewStyle | false = Platform.OS !== 'android' && { opacity: 0.85 };
+
+function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
+  if (typeof value === 'number') return { [kind]: value };
+  const { horizontal, vertical, top, bottom, left, right } = value;
+  return {
+    [`${kind}Top`]: top ?? vertical ?? 0,
+    [`${kind}Bottom`]: bottom ?? vertical ?? 0,
+    [`${kind}Left`]: left ?? horizontal ?? 0,
+    [`${kind}Right`]: right ?? horizontal ?? 0,
+  };
+}
+
+export interface RowTileProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  color?: string;
+}
+
+export function RowTile({
+  icon,
+  title,
+  subtitle = '',
+  trailing,
+  onTap,
+  onLongPress,
+  color = palette.brandGreen,
+}: RowTileProps) {
+  const end = trailing ?? (onTap ? <MaterialIcons name="chevron-right" size={24} color={palette.muted} /> : null);
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
+      padding={14}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+    >
+      <View style={styles.row}>
+        <IconBubble icon={icon} size={44} color={color} />
+        <View style={styles.rowText}>
+          <Label style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </Label>
+          {subtitle ? (
+            <Label style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
+              {subtitle}
+            </Label>
+          ) : null}
+        </View>
+        {end}
+      </View>
+    </Surface>
+  );
+}
+
+export interface StatTileProps {
+  label: string;
+  value: string;
+  icon: IconName;
+  onTap?: () => void;
+  color?: string;
+}
+
+/** One equal-width cell of a row of figures. */
+export function StatTile({ label, value, icon, onTap, color = palette.brandGreen }: StatTileProps) {
+  const body = (
+    <>
+      <IconBubble icon={icon} size={40} color={color} />
+      <Label style={styles.statValue} numberOfLines={1}>
+        {value}
+      </Label>
+      <Label style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Label>
+    </>
+  );
+  if (!onTap) return <View style={styles.stat}>{body}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      android_ripple={RIPPLE}
+      onPress={onTap}
+      style={({ pressed }) => [styles.stat, pressed && PRESSED_WITHOUT_RIPPLE]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export interface ActionTileProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  /** A red badge shows it when it is 1 or more. */
+  count?: number;
+}
+
+export function ActionTile({ icon, label, onTap, color = palette.brandGreen, count }: ActionTileProps) {
+  const badged = count !== undefined && count >= 1;
+  return (
+    <Surface margin={0} padding={14} onTap={onTap} accessibilityLabel={badged ? `${label}, ${count}` : label}>
+      <View style={styles.tileBubble}>
+        <IconBubble icon={icon} size={40} color={color} />
+        {badged ? (
+          <View style={styles.badge}>
+            <Label style={styles.badgeText}>{String(count)}</Label>
+          </View>
+        ) : null}
+      </View>
+      <Label style={styles.tileLabel} numberOfLines={2}>
+        {label}
+      </Label>
+    </Surface>
+  );
+}
+
+export interface ActionPairProps {
+  label: string;
+  onPressed: () => void;
+  secondaryLabel?: string;
+  onSecondary: () => void;
+  icon?: IconName;
+  /** A close cross when absent. */
+  secondaryIcon?: IconName;
+}
+
+/** Reject on the left, the positive action on the right, equally wide. */
+export function ActionPair({
+  label,
+  onPressed,
+  secondaryLabel = 'Reject',
+  onSecondary,
+  icon,
+  secondaryIcon = 'close',
+}: ActionPairProps) {
+  // Paper's buttons are wrapped here (not with FilledButton/OutlinedButton) because the pair is 48 px high.
+  return (
+    <View style={styles.pair}>
+      <Button
+        mode="outlined"
+        onPress={onSecondary}
+        icon={glyph(secondaryIcon, palette.dangerRed)}
+        textColor={palette.dangerRed}
+        style={[styles.pairButton, styles.pairOutline]}
+        contentStyle={styles.pairContent}
+        labelStyle={styles.pairOutlinedLabel}
+      >
+        {secondaryLabel}
+      </Button>
+      <Button
+        mode="contained"
+        onPress={onPressed}
+        icon={glyph(icon, WHITE)}
+        buttonColor={palette.brandGreen}
+        textColor={WHITE}
+        style={styles.pairButton}
+        contentStyle={styles.pairContent}
+        labelStyle={styles.pairFilledLabel}
+      >
+        {label}
+      </Button>
+    </View>
+  );
+}
+
+function glyph(name: IconName | undefined, color: string) {
+  if (!name) return undefined;
+  return function ButtonIcon({ size }: { size: number }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+/** Up to two upper-cased first letters; "?" for a blank name. Runs of spaces count as one. */
+export function initials(name: string): string {
+  const pieces = name
+    .trim()
+    .split(' ')
+    .filter((piece) => piece !== '');
+  if (pieces.length === 0) return '?';
+  return pieces
+    .slice(0, 2)
+    .map((piece) => Array.from(piece)[0].toUpperCase())
+    .join('');
+}
+
+export interface AvatarProps {
+  photoUrl?: string;
+  name: string;
+  size?: number;
+  /** Sent with the photo request (the portal's photos need the session's Authorization). */
+  headers?: Record<string, string>;
+  onDark?: boolean;
+}
+
+/** The photo over the initials, so a photo that fails to load still leaves the initials showing. */
+export function Avatar({ photoUrl, name, size = 44, headers, onDark = false }: AvatarProps) {
+  return (
+    <View
+      style={[
+        styles.avatar,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: onDark ? withOpacity(WHITE, 0.18) : palette.mint,
+        },
+      ]}
+    >
+      {/* Sized to the circle, so the system text scale must not grow it out of it. */}
+      <Text
+        allowFontScaling={false}
+        style={[styles.initials, { color: onDark ? WHITE : palette.deepGreen, fontSize: size * 0.36 }]}
+      >
+        {initials(name)}
+      </Text>
+      {photoUrl ? (
+        <Image
+          source={{ uri: photoUrl, headers }}
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={name}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface SectionTitleProps {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}
+
+export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
+  return (
+    <View style={styles.section}>
+      <Label style={styles.sectionText} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Label>
+      {action ? <PlainTextButton label={action} onPress={onAction} /> : null}
+    </View>
+  );
+}
+
+export interface FlatTagProps {
+  flatNumber: string;
+  fontSize?: number;
+}
+
+export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
+  return (
+    <View style={styles.flatTag}>
+      <Label style={[styles.flatTagText, { fontSize }]} numberOfLines={1}>
+        {`FLAT ${flatNumber}`}
+      </Label>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { alignItems: 'center', justifyContent: 'center' },
+
+  emptyContent: { flexGrow: 1, alignItems: 'center', paddingTop: 72, paddingHorizontal: 32, paddingBottom: 32 },
+  errorRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  stateTitle: {
+    marginTop: 18,
+    fontSize: 18,
+    fontWeight: metrics.extraBold,
+    color: palette.ink,
+    textAlign: 'center',
+  },
+  stateMessage: { marginTop: 8, fontSize: 14, lineHeight: 14 * 1.4, color: palette.muted, textAlign: 'center' },
+  errorMessage: { marginBottom: 20 },
+
+  chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 11, fontWeight: metrics.heaviest, letterSpacing: 0.6 },
+
+  surface: { borderRadius: metrics.cardRadius, boxShadow: `0px 8px 24px ${palette.softShadow}` },
+  surfaceTouch: { borderRadius: metrics.cardRadius, overflow: 'hidden' },
+
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
+  rowSubtitle: { marginTop: 2, fontSize: 13, color: palette.muted },
+
+  stat: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  statValue: { marginTop: 8, fontSize: 22, fontWeight: metrics.heaviest, color: palette.ink },
+  statLabel: { marginTop: 2, fontSize: 11.5, color: palette.muted },
+
+  tileBubble: { alignSelf: 'flex-start' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.dangerRed,
+    borderWidth: 2,
+    borderColor: WHITE,
+  },
+  badgeText: { fontSize: 10, fontWeight: metrics.heaviest, color: WHITE },
+  tileLabel: { marginTop: 12, fontSize: 14, fontWeight: metrics.extraBold, color: palette.ink },
+
+  pair: { flexDirection: 'row', gap: 10 },
+  pairButton: { flex: 1, borderRadius: metrics.buttonRadius },
+  pairOutline: { borderColor: palette.line, borderWidth: metrics.outlinedBorderWidth },
+  pairContent: { height: 48 },
+  pairFilledLabel: { fontSize: metrics.buttonLabelSize, fontWeight: metrics.extraBold },
+  pairOutlinedLabel: { fontSize: metrics.outlinedLabelSize, fontWeight: metrics.bold },
+
+  avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initials: { fontWeight: metrics.extraBold },
+
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 40,
+    paddingLeft: metrics.cardMarginHorizontal,
+    paddingRight: 8,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  sectionText: { flex: 1, fontSize: 17, fontWeight: metrics.extraBold, letterSpacing: -0.2, color: palette.ink },
+
+  flatTag: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: withOpacity(palette.dangerRed, 0.1),
+  },
+  flatTagText: { color: palette.dangerRed, fontWeight: metrics.heaviest },
+});
