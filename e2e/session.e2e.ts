@@ -27,21 +27,23 @@ afterEach(async () => {
 const guard = () =>
   demoAccounts.find((a) => a.role.toLowerCase().includes('guard') || a.role.toLowerCase().includes('security'))!;
 
+// Code run in the page is passed as text: Babel would rewrite a function with helpers the page lacks.
+
 /** Puts a session in the web build's store, as an earlier visit would have left it. */
 async function storeSession(token: string, user: unknown, permissions: unknown) {
   await page.goto(GATE_URL);
+  const entries = { token, user: JSON.stringify(user), permissions: JSON.stringify(permissions) };
   await page.evaluate(
-    ([t, u, p]) => {
-      localStorage.setItem('sorvale.token', t);
-      localStorage.setItem('sorvale.user', u);
-      localStorage.setItem('sorvale.permissions', p);
-    },
-    [token, JSON.stringify(user), JSON.stringify(permissions)],
+    Object.entries(entries)
+      .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`sorvale.${key}`)}, ${JSON.stringify(value)});`)
+      .join('\n'),
   );
 }
 
 const stored = () =>
-  page.evaluate(() => ['token', 'user', 'permissions'].map((k) => localStorage.getItem(`sorvale.${k}`)));
+  page.evaluate<(string | null)[]>(
+    "['token', 'user', 'permissions'].map(function (k) { return localStorage.getItem('sorvale.' + k); })",
+  );
 
 test('the gate build loads and reaches the sign-in page', async () => {
   await page.goto(GATE_URL);
