@@ -34,3 +34,13 @@ export function checkPortalUrl(url: string, release: boolean): string {
   }
   return trimmed;
 }
+
+/** The Firebase options of this build; "REPLACE_ME" until a real project is configured. */
+export function firebaseOptions(): { apiKey: string; appId: string; messagingSenderId: string; projectId: string } {
+  return {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || 'REPLACE_ME',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || 'REPLACE_ME',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID || 'REPLACE_ME',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'REPLACE_ME',
+  };
+}

@@ -1,5 +1,8 @@
 import { ApiClient, asInt, asList, asStr } from './api_client';
+import { firebaseOptions } from './build_settings';
 import { Observable } from './observable';
+import { devices } from './platform/devices';
+import type { FirebaseOptions, PushMessage } from './platform/firebase';
 
 export interface AppAlert {
   readonly title: string;
@@ -7,41 +10,79 @@ export interface AppAlert {
 }
 
 const POLL_MS = 45_000;
+const PLACEHOLDER = 'REPLACE_ME';
+const ALL_KINDS = { alert: true, badge: true, sound: true };
 
 /**
  * Keeps the signed-in user aware of new notifications: the unread count for
  * the badges and an alert for the root's snack bar. Without real Firebase
- * options, polling alone does this.
+ * options nothing of Firebase starts, and polling alone does this.
  */
 export class PushService {
   static readonly instance = new PushService(ApiClient.instance);
 
   readonly alert = new Observable<AppAlert | undefined>(undefined);
   readonly unread = new Observable<number>(0, true);
+  options: FirebaseOptions | undefined;
   firebaseReady = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private lastSeenId = 0;
+  /** Bumped by stopPolling, so an answer to a poll sent before a sign-out is dropped. */
+  private generation = 0;
 
   constructor(private readonly client: ApiClient) {}
 
   get firebaseConfigured(): boolean {
-    return false;
+    return this.options !== undefined && this.options.apiKey !== PLACEHOLDER;
   }
 
-  async init(): Promise<void> {}
+  /** Never fails: a Firebase that cannot start is logged and left off. */
+  async init(options: FirebaseOptions = firebaseOptions()): Promise<void> {
+    this.options = options;
+    if (!this.firebaseConfigured) return;
+    try {
+      const { messaging } = devices.firebase;
+      await messaging.initialize(options);
+      await messaging.setForegroundPresentation(ALL_KINDS);
+      messaging.onForegroundMessage((message) => this._onMessage(message));
+      messaging.onMessageOpenedApp((message) => this._onMessage(message));
+      messaging.onTokenRefresh(() => void this.registerToken());
+      this.firebaseReady = true;
+    } catch (error) {
+      console.debug(`Firebase init skipped: ${describe(error)}`);
+    }
+  }
 
   async registerToken(): Promise<void> {
     if (!this.firebaseReady || this.client.token === undefined) return;
+    try {
+      const { messaging } = devices.firebase;
+      if ((await messaging.requestPermission(ALL_KINDS)) === 'denied') return;
+      const token = await messaging.getToken();
+      if (!token) return;
+      await this.client.postJson('/api/v1/devices', { push_token: token, platform: 'android' });
+    } catch (error) {
+      console.debug(`Push token registration failed: ${describe(error)}`);
+    }
+  }
+
+  _onMessage(message: PushMessage): void {
+    const title = message.notification?.title ?? asStr(message.data.title);
+    const body = message.notification?.body ?? asStr(message.data.body);
+    this.alert.value = { title, body };
+    void this.refreshUnread();
   }
 
   async refreshUnread(): Promise<void> {
     if (this.client.token === undefined) return;
+    const generation = this.generation;
     let answer;
     try {
       answer = await this.client.get('/api/v1/notifications');
     } catch {
       return;
     }
+    if (generation !== this.generation) return;
     this.unread.value = asInt(answer.unread);
     const newest = asList(answer.data)[0];
     if (!newest) return;
@@ -60,6 +101,7 @@ export class PushService {
 
   stopPolling(): void {
     this.cancelTimer();
+    this.generation++;
     this.unread.value = 0;
     this.lastSeenId = 0;
   }
@@ -68,4 +110,8 @@ export class PushService {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -1,15 +1,46 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { metrics, palette } from '../core/theme';
+import type { ResultParams } from '../widgets/common';
+import { DashboardScreen } from './dashboard_screen';
+import { FamilyScreen } from './family_screen';
+import { GateAdminScreen } from './gate_admin_screen';
+import { MastersScreen } from './masters_screen';
+import { NoticesScreen } from './notices_screen';
+import { NotificationsScreen } from './notifications_screen';
+import { OtpLoginScreen } from './otp_login_screen';
+import { PaymentScreen } from './payment_screen';
+import { PettyCashScreen } from './petty_cash/petty_cash_screen';
+import { GateScreen } from './security/gate_screen';
+import { StatementsScreen } from './statements_screen';
+import { VehiclesScreen } from './vehicles_screen';
+import { AccessScreen } from './visitors/access_screen';
+import { StaffRegisterScreen } from './visitors/staff_register_screen';
 
 /**
- * Every screen pushed above the home view. Each later screen adds its route
- * here with its params; `Home` is the root's session-driven view.
+ * Every screen pushed above the home view, with its params. A screen that
+ * returns a result takes ResultParams too (see pushForResult).
  */
 export type RootStackParamList = {
   Home: undefined;
+  Otp: { mobile: string };
+  Gate: undefined;
+  Vehicles: { focusLookup?: boolean };
+  Access: { initialTab?: number } & ResultParams;
+  StaffRegister: ResultParams | undefined;
+  Dashboard: undefined;
+  Notices: undefined;
+  Notifications: undefined;
+  Family: undefined;
+  Statements: undefined;
+  Payment: undefined;
+  PettyCash: undefined;
+  GateAdmin: undefined;
+  Masters: undefined;
 };
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,11 +52,34 @@ export function RootStack({ Home }: { Home: ComponentType }) {
         headerStyle: { backgroundColor: palette.pageBackground },
         headerTintColor: palette.ink,
         headerTitleAlign: 'left',
-        headerTitleStyle: { fontSize: 22, fontWeight: metrics.extraBold },
+        headerTitleStyle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold },
         contentStyle: { backgroundColor: palette.pageBackground },
       }}
     >
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      <Stack.Screen name="Otp" component={OtpLoginScreen} options={{ title: 'Sign in with OTP' }} />
+      <Stack.Screen name="Gate" component={GateScreen} options={{ title: 'Gate' }} />
+      <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: 'Vehicles' }} />
+      <Stack.Screen name="Access" component={AccessScreen} options={{ title: 'Visitors' }} />
+      <Stack.Screen name="StaffRegister" component={StaffRegisterScreen} options={{ title: 'Register staff' }} />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Home' }} />
+      <Stack.Screen name="Notices" component={NoticesScreen} options={{ title: 'Notices' }} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
+      <Stack.Screen name="Family" component={FamilyScreen} options={{ title: 'Family members' }} />
+      <Stack.Screen name="Statements" component={StatementsScreen} options={{ title: 'Financial statements' }} />
+      <Stack.Screen name="Payment" component={PaymentScreen} options={{ title: 'Pay society dues' }} />
+      <Stack.Screen name="PettyCash" component={PettyCashScreen} options={{ title: 'Petty cash' }} />
+      <Stack.Screen name="GateAdmin" component={GateAdminScreen} options={{ title: 'Gate settings & ledger' }} />
+      <Stack.Screen name="Masters" component={MastersScreen} options={{ title: 'Masters' }} />
     </Stack.Navigator>
   );
+}
+
+declare global {
+  // Lets useNavigation() know the routes without a type argument at every call.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
 }

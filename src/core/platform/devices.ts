@@ -1,4 +1,5 @@
 import { clipboard, type ClipboardAdapter } from './clipboard';
+import { type Firebase, firebase } from './firebase';
 import { haptics, type HapticsAdapter } from './haptics';
 import { links, type LinksAdapter } from './links';
 import { share, type ShareAdapter } from './share';
@@ -8,13 +9,14 @@ export interface Devices {
   haptics: HapticsAdapter;
   share: ShareAdapter;
   clipboard: ClipboardAdapter;
+  firebase: Firebase;
 }
 
 /**
  * The device facilities screens and widgets reach for. Code reads them here at
  * call time, so a test can put a fake in place without mocking modules.
  */
-export const devices: Devices = { links, haptics, share, clipboard };
+export const devices: Devices = { links, haptics, share, clipboard, firebase };
 
 /** Replaces some facilities; returns a function that puts the originals back. */
 export function swapDevices(fakes: Partial<Devices>): () => void {

@@ -1,3 +1,4 @@
+export { AppText } from './app_text';
 export { AsyncView, type AsyncViewHandle, errorText, type RefreshElement, useAsyncRefreshControl } from './async_view';
 export { FilledButton, type IconName, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
 export { openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
@@ -6,3 +7,4 @@ export { pushForResult, type ResultParams, useCloseScreen } from './navigation';
 export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
 export { type ScreenContext, useScreen } from './screen';
 export * from './views';
+export { PlaceholderScreen } from './placeholder';

@@ -8,27 +8,13 @@ import { devices } from '../../core/platform/devices';
 import { type AppTheme, metrics, palette, withOpacity } from '../../core/theme';
 
 import { useAsyncRefreshControl } from './async_view';
+import { AppText } from './app_text';
 import { type IconName, PlainTextButton, TonalButton } from './buttons';
 
 // Stateless building blocks every screen shares, so the app looks and
 // behaves the same for empty lists, errors, statuses, cards and tiles.
 
 const WHITE = '#FFFFFF';
-
-/** Fixed text sizes follow the same clamped system scale as the theme's typography. */
-function Label({ style, ...rest }: TextProps<never>) {
-  const scale = (useTheme() as Partial<AppTheme>).fontScale ?? 1;
-  return <Text {...rest} style={scale === 1 ? style : [style, scaledType(style, scale)]} />;
-}
-
-function scaledType(style: TextProps<never>['style'], scale: number): TextStyle {
-  const { fontSize, lineHeight, letterSpacing } = StyleSheet.flatten(style) ?? {};
-  const scaled: TextStyle = {};
-  if (fontSize !== undefined) scaled.fontSize = fontSize * scale;
-  if (lineHeight !== undefined) scaled.lineHeight = lineHeight * scale;
-  if (letterSpacing !== undefined) scaled.letterSpacing = letterSpacing * scale;
-  return scaled;
-}
 
 export interface IconBubbleProps {
   icon: IconName;
@@ -68,8 +54,8 @@ export function EmptyView({ message, title, icon = 'inbox' }: EmptyViewProps) {
   return (
     <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.emptyContent}>
       <IconBubble icon={icon} size={84} color={palette.brandGreen} background={palette.mint} />
-      {title ? <Label style={styles.stateTitle}>{title}</Label> : null}
-      <Label style={styles.stateMessage}>{message}</Label>
+      {title ? <AppText style={styles.stateTitle}>{title}</AppText> : null}
+      <AppText style={styles.stateMessage}>{message}</AppText>
     </ScrollView>
   );
 }
@@ -83,8 +69,8 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.errorRoot}>
       <IconBubble icon="cloud-off" size={72} color={palette.muted} />
-      <Label style={styles.stateTitle}>Could not load</Label>
-      <Label style={[styles.stateMessage, styles.errorMessage]}>{message}</Label>
+      <AppText style={styles.stateTitle}>Could not load</AppText>
+      <AppText style={[styles.stateMessage, styles.errorMessage]}>{message}</AppText>
       <TonalButton label="Try again" icon="refresh" onPress={onRetry} />
     </View>
   );
@@ -112,7 +98,7 @@ export function StatusChip({ status, onDark = false }: StatusChipProps) {
   const color = statusColor(status);
   return (
     <View style={[styles.chip, { backgroundColor: onDark ? WHITE : withOpacity(color, 0.12) }]}>
-      <Label style={[styles.chipText, { color }]}>{status.replace(/_/g, ' ').toUpperCase()}</Label>
+      <AppText style={[styles.chipText, { color }]}>{status.replace(/_/g, ' ').toUpperCase()}</AppText>
     </View>
   );
 }
@@ -213,13 +199,13 @@ export function RowTile({
       <View style={styles.row}>
         <IconBubble icon={icon} size={44} color={color} />
         <View style={styles.rowText}>
-          <Label style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
+          <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
             {title}
-          </Label>
+          </AppText>
           {subtitle ? (
-            <Label style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
+            <AppText style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
               {subtitle}
-            </Label>
+            </AppText>
           ) : null}
         </View>
         {end}
@@ -241,12 +227,12 @@ export function StatTile({ label, value, icon, onTap, color = palette.brandGreen
   const body = (
     <>
       <IconBubble icon={icon} size={40} color={color} />
-      <Label style={styles.statValue} numberOfLines={1}>
+      <AppText style={styles.statValue} numberOfLines={1}>
         {value}
-      </Label>
-      <Label style={styles.statLabel} numberOfLines={1}>
+      </AppText>
+      <AppText style={styles.statLabel} numberOfLines={1}>
         {label}
-      </Label>
+      </AppText>
     </>
   );
   if (!onTap) return <View style={styles.stat}>{body}</View>;
@@ -280,13 +266,13 @@ export function ActionTile({ icon, label, onTap, color = palette.brandGreen, cou
         <IconBubble icon={icon} size={40} color={color} />
         {badged ? (
           <View style={styles.badge}>
-            <Label style={styles.badgeText}>{String(count)}</Label>
+            <AppText style={styles.badgeText}>{String(count)}</AppText>
           </View>
         ) : null}
       </View>
-      <Label style={styles.tileLabel} numberOfLines={2}>
+      <AppText style={styles.tileLabel} numberOfLines={2}>
         {label}
-      </Label>
+      </AppText>
     </Surface>
   );
 }
@@ -412,9 +398,9 @@ export interface SectionTitleProps {
 export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
   return (
     <View style={styles.section}>
-      <Label style={styles.sectionText} accessibilityRole="header" numberOfLines={1}>
+      <AppText style={styles.sectionText} accessibilityRole="header" numberOfLines={1}>
         {title}
-      </Label>
+      </AppText>
       {action ? <PlainTextButton label={action} onPress={onAction} /> : null}
     </View>
   );
@@ -428,9 +414,9 @@ export interface FlatTagProps {
 export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
   return (
     <View style={styles.flatTag}>
-      <Label style={[styles.flatTagText, { fontSize }]} numberOfLines={1}>
+      <AppText style={[styles.flatTagText, { fontSize }]} numberOfLines={1}>
         {`FLAT ${flatNumber}`}
-      </Label>
+      </AppText>
     </View>
   );
 }

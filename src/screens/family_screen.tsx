@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../widgets/common';
+
+export function FamilyScreen() {
+  return <PlaceholderScreen title="Family members" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../widgets/common';
+
+export function GateAdminScreen() {
+  return <PlaceholderScreen title="Gate settings & ledger" />;
+}

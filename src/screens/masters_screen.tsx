@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../widgets/common';
+
+export function MastersScreen() {
+  return <PlaceholderScreen title="Masters" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../widgets/common';
+
+export function MoreScreen() {
+  return <PlaceholderScreen title="More" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/common';
+
+export function GateScreen() {
+  return <PlaceholderScreen title="Gate" />;
+}

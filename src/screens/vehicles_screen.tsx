@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../widgets/common';
+
+export function VehiclesScreen() {
+  return <PlaceholderScreen title="Vehicles" />;
+}
