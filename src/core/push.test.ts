@@ -1,4 +1,5 @@
 import { fakePortal } from '../../test_support/fake_portal';
+
 import { ApiClient } from './api_client';
 import { swapDevices } from './platform/devices';
 import type { Firebase, PushMessage } from './platform/firebase';

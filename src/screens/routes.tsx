@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { metrics, palette } from '../core/theme';
 import type { ResultParams } from '../widgets/common';
+
 import { DashboardScreen } from './dashboard_screen';
 import { FamilyScreen } from './family_screen';
 import { GateAdminScreen } from './gate_admin_screen';
@@ -77,7 +78,7 @@ export function RootStack({ Home }: { Home: ComponentType }) {
 
 declare global {
   // Lets useNavigation() know the routes without a type argument at every call.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
+   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

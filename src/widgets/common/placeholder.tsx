@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '../../core/theme';
+
 import { AppText } from './app_text';
 import { IconBubble } from './views';
 

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button, Text, type TextProps, useTheme } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { devices } from '../../core/platform/devices';
-import { type AppTheme, metrics, palette, withOpacity } from '../../core/theme';
+import { metrics, palette, withOpacity } from '../../core/theme';
 
-import { useAsyncRefreshControl } from './async_view';
 import { AppText } from './app_text';
+import { useAsyncRefreshControl } from './async_view';
 import { type IconName, PlainTextButton, TonalButton } from './buttons';
 
 // Stateless building blocks every screen shares, so the app looks and
