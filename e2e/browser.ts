@@ -3,6 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { demoAccounts } from '../dev-portal/src/seed';
+
 import { ARTIFACTS, PORTAL_URL } from './env';
 
 /** Debian's Chromium on PATH, or CHROMIUM_PATH; never a downloaded browser. */
@@ -56,6 +58,9 @@ export const portal = {
   fault(body: { method?: string; path: string; mode: string; delayMs?: number; times?: number }) {
     return devPost('/__dev/faults', body);
   },
+  notify(body: { username: string; title: string; message: string; type?: string; link?: string }) {
+    return devPost('/__dev/notify', body);
+  },
   async login(identifier: string, password: string) {
     const response = await fetch(`${PORTAL_URL}/api/v1/auth/login`, {
       method: 'POST',
@@ -73,4 +78,42 @@ async function devPost(path: string, body: unknown) {
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}
+
+/** Fills the sign-in form of the app at `url` and presses "Sign in". */
+export async function signIn(page: Page, url: string, username: string, password: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Username, email or mobile').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export function account(role: string): { username: string; password: string } {
+  const found = demoAccounts.find((a) => a.role === role);
+  if (!found) throw new Error(`No demo account for ${role}`);
+  return found;
+}
+
+/**
+ * One browser for the file and a fresh page per test, with the portal reset
+ * before each test and a screenshot kept when a test fails.
+ */
+export function pagePerTest(): { page: () => Page; errors: () => string[] } {
+  let browser: Browser;
+  let current: { page: Page; errors: string[] };
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await portal.reset();
+    current = await openPage(browser);
+  });
+  afterEach(async () => {
+    await screenshotOnFailure(current.page, expect.getState().currentTestName ?? 'test');
+    await current.page.context().close();
+  });
+  return { page: () => current.page, errors: () => current.errors };
 }

@@ -1,39 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { demoAccounts } from '../dev-portal/src/seed';
-
-import { launch, openPage, portal, screenshotOnFailure } from './browser';
+import { account, pagePerTest, portal } from './browser';
 import { GATE_URL } from './env';
 
-let browser: Browser;
-let page: Page;
-let errors: string[];
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await portal.reset();
-  ({ page, errors } = await openPage(browser));
-});
-afterEach(async () => {
-  await screenshotOnFailure(page, expect.getState().currentTestName ?? 'test');
-  await page.context().close();
-});
-
-const guard = () =>
-  demoAccounts.find((a) => a.role.toLowerCase().includes('guard') || a.role.toLowerCase().includes('security'))!;
+const current = pagePerTest();
+const page = () => current.page();
+const errors = () => current.errors();
 
 // Code run in the page is passed as text: Babel would rewrite a function with helpers the page lacks.
 
 /** Puts a session in the web build's store, as an earlier visit would have left it. */
 async function storeSession(token: string, user: unknown, permissions: unknown) {
-  await page.goto(GATE_URL);
+  await page().goto(GATE_URL);
   const entries = { token, user: JSON.stringify(user), permissions: JSON.stringify(permissions) };
-  await page.evaluate(
+  await page().evaluate(
     Object.entries(entries)
       .map(([key, value]) => `localStorage.setItem(${JSON.stringify(`sorvale.${key}`)}, ${JSON.stringify(value)});`)
       .join('\n'),
@@ -41,34 +19,34 @@ async function storeSession(token: string, user: unknown, permissions: unknown) 
 }
 
 const stored = () =>
-  page.evaluate<(string | null)[]>(
+  page().evaluate<(string | null)[]>(
     "['token', 'user', 'permissions'].map(function (k) { return localStorage.getItem('sorvale.' + k); })",
   );
 
 test('the gate build loads and reaches the sign-in page', async () => {
-  await page.goto(GATE_URL);
-  await page.getByText('Sign in', { exact: true }).waitFor();
-  await expect(page.title()).resolves.toBe('Sorvale Gate');
-  expect(errors).toEqual([]);
+  await page().goto(GATE_URL);
+  await page().getByRole('button', { name: 'Sign in' }).waitFor();
+  await expect(page().title()).resolves.toBe('Sorvale Gate');
+  expect(errors()).toEqual([]);
 });
 
 test('a stored token the portal rejects shows progress, then the sign-in page, with the store emptied', async () => {
   await storeSession('revoked-token', { full_name: 'Old Guard', role_slug: 'security' }, {});
   await portal.fault({ method: 'GET', path: '/api/v1/me', mode: 'slow', delayMs: 1500 });
-  await page.reload();
-  await page.getByLabel('Restoring your session').waitFor();
-  await page.getByText('Sign in', { exact: true }).waitFor();
+  await page().reload();
+  await page().getByLabel('Restoring your session').waitFor();
+  await page().getByRole('button', { name: 'Sign in' }).waitFor();
   expect(await stored()).toEqual([null, null, null]);
-  expect(errors).toEqual([]);
+  expect(errors()).toEqual([]);
 });
 
 test('an unreachable portal keeps a stored session signed in', async () => {
-  const { username, password } = guard();
+  const { username, password } = account('security');
   const session = await portal.login(username, password);
   await storeSession(session.token, session.user, session.permissions);
   await portal.fault({ method: 'GET', path: '/api/v1/me', mode: 'drop' });
-  await page.reload();
-  await page.getByText('Signed in', { exact: true }).waitFor();
+  await page().reload();
+  await page().getByRole('tab', { name: /^Gate/ }).waitFor();
   expect(await stored()).toEqual([session.token, JSON.stringify(session.user), JSON.stringify(session.permissions)]);
-  expect(errors).toEqual([]);
+  expect(errors()).toEqual([]);
 });

@@ -38,13 +38,13 @@ test('shows progress while restoring, then the sign-in page when the portal reje
 test('polling starts once per sign-in, stops on sign-out, and starts again on the next sign-in', async () => {
   render(<GateApp />);
   await act(() => session.signIn('ravi', 'pw'));
-  expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: /Gate/ })).toBeOnTheScreen();
   expect(polls()).toBe(1);
   expect(PushService.instance.unread.value).toBe(3);
 
   // A refreshed user record notifies again without a second start.
-  await act(() => session._persist('tok-1', { ...guard, full_name: 'Ravi K.' }, {}));
-  expect(screen.getByText('Ravi K.')).toBeOnTheScreen();
+  await act(() => session._persist('tok-1', { ...guard, full_name: 'Ravi K.' }, { security_gate: { view: true } }));
+  expect(session.fullName).toBe('Ravi K.');
   expect(polls()).toBe(1);
 
   await act(() => session.signOut());

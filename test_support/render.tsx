@@ -27,7 +27,7 @@ export function renderStack(screens: Record<string, ComponentType<any>>, initial
   const [first] = Object.keys(screens);
   return renderWithApp(
     <NavigationContainer>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen
             key={name}

@@ -111,6 +111,19 @@ const schema: string[] = [
      read_at     TEXT
    )`,
   `CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications(user_id, id)`,
+
+  // Requests for the office to delete an account. A user has at most one
+  // pending request; asking again while it waits updates that one.
+  `CREATE TABLE IF NOT EXISTS account_deletion_requests (
+     id          INTEGER PRIMARY KEY,
+     user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     reason      TEXT NOT NULL DEFAULT '',
+     status      TEXT NOT NULL DEFAULT 'pending',
+     created_at  TEXT NOT NULL,
+     updated_at  TEXT NOT NULL
+   )`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS account_deletion_pending
+     ON account_deletion_requests(user_id) WHERE status = 'pending'`,
 ];
 
 /** Opens (creating when needed) a database file, or ":memory:", with the schema in place. */

@@ -1,26 +1,225 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { AppKind, appConfig } from '../core/app_config';
+import { useValue } from '../core/observable';
+import { devices } from '../core/platform/devices';
+import { PushService } from '../core/push';
 import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
-import { FilledButton } from '../widgets/common';
+import { AppText, FilledButton, IconBubble, type IconName, useScreen } from '../widgets/common';
 
-/** Signed-in frame. The tabs arrive with the shell itself; until then, who is signed in. */
+import { DashboardScreen } from './dashboard_screen';
+import { MoreScreen } from './more_screen';
+import { NoticesScreen } from './notices_screen';
+import { PettyCashScreen } from './petty_cash/petty_cash_screen';
+import { DirectoryScreen } from './security/directory_screen';
+import { GateScreen } from './security/gate_screen';
+import { VehiclesScreen } from './vehicles_screen';
+import { AccessScreen } from './visitors/access_screen';
+
+/** One destination of the bar and the screen it keeps alive. */
+export interface HomeTab {
+  key: string;
+  label: string;
+  icon: IconName;
+  focusedIcon: IconName;
+  /** The unread count; absent when there is nothing to show. */
+  badge?: number;
+  render: () => ReactElement;
+}
+
+/** The signed-in frame: the tabs this person may use, or the gate app's refusal of a non-guard. */
 export function HomeShell() {
   const current = useSession();
+  const unread = useValue(PushService.instance.unread);
+  const [stored, setStored] = useState(0);
+
+  if (appConfig.kind === AppKind.gate && !current.can('security_gate')) {
+    return <GateRefusal name={current.fullName} />;
+  }
+
+  const tabs = _tabs(unread);
+  // A permission change can shorten the list under a stored index.
+  const selected = Math.min(Math.max(stored, 0), tabs.length - 1);
+  const selectedKey = tabs[selected].key;
+
+  const select = (index: number) => {
+    devices.haptics.selectionClick();
+    setStored(index);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Signed in
-      </Text>
-      <Text style={styles.name}>{current.fullName}</Text>
-      <FilledButton label="Sign out" icon="logout" onPress={() => void session.signOut()} />
+    <View style={styles.shell}>
+      <View style={styles.stack}>
+        {tabs.map((tab, index) => {
+          const shown = index === selected;
+          return (
+            <View
+              key={tab.key}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {tab.render()}
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes: tabs }}
+        onTabPress={({ route }) => select(tabs.indexOf(route))}
+        // The label first, so the tab is found by its name; the count follows it.
+        getAccessibilityLabel={({ route }) => (route.badge ? `${route.label}, ${route.badge} unread` : route.label)}
+        activeColor={palette.deepGreen}
+        inactiveColor={palette.muted}
+        activeIndicatorStyle={styles.indicator}
+        style={styles.bar}
+        // Paper draws a selected and an unselected layer per tab and fades one out;
+        // drawing only the one in view lets a screen reader read each label once.
+        renderIcon={({ route, focused, color }) =>
+          focused === (route.key === selectedKey) ? (
+            <MaterialIcons name={focused ? route.focusedIcon : route.icon} size={24} color={color} />
+          ) : null
+        }
+        renderLabel={({ route, focused, color }) =>
+          focused === (route.key === selectedKey) ? (
+            <AppText style={[styles.label, focused ? styles.labelSelected : styles.labelIdle, { color }]}>
+              {route.label}
+            </AppText>
+          ) : null
+        }
+        renderTouchable={({ key, route: _route, style, ...rest }) => (
+          <TouchableRipple key={key} {...rest} accessibilityRole="tab" style={[style, styles.tab]} />
+        )}
+      />
+    </View>
+  );
+}
+
+/** The tabs for the build, the role and the permissions, with `unread` on the home tab. */
+function _tabs(unread: number): HomeTab[] {
+  const more: HomeTab = {
+    key: 'more',
+    label: 'More',
+    icon: 'more-horiz',
+    focusedIcon: 'more-horiz',
+    render: () => <MoreScreen />,
+  };
+
+  if (appConfig.kind === AppKind.gate || session.isSecurity) {
+    return [
+      { key: 'gate', label: 'Gate', ..._badged('qr-code-scanner', unread), render: () => <GateScreen /> },
+      {
+        key: 'directory',
+        label: 'Directory',
+        icon: 'contacts',
+        focusedIcon: 'contacts',
+        render: () => <DirectoryScreen />,
+      },
+      {
+        key: 'vehicles',
+        label: 'Vehicle',
+        icon: 'directions-car',
+        focusedIcon: 'directions-car',
+        render: () => <VehiclesScreen focusLookup={false} />,
+      },
+      more,
+    ];
+  }
+
+  const tabs: HomeTab[] = [];
+  if (session.can('visitor_management')) {
+    tabs.push({
+      key: 'visitors',
+      label: 'Visitors',
+      icon: 'badge',
+      focusedIcon: 'badge',
+      render: () => <AccessScreen initialTab={0} />,
+    });
+  }
+  tabs.push({ key: 'home', label: 'Home', ..._badged('home', unread), render: () => <DashboardScreen /> });
+  if (session.can('notices')) {
+    tabs.push({
+      key: 'notices',
+      label: 'Notices',
+      icon: 'campaign',
+      focusedIcon: 'campaign',
+      render: () => <NoticesScreen />,
+    });
+  }
+  if (session.can('petty_cash')) {
+    tabs.push({
+      key: 'petty_cash',
+      label: 'Petty cash',
+      icon: 'account-balance-wallet',
+      focusedIcon: 'account-balance-wallet',
+      render: () => <PettyCashScreen />,
+    });
+  }
+  tabs.push(more);
+  return tabs;
+}
+
+/** The icon alone below one unread, otherwise the icon with the count as its badge. */
+function _badged(icon: IconName, unread: number): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
+  return unread < 1 ? { icon, focusedIcon: icon } : { icon, focusedIcon: icon, badge: unread };
+}
+
+function GateRefusal({ name }: { name: string }) {
+  const ctx = useScreen();
+  const [busy, setBusy] = useState(false);
+
+  const signOut = () => {
+    setBusy(true);
+    session
+      .signOut()
+      // The local session has ended even when the store could not be cleared.
+      .catch(() => undefined)
+      .finally(() => {
+        if (ctx.mounted) setBusy(false);
+      });
+  };
+
+  return (
+    <View style={styles.refusal}>
+      <IconBubble icon="shield" size={84} color={palette.amber} />
+      <AppText style={styles.refusalTitle} accessibilityRole="header">
+        This app is for security staff
+      </AppText>
+      <AppText style={styles.refusalText}>
+        {`${name} does not have gate access. Residents should use the Sorvale app.`}
+      </AppText>
+      <FilledButton label="Sign out" icon="logout" busy={busy} onPress={signOut} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: palette.pageBackground },
-  heading: { fontSize: 22, fontWeight: metrics.extraBold, color: palette.ink },
-  name: { color: palette.muted },
+  shell: { flex: 1, backgroundColor: palette.pageBackground },
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: 'white', elevation: 0 },
+  tab: { height: metrics.navBarHeight, justifyContent: 'center' },
+  indicator: { backgroundColor: palette.mint },
+  label: { fontSize: metrics.navLabelSize, textAlign: 'center' },
+  labelSelected: { fontWeight: metrics.extraBold },
+  labelIdle: { fontWeight: metrics.semiBold },
+  refusal: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    padding: 24,
+    backgroundColor: palette.pageBackground,
+  },
+  refusalTitle: {
+    fontSize: 20,
+    fontWeight: metrics.heaviest,
+    color: palette.ink,
+    textAlign: 'center',
+  },
+  refusalText: { color: palette.muted, textAlign: 'center' },
 });

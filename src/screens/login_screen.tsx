@@ -1,27 +1,236 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConfig } from '../core/app_config';
-import { metrics, palette } from '../core/theme';
+import { ApiClient, ApiException, asStr } from '../core/api_client';
+import { AppKind, appConfig } from '../core/app_config';
+import { devices } from '../core/platform/devices';
+import { PushService } from '../core/push';
+import { session } from '../core/session';
+import { metrics, palette, withOpacity } from '../core/theme';
+import {
+  AppText,
+  digitsOnly,
+  type FieldHandle,
+  FilledButton,
+  materialIcon,
+  PlainTextButton,
+  showAppSnack,
+  showSnack,
+  TextField,
+  useScreen,
+} from '../widgets/common';
 
-/** Signed-out page. The sign-in form itself replaces this body in the next step. */
+const GRADIENT_END = '#14703F';
+const NOT_SECURITY = 'This account is not a security account. Residents should use the Sorvale app.';
+const OFFLINE = 'Could not reach the server. Check your connection.';
+const REQUIRED = 'Required';
+
+export const ENTER_MOBILE = 'Enter your 10-digit mobile number.';
+
+type Mode = 'password' | 'otp';
+
+/** The OTP switch needs Firebase, and the gate app signs in with passwords only. */
+function otpAvailable(): boolean {
+  return appConfig.kind !== AppKind.gate && PushService.instance.firebaseConfigured;
+}
+
 export function LoginScreen() {
+  const ctx = useScreen();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const passwordRef = useRef<FieldHandle>(null);
+
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscured, setObscured] = useState(true);
+  const [mode, setMode] = useState<Mode>('password');
+  // Set by the last press of "Sign in"; typing alone does not validate.
+  const [invalid, setInvalid] = useState({ identifier: false, password: false });
+
+  const showOtpSwitch = otpAvailable();
+  const otpMode = showOtpSwitch && mode === 'otp';
+
+  const submit = async () => {
+    if (busy) return;
+    // Blanks are a password's own business; only the identifier is trimmed.
+    const failing = { identifier: identifier.trim() === '', password: password === '' };
+    setInvalid(failing);
+    if (failing.identifier || failing.password) return;
+    Keyboard.dismiss();
+    setBusy(true);
+    try {
+      await session.signIn(identifier, password);
+      if (appConfig.kind === AppKind.gate && !session.can('security_gate')) {
+        await session.signOut();
+        // By now the root has shown the shell and then a new sign-in screen, so
+        // the refusal goes through the app-wide messenger, not this screen.
+        showAppSnack(NOT_SECURITY, { error: true });
+      }
+    } catch (error) {
+      showSnack(ctx, error instanceof ApiException ? error.message : OFFLINE, { error: true });
+    } finally {
+      if (ctx.mounted) setBusy(false);
+    }
+  };
+
+  const goOtp = async () => {
+    if (busy) return;
+    const digits = mobile.replace(/\D/g, '');
+    if (digits.length !== 10) {
+      showSnack(ctx, ENTER_MOBILE, { error: true });
+      return;
+    }
+    Keyboard.dismiss();
+    setBusy(true);
+    try {
+      const answer = await ApiClient.instance.postJson('/api/v1/auth/otp-check', { mobile: digits });
+      if (!ctx.mounted) return;
+      if (answer.eligible !== true) {
+        showSnack(ctx, asStr(answer.message), { error: true });
+        return;
+      }
+      navigation.navigate('Otp', { mobile: digits });
+    } catch (error) {
+      showSnack(ctx, error instanceof ApiException ? error.message : OFFLINE, { error: true });
+    } finally {
+      // Also after the push, so the form is ready when the user comes back.
+      if (ctx.mounted) setBusy(false);
+    }
+  };
+
+  const forgotPassword = () => {
+    void devices.links.open(`${ApiClient.instance.baseUrl}/forgot-password`);
+  };
+
   return (
-    <View style={styles.page}>
-      <Image source={appConfig.logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={styles.name}>{appConfig.appName}</Text>
-      <Text style={styles.tagline}>{appConfig.tagline}</Text>
-      <Text style={styles.heading} accessibilityRole="header">
-        Sign in
-      </Text>
-    </View>
+    <LinearGradient colors={[palette.deepGreen, GRADIENT_END]} style={styles.page}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      >
+        <Image source={appConfig.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <AppText style={styles.appName}>{appConfig.appName}</AppText>
+        <AppText style={styles.tagline}>{appConfig.tagline}</AppText>
+
+        <View style={styles.card}>
+          <AppText style={styles.welcome} accessibilityRole="header">
+            Welcome back
+          </AppText>
+          <AppText style={styles.lead}>Sign in with the account the society office gave you.</AppText>
+
+          {showOtpSwitch ? (
+            <SegmentedButtons
+              value={mode}
+              onValueChange={(value) => setMode(value as Mode)}
+              buttons={[
+                { value: 'password', label: 'Password', showSelectedCheck: false },
+                { value: 'otp', label: 'OTP', showSelectedCheck: false },
+              ]}
+              style={styles.modes}
+            />
+          ) : null}
+
+          {otpMode ? (
+            <>
+              <TextField
+                label="Registered mobile number"
+                icon="phone"
+                prefix="+91 "
+                value={mobile}
+                onChangeText={(text) => setMobile(digitsOnly(text, 10))}
+                keyboardType="phone-pad"
+                autoComplete="tel-national"
+                textContentType="telephoneNumber"
+                returnKeyType="done"
+                onSubmitEditing={() => void goOtp()}
+              />
+              <AppText style={styles.note}>For flat owners, tenants and family members added under a flat.</AppText>
+              <FilledButton label="Send OTP" onPress={() => void goOtp()} disabled={busy} />
+            </>
+          ) : (
+            <>
+              <TextField
+                label="Username, email or mobile"
+                icon="person-outline"
+                value={identifier}
+                onChangeText={setIdentifier}
+                error={invalid.identifier ? REQUIRED : undefined}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <TextField
+                ref={passwordRef}
+                label="Password"
+                icon="lock-outline"
+                value={password}
+                onChangeText={setPassword}
+                error={invalid.password ? REQUIRED : undefined}
+                secureTextEntry={obscured}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+                right={
+                  <TextInput.Icon
+                    icon={materialIcon(obscured ? 'visibility' : 'visibility-off')}
+                    onPress={() => setObscured((o) => !o)}
+                    accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+                  />
+                }
+              />
+              <FilledButton label="Sign in" onPress={() => void submit()} busy={busy} />
+            </>
+          )}
+
+          <View style={styles.forgot}>
+            <PlainTextButton label="Forgot password?" onPress={forgotPassword} />
+          </View>
+        </View>
+
+        <AppText style={styles.footer}>Sorvale Flat Owners Co-op Housing Society</AppText>
+      </ScrollView>
+    </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.deepGreen, padding: 24 },
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
   logo: { width: 96, height: 96, borderRadius: 26 },
-  name: { color: 'white', fontSize: 32, fontWeight: metrics.heaviest, marginTop: 16 },
-  tagline: { color: 'rgba(255,255,255,0.7)', marginTop: 4 },
-  heading: { color: 'white', fontSize: 20, fontWeight: metrics.extraBold, marginTop: 32 },
+  appName: { color: 'white', fontSize: 32, fontWeight: metrics.heaviest, marginTop: 16, textAlign: 'center' },
+  tagline: { color: withOpacity('#FFFFFF', 0.7), marginTop: 4, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 480,
+    width: '100%',
+    marginTop: 28,
+    padding: 20,
+    borderRadius: 24,
+    backgroundColor: 'white',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 10,
+  },
+  welcome: { color: palette.ink, fontSize: 22, fontWeight: metrics.extraBold },
+  lead: { color: palette.muted, marginTop: 4, marginBottom: 18 },
+  modes: { marginBottom: 16 },
+  note: { color: palette.muted, fontSize: 13, marginTop: -4, marginBottom: 16 },
+  forgot: { alignItems: 'center', marginTop: 8 },
+  footer: { color: withOpacity('#FFFFFF', 0.54), fontSize: 12, textAlign: 'center', marginTop: 24 },
 });

@@ -78,7 +78,7 @@ export function RootStack({ Home }: { Home: ComponentType }) {
 
 declare global {
   // Lets useNavigation() know the routes without a type argument at every call.
-   
+
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

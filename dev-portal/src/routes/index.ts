@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
 import { notificationRoutes } from './notifications';
@@ -10,6 +11,7 @@ export type RouteModule = (app: FastifyInstance) => void;
 
 /** Every area the portal serves. A new area is one module here. */
 export const routeModules: RouteModule[] = [
+  accountRoutes,
   authRoutes,
   deviceRoutes,
   notificationRoutes,

@@ -81,6 +81,10 @@ const SNACK_MS = 4000;
 
 /** A screen's snack: nothing once the screen is gone; otherwise it replaces the one showing. */
 export function showSnack(ctx: ScreenContext, message: string, { error = false } = {}): void {
-  if (!ctx.mounted) return;
+  if (ctx.mounted) showAppSnack(message, { error });
+}
+
+/** The same snack for code whose screen may already have been replaced (the sign-in refusal). */
+export function showAppSnack(message: string, { error = false } = {}): void {
   scaffoldMessengerKey.show({ message, tone: error ? 'error' : 'success', durationMs: SNACK_MS });
 }

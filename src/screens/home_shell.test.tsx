@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fakePortal } from '../../test_support/fake_portal';
+import { renderStack } from '../../test_support/render';
+import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
+import type { JsonObject } from '../core/json';
+import { swapDevices } from '../core/platform/devices';
+import { PushService } from '../core/push';
+import { session } from '../core/session';
+import { HomeView } from '../main';
+
+import { HomeShell } from './home_shell';
+
+const resident = { full_name: 'Asha Menon', role_slug: 'resident' };
+const guard = { full_name: 'Ravi Kumar', role_slug: 'security' };
+const granted = (...modules: string[]): JsonObject =>
+  Object.fromEntries(modules.map((module) => [module, { view: true }]));
+const everything = granted('visitor_management', 'notices', 'petty_cash', 'security_gate');
+
+const portal = fakePortal({ 'POST /api/v1/auth/logout': { json: { success: true } } });
+
+let haptics: { selectionClick: jest.Mock; lightImpact: jest.Mock };
+let restoreDevices: () => void;
+
+beforeAll(() => session.restore());
+beforeEach(() => {
+  haptics = { selectionClick: jest.fn(), lightImpact: jest.fn() };
+  restoreDevices = swapDevices({ haptics });
+});
+afterEach(async () => {
+  restoreDevices();
+  PushService.instance.unread.value = 0;
+  portal.requests.length = 0;
+  await session.signOut(true);
+});
+
+async function signedIn(config: AppConfig, user: JsonObject, permissions: JsonObject) {
+  setAppConfig(config);
+  await session._persist('tok', user, permissions);
+}
+
+async function showShell() {
+  renderStack({ Home: HomeShell });
+  // The bar takes touches only once it has measured itself.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } },
+  });
+  await act(async () => {});
+}
+
+/** The bar as a person reads it: each label, with the badge's number after it. */
+function tabBar(): string[] {
+  return screen.getAllByRole('tab').map((tab) => {
+    // Besides the label and the badge, a tab holds its icon's glyph.
+    const label = within(tab).getByText(/^[A-Za-z ]+$/).props.children as string;
+    const badge = within(tab).queryByText(/^\d+$/);
+    return badge ? `${label} (${badge.props.children})` : label;
+  });
+}
+
+const pressTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${label}`) }));
+/** The title of the tab screen on show (a screen's page title is its first heading). */
+const shownScreen = () => screen.getAllByRole('header')[0].props.children;
+
+test.each([
+  ['a resident without permissions', residentConfig, resident, {}, ['Home (3)', 'More'], ['Home', 'More']],
+  [
+    'a resident with every permission',
+    residentConfig,
+    resident,
+    everything,
+    ['Visitors', 'Home (3)', 'Notices', 'Petty cash', 'More'],
+    ['Visitors', 'Home', 'Notices', 'Petty cash', 'More'],
+  ],
+  [
+    'security staff in the resident app',
+    residentConfig,
+    guard,
+    {},
+    ['Gate (3)', 'Directory', 'Vehicle', 'More'],
+    ['Gate', 'Directory', 'Vehicles', 'More'],
+  ],
+  [
+    'a guard in the gate app',
+    gateConfig,
+    guard,
+    granted('security_gate'),
+    ['Gate (3)', 'Directory', 'Vehicle', 'More'],
+    ['Gate', 'Directory', 'Vehicles', 'More'],
+  ],
+])('%s gets their tabs, each opening its screen', async (_who, config, user, permissions, bar, screens) => {
+  await signedIn(config, user, permissions);
+  PushService.instance.unread.value = 3;
+  await showShell();
+
+  expect(tabBar()).toEqual(bar);
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[0]);
+  const opened = screen.getAllByRole('tab').map((tab) => {
+    fireEvent.press(tab);
+    return shownScreen();
+  });
+  expect(opened).toEqual(screens);
+  expect(haptics.selectionClick).toHaveBeenCalledTimes(bar.length);
+});
+
+test('the badge follows the unread count: none at 0, the number above it', async () => {
+  await signedIn(gateConfig, guard, granted('security_gate'));
+  await showShell();
+  expect(tabBar()).toEqual(['Gate', 'Directory', 'Vehicle', 'More']);
+
+  act(() => {
+    PushService.instance.unread.value = 12;
+  });
+  expect(tabBar()[0]).toBe('Gate (12)');
+
+  act(() => {
+    PushService.instance.unread.value = 0;
+  });
+  expect(tabBar()[0]).toBe('Gate');
+});
+
+test('a tab switched away from stays mounted, hidden from screen readers, and comes back as it was', async () => {
+  await signedIn(residentConfig, resident, {});
+  await showShell();
+  const dashboard = screen.getByRole('header', { name: 'Home' });
+
+  pressTab('More');
+  expect(shownScreen()).toBe('More');
+  expect(screen.queryByRole('header', { name: 'Home' })).toBeNull();
+  // The very same element, so the screen was not mounted again.
+  expect(screen.getAllByRole('header', { includeHiddenElements: true })).toContain(dashboard);
+  expect(dashboard).not.toBeVisible();
+
+  pressTab('Home');
+  expect(screen.getByRole('header', { name: 'Home' })).toBe(dashboard);
+});
+
+test('a permission change that shortens the list past the selected tab selects the last one', async () => {
+  await signedIn(residentConfig, resident, everything);
+  await showShell();
+  pressTab('More');
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[4]);
+  const more = screen.getByRole('header', { name: 'More' });
+
+  await act(() => session._persist('tok', resident, granted('notices')));
+
+  expect(tabBar()).toEqual(['Home', 'Notices', 'More']);
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[2]);
+  // Screens that stay in the list are the ones already running.
+  expect(screen.getByRole('header', { name: 'More' })).toBe(more);
+});
+
+test('the gate app turns away an account without gate access, and "Sign out" ends the session', async () => {
+  await signedIn(gateConfig, resident, granted('visitor_management', 'notices'));
+  renderStack({ Home: HomeView });
+  await act(async () => {});
+
+  expect(screen.getByText('This app is for security staff')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Asha Menon does not have gate access. Residents should use the Sorvale app.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByRole('tab')).toBeNull();
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('Sign out'));
+  });
+
+  expect(portal.sent('POST /api/v1/auth/logout').map((request) => request.json)).toEqual([{}]);
+  expect(session.user).toBeUndefined();
+  expect(screen.queryByText('This app is for security staff')).toBeNull();
+  expect(screen.getByText('Sign in')).toBeOnTheScreen();
+});

@@ -1,0 +1,206 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { fakePortal } from '../../test_support/fake_portal';
+import { renderStack } from '../../test_support/render';
+import { swapDevices } from '../core/platform/devices';
+import {
+  firebase,
+  type FirebaseAuth,
+  FirebaseAuthError,
+  type FirebaseUser,
+  type PhoneCredential,
+  type PhoneVerification,
+} from '../core/platform/firebase';
+import { secureStore } from '../core/platform/secure_store';
+import { session } from '../core/session';
+
+import { OtpLoginScreen } from './otp_login_screen';
+
+const SMS_CODE = '246810';
+
+/**
+ * Firebase phone sign-in driven by the test: every verification the screen
+ * starts is kept, and the test answers through its callbacks.
+ */
+function scriptedFirebase() {
+  const sends: PhoneVerification[] = [];
+  const signIns: PhoneCredential[] = [];
+  let user: FirebaseUser | null = null;
+  const auth: FirebaseAuth = {
+    async verifyPhoneNumber(verification) {
+      sends.push(verification);
+    },
+    credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
+    async signInWithCredential(credential) {
+      signIns.push(credential);
+      if (credential.smsCode !== SMS_CODE) {
+        throw new FirebaseAuthError('invalid-verification-code', 'The verification code is invalid.');
+      }
+      user = { getIdToken: async () => 'firebase-id-token' };
+      return { user };
+    },
+    async signOut() {
+      user = null;
+    },
+    get currentUser() {
+      return user;
+    },
+  };
+  return {
+    auth,
+    sends,
+    signIns,
+    /** The verification the screen started last. */
+    last: () => sends[sends.length - 1],
+  };
+}
+
+type Fake = ReturnType<typeof scriptedFirebase>;
+let fb: Fake;
+let restoreDevices: () => void;
+beforeEach(() => {
+  fb = scriptedFirebase();
+  restoreDevices = swapDevices({ firebase: { messaging: firebase.messaging, auth: fb.auth } });
+});
+afterEach(async () => {
+  restoreDevices();
+  await session.signOut(true);
+});
+
+type Routes = { Start: undefined; Otp: { mobile: string } };
+
+/** Stands for the sign-in screen: pushes the OTP screen with the number at once. */
+function Start({ navigation }: NativeStackScreenProps<Routes, 'Start'>) {
+  useEffect(() => navigation.navigate('Otp', { mobile: '9876543210' }), [navigation]);
+  return <Text>Start page</Text>;
+}
+
+/** Opens the screen and waits for the SMS request it sends by itself. */
+async function open() {
+  renderStack({ Start, Otp: OtpLoginScreen });
+  await waitFor(() => expect(fb.sends).toHaveLength(1));
+}
+
+async function openAtCodeEntry() {
+  await open();
+  act(() => fb.last().codeSent('vid-1', 42));
+  await screen.findByText('Enter the OTP');
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function enterCode(code: string) {
+  fireEvent.changeText(screen.getByLabelText('OTP'), code);
+  press('Verify and sign in');
+}
+
+test('opening asks Firebase for an SMS to +91 and the number; a sent code moves to code entry', async () => {
+  await open();
+  expect(fb.last()).toMatchObject({ phoneNumber: '+919876543210', forceResendingToken: undefined, timeoutSeconds: 60 });
+  act(() => fb.last().codeSent('vid-1', 42));
+  expect(await screen.findByText('We sent a 6-digit code by SMS to +919876543210.')).toBeOnTheScreen();
+});
+
+describe('with a fake clock', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the resend button counts down from 60 once a second, then resends with the token', async () => {
+    await open();
+    act(() => fb.last().codeSent('vid-1', 42));
+    const resend = (seconds: number) => screen.getByRole('button', { name: `Resend OTP in ${seconds} s` });
+    expect(resend(60)).toBeDisabled();
+    act(() => jest.advanceTimersByTime(999));
+    expect(resend(60)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(resend(59)).toBeOnTheScreen();
+    for (let second = 58; second >= 1; second--) {
+      act(() => jest.advanceTimersByTime(1000));
+      expect(resend(second)).toBeOnTheScreen();
+    }
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled();
+
+    press('Resend OTP');
+    expect(fb.sends).toHaveLength(2);
+    expect(fb.last()).toMatchObject({ phoneNumber: '+919876543210', forceResendingToken: 42 });
+  });
+});
+
+test('a new send after "Change number" is for the new number and carries the earlier resend token', async () => {
+  await openAtCodeEntry();
+  press('Change number');
+  fireEvent.changeText(screen.getByLabelText('Mobile number'), '91234 56789');
+  press('Send OTP');
+  expect(fb.sends).toHaveLength(2);
+  expect(fb.last()).toMatchObject({ phoneNumber: '+919123456789', forceResendingToken: 42 });
+});
+
+test.each([
+  ['invalid-phone-number', 'That mobile number is not valid.', undefined],
+  ['too-many-requests', 'Too many attempts. Try again after some time.', undefined],
+  ['network-request-failed', 'No internet connection.', undefined],
+  [
+    'quota-exceeded',
+    'The SMS quota for this project has been exceeded.',
+    'The SMS quota for this project has been exceeded.',
+  ],
+  ['internal-error', 'Could not send the OTP.', undefined],
+])('sending fails with %s: "%s", still on the number step', async (code, shown, message) => {
+  await open();
+  act(() => fb.last().verificationFailed(new FirebaseAuthError(code, message)));
+  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  expect(screen.getByText('Your mobile number')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+});
+
+test('a five-digit code asks for six and tries no sign-in', async () => {
+  await openAtCodeEntry();
+  enterCode('24681');
+  expect(await screen.findByText('Enter the 6-digit OTP from the SMS.')).toBeOnTheScreen();
+  expect(fb.signIns).toEqual([]);
+});
+
+test('a wrong code says so and keeps the code in the field', async () => {
+  const portal = fakePortal({});
+  await openAtCodeEntry();
+  enterCode('111111');
+  expect(await screen.findByText('Wrong OTP. Check the SMS and try again.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('OTP').props.value).toBe('111111');
+  expect(fb.signIns).toEqual([{ verificationId: 'vid-1', smsCode: '111111' }]);
+  expect(portal.requests).toEqual([]);
+});
+
+test('the portal refusing the Firebase token: Firebase signed out, the portal message shown, nothing stored', async () => {
+  fakePortal({
+    'POST /api/v1/auth/firebase-login': {
+      status: 422,
+      json: { success: false, message: 'This mobile number is no longer registered.' },
+    },
+  });
+  await openAtCodeEntry();
+  enterCode(SMS_CODE);
+  expect(await screen.findByText('This mobile number is no longer registered.')).toBeOnTheScreen();
+  expect(fb.auth.currentUser).toBeNull();
+  expect(session.user).toBeUndefined();
+  expect(await secureStore.read('token')).toBeNull();
+});
+
+test('success: the portal session is stored, Firebase signed out, and the screen closes', async () => {
+  const portal = fakePortal({
+    'POST /api/v1/auth/firebase-login': {
+      json: { success: true, token: 'tok-otp', user: { full_name: 'Aarav Nair' }, permissions: {} },
+    },
+  });
+  await openAtCodeEntry();
+  enterCode(SMS_CODE);
+  await waitFor(() => expect(screen.queryByText('Enter the OTP')).toBeNull());
+  expect(screen.getByText('Start page')).toBeOnTheScreen();
+  expect(portal.sent('POST /api/v1/auth/firebase-login')[0].json).toMatchObject({ id_token: 'firebase-id-token' });
+  expect(session.fullName).toBe('Aarav Nair');
+  expect(await secureStore.read('token')).toBe('tok-otp');
+  expect(fb.auth.currentUser).toBeNull();
+});

@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode, Ref } from 'react';
+import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { metrics, palette } from '../../core/theme';
+
+import type { IconName } from './buttons';
+
+/** Every non-digit removed, then at most `max` digits: what a digits-only field keeps of what was typed or pasted. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+type TextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'left' | 'error' | 'ref'> & {
+  /** Also the field's accessibility label, unless accessibilityLabel is given. */
+  label?: string;
+  icon?: IconName;
+  /** Fixed text before the value ("+91 "); the icon then moves to the end. */
+  prefix?: string;
+  /** Shown under the field in danger red. */
+  error?: string;
+  ref?: Ref<FieldHandle>;
+};
+
+// Paper's own handle has the native input's focus, blur and clear.
+export type FieldHandle = NativeTextInput;
+
+/**
+ * The app's text field: the theme's filled look (field fill, radius
+ * 14, no line until focused, then brand green), an icon, and an error under it.
+ */
+export function TextField({ label, icon, prefix, error, right, style, ref, ...rest }: TextFieldProps) {
+  const glyph = icon ? <TextInput.Icon icon={materialIcon(icon)} color={palette.muted} /> : undefined;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...rest}
+        ref={ref}
+        mode="flat"
+        label={label}
+        accessibilityLabel={rest.accessibilityLabel ?? label}
+        left={prefix !== undefined ? <TextInput.Affix text={prefix} /> : glyph}
+        right={prefix !== undefined ? glyph : right}
+        error={error !== undefined}
+        style={[styles.input, style]}
+        textColor={palette.ink}
+        underlineColor="transparent"
+        activeUnderlineColor={palette.brandGreen}
+        underlineStyle={styles.underline}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible padding="none" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+type IconSource = (props: { size: number; color: string }) => ReactNode;
+const iconSources = new Map<IconName, IconSource>();
+
+/** A TextInput.Icon source drawn from MaterialIcons, whatever icon set Paper was given; one per name. */
+export function materialIcon(name: IconName): IconSource {
+  let source = iconSources.get(name);
+  if (!source) {
+    source = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} />;
+    iconSources.set(name, source);
+  }
+  return source;
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  input: {
+    backgroundColor: palette.fieldFill,
+    borderRadius: metrics.fieldRadius,
+    borderTopLeftRadius: metrics.fieldRadius,
+    borderTopRightRadius: metrics.fieldRadius,
+    overflow: 'hidden',
+  },
+  underline: { height: metrics.fieldFocusBorderWidth },
+  error: { color: palette.dangerRed, paddingHorizontal: metrics.fieldPadding },
+});
