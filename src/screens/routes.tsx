@@ -14,6 +14,8 @@ import { OtpLoginScreen } from './otp_login_screen';
 import { PaymentScreen } from './payment_screen';
 import { PettyCashScreen } from './petty_cash/petty_cash_screen';
 import { GateScreen } from './security/gate_screen';
+import { RaiseRequestScreen } from './security/raise_request_screen';
+import { ScanScreen } from './security/scan_screen';
 import { StatementsScreen } from './statements_screen';
 import { VehiclesScreen } from './vehicles_screen';
 import { AccessScreen } from './visitors/access_screen';
@@ -27,6 +29,8 @@ export type RootStackParamList = {
   Home: undefined;
   Otp: { mobile: string };
   Gate: undefined;
+  RaiseRequest: ResultParams | undefined;
+  Scan: ResultParams | undefined;
   Vehicles: { focusLookup?: boolean };
   Access: { initialTab?: number } & ResultParams;
   StaffRegister: ResultParams | undefined;
@@ -60,6 +64,8 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
       <Stack.Screen name="Otp" component={OtpLoginScreen} options={{ title: 'Sign in with OTP' }} />
       <Stack.Screen name="Gate" component={GateScreen} options={{ title: 'Gate' }} />
+      <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: 'Ask flat' }} />
+      <Stack.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan pass / ID' }} />
       <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: 'Vehicles' }} />
       <Stack.Screen name="Access" component={AccessScreen} options={{ title: 'Visitors' }} />
       <Stack.Screen name="StaffRegister" component={StaffRegisterScreen} options={{ title: 'Register staff' }} />
