@@ -31,7 +31,25 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: app.icon, backgroundColor: '#0F5132' },
   },
   web: { name: app.name, shortName: app.name, bundler: 'metro', output: 'single', favicon: app.icon },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'The camera scans visitor passes, staff ID cards and Aadhaar QR codes.',
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'The camera takes gate photos, staff photos and bill pictures.',
+        photosPermission: 'Bills and receipts can be picked from your photos.',
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: { variant },
 };
 

@@ -124,6 +124,164 @@ const schema: string[] = [
    )`,
   `CREATE UNIQUE INDEX IF NOT EXISTS account_deletion_pending
      ON account_deletion_requests(user_id) WHERE status = 'pending'`,
+
+  // Photos taken at the gate, kept in the database so a reset or a copy of
+  // the file carries them. The key in their address is random; flat_id says
+  // which flat's residents may see one (the gate sees all).
+  `CREATE TABLE IF NOT EXISTS gate_photos (
+     id            INTEGER PRIMARY KEY,
+     key           TEXT NOT NULL UNIQUE,
+     flat_id       INTEGER REFERENCES flats(id) ON DELETE CASCADE,
+     content_type  TEXT NOT NULL,
+     data          BLOB NOT NULL,
+     created_at    TEXT NOT NULL
+   )`,
+
+  // Visitor passes: made by residents, or by approving a request from the
+  // gate. valid_from / valid_until are wall-clock "yyyy-MM-dd HH:mm". Entry
+  // counts and "inside" are read from gate_entries. The random code is what
+  // the pass's public link and QR carry.
+  `CREATE TABLE IF NOT EXISTS visitor_passes (
+     id                INTEGER PRIMARY KEY,
+     code              TEXT NOT NULL UNIQUE,
+     flat_id           INTEGER NOT NULL REFERENCES flats(id) ON DELETE CASCADE,
+     created_by        INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     category          TEXT NOT NULL,
+     visitor_name      TEXT NOT NULL DEFAULT '',
+     mobile            TEXT NOT NULL DEFAULT '',
+     vehicle_number    TEXT NOT NULL DEFAULT '',
+     purpose           TEXT NOT NULL DEFAULT '',
+     remarks           TEXT NOT NULL DEFAULT '',
+     persons           INTEGER NOT NULL DEFAULT 1 CHECK (persons BETWEEN 1 AND 20),
+     pass_type         TEXT NOT NULL DEFAULT 'single' CHECK (pass_type IN ('single', 'multiple')),
+     entry_mode        TEXT NOT NULL DEFAULT 'qr',
+     valid_from        TEXT NOT NULL,
+     valid_until       TEXT NOT NULL,
+     approval_status   TEXT NOT NULL DEFAULT 'approved',
+     rejection_reason  TEXT NOT NULL DEFAULT '',
+     photo_id          INTEGER REFERENCES gate_photos(id) ON DELETE SET NULL,
+     created_at        TEXT NOT NULL,
+     updated_at        TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS visitor_passes_by_flat ON visitor_passes(flat_id, id)`,
+  `CREATE INDEX IF NOT EXISTS visitor_passes_by_validity ON visitor_passes(approval_status, valid_until)`,
+
+  // Security asks a flat about a visitor without a pass. approval_status:
+  // pending → approved (pass_id set) | rejected | expired (unanswered for an hour).
+  `CREATE TABLE IF NOT EXISTS gate_requests (
+     id                INTEGER PRIMARY KEY,
+     flat_id           INTEGER NOT NULL REFERENCES flats(id) ON DELETE CASCADE,
+     category          TEXT NOT NULL,
+     visitor_name      TEXT NOT NULL DEFAULT '',
+     mobile            TEXT NOT NULL DEFAULT '',
+     vehicle_number    TEXT NOT NULL DEFAULT '',
+     persons           INTEGER NOT NULL DEFAULT 1 CHECK (persons BETWEEN 1 AND 20),
+     purpose           TEXT NOT NULL DEFAULT '',
+     remarks           TEXT NOT NULL DEFAULT '',
+     photo_id          INTEGER REFERENCES gate_photos(id) ON DELETE SET NULL,
+     approval_status   TEXT NOT NULL DEFAULT 'pending',
+     rejection_reason  TEXT NOT NULL DEFAULT '',
+     raised_by         INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     responded_by      INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     responded_at      TEXT,
+     pass_id           INTEGER REFERENCES visitor_passes(id) ON DELETE SET NULL,
+     created_at        TEXT NOT NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS gate_requests_by_status ON gate_requests(approval_status, created_at)`,
+  `CREATE INDEX IF NOT EXISTS gate_requests_by_flat ON gate_requests(flat_id, id)`,
+
+  // A flat's domestic staff: the person once, and one assignment per flat
+  // they work in, each with its own approval, block, validity (wall-clock
+  // dates) and ID card QR text. Only a hash and the last four digits of the
+  // Aadhaar number are kept.
+  `CREATE TABLE IF NOT EXISTS staff_members (
+     id                INTEGER PRIMARY KEY,
+     full_name         TEXT NOT NULL,
+     mobile            TEXT NOT NULL DEFAULT '',
+     emergency_mobile  TEXT NOT NULL DEFAULT '',
+     gender            TEXT NOT NULL DEFAULT '',
+     blood_group       TEXT NOT NULL DEFAULT '',
+     birth_date        TEXT NOT NULL DEFAULT '',
+     aadhaar_hash      TEXT UNIQUE,
+     aadhaar_last4     TEXT NOT NULL DEFAULT '',
+     address           TEXT NOT NULL DEFAULT '',
+     is_blocked        INTEGER NOT NULL DEFAULT 0 CHECK (is_blocked IN (0, 1)),
+     created_at        TEXT NOT NULL
+   )`,
+  `CREATE TABLE IF NOT EXISTS staff_assignments (
+     id               INTEGER PRIMARY KEY,
+     staff_id         INTEGER NOT NULL REFERENCES staff_members(id) ON DELETE CASCADE,
+     flat_id          INTEGER NOT NULL REFERENCES flats(id) ON DELETE CASCADE,
+     work_type        TEXT NOT NULL,
+     other_work       TEXT NOT NULL DEFAULT '',
+     approval_status  TEXT NOT NULL DEFAULT 'pending',
+     is_blocked       INTEGER NOT NULL DEFAULT 0 CHECK (is_blocked IN (0, 1)),
+     valid_from       TEXT NOT NULL,
+     valid_until      TEXT NOT NULL,
+     qr_text          TEXT NOT NULL UNIQUE,
+     registered_by    INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     created_at       TEXT NOT NULL,
+     UNIQUE (staff_id, flat_id)
+   )`,
+  `CREATE INDEX IF NOT EXISTS staff_assignments_by_flat ON staff_assignments(flat_id)`,
+
+  // The society's own staff (electrician, gardener, …): no flat, one ID each.
+  `CREATE TABLE IF NOT EXISTS society_staff (
+     id           INTEGER PRIMARY KEY,
+     full_name    TEXT NOT NULL,
+     designation  TEXT NOT NULL DEFAULT '',
+     work_type    TEXT NOT NULL DEFAULT '',
+     mobile       TEXT NOT NULL DEFAULT '',
+     qr_text      TEXT NOT NULL UNIQUE,
+     valid_from   TEXT NOT NULL,
+     valid_until  TEXT NOT NULL,
+     is_blocked   INTEGER NOT NULL DEFAULT 0 CHECK (is_blocked IN (0, 1)),
+     created_at   TEXT NOT NULL
+   )`,
+
+  // Every entry at the gate; exited_at stays NULL while the person is inside.
+  // entry_type says which of pass_id / staff_assignment_id / society_staff_id is set.
+  `CREATE TABLE IF NOT EXISTS gate_entries (
+     id                   INTEGER PRIMARY KEY,
+     entry_type           TEXT NOT NULL CHECK (entry_type IN ('visitor', 'staff', 'society_staff')),
+     flat_id              INTEGER REFERENCES flats(id) ON DELETE SET NULL,
+     pass_id              INTEGER REFERENCES visitor_passes(id) ON DELETE SET NULL,
+     staff_assignment_id  INTEGER REFERENCES staff_assignments(id) ON DELETE SET NULL,
+     society_staff_id     INTEGER REFERENCES society_staff(id) ON DELETE SET NULL,
+     visitor_name         TEXT NOT NULL DEFAULT '',
+     category             TEXT NOT NULL DEFAULT '',
+     persons              INTEGER NOT NULL DEFAULT 1,
+     vehicle_number       TEXT NOT NULL DEFAULT '',
+     mobile               TEXT NOT NULL DEFAULT '',
+     remarks              TEXT NOT NULL DEFAULT '',
+     photo_id             INTEGER REFERENCES gate_photos(id) ON DELETE SET NULL,
+     entered_at           TEXT NOT NULL,
+     entered_by           INTEGER REFERENCES users(id) ON DELETE SET NULL,
+     exited_at            TEXT,
+     exited_by            INTEGER REFERENCES users(id) ON DELETE SET NULL
+   )`,
+  `CREATE INDEX IF NOT EXISTS gate_entries_inside ON gate_entries(exited_at)`,
+  `CREATE INDEX IF NOT EXISTS gate_entries_by_pass ON gate_entries(pass_id)`,
+  `CREATE INDEX IF NOT EXISTS gate_entries_by_assignment ON gate_entries(staff_assignment_id)`,
+  `CREATE INDEX IF NOT EXISTS gate_entries_by_society_staff ON gate_entries(society_staff_id)`,
+
+  // How long a visitor of a category may stay inside; a category without a
+  // row falls back to the portal's defaults. position keeps the office's order.
+  `CREATE TABLE IF NOT EXISTS gate_limits (
+     category     TEXT PRIMARY KEY,
+     max_minutes  INTEGER NOT NULL CHECK (max_minutes >= 1),
+     position     INTEGER NOT NULL DEFAULT 0
+   )`,
+
+  // Hours ("HH:mm", society wall clock) in which a group ("ecom", "cab",
+  // "service") may be let in; a window that is not enabled sets no limit.
+  `CREATE TABLE IF NOT EXISTS gate_windows (
+     group_key   TEXT PRIMARY KEY,
+     start_time  TEXT NOT NULL,
+     end_time    TEXT NOT NULL,
+     enabled     INTEGER NOT NULL DEFAULT 0 CHECK (enabled IN (0, 1)),
+     position    INTEGER NOT NULL DEFAULT 0
+   )`,
 ];
 
 /** Opens (creating when needed) a database file, or ":memory:", with the schema in place. */

@@ -1,4 +1,5 @@
 import { replaceContents, type Db } from './db';
+import { seedGate } from './gate/demo';
 import { notifyUser, type NotificationInput } from './notifications';
 import { hashPassword, lockedPassword } from './passwords';
 import { minutesBefore, utcText } from './time';
@@ -195,6 +196,9 @@ export async function seedDemoSociety(db: Db, now: Date): Promise<void> {
         createdAt,
       );
     }
+
+    // Gate requests 1–3 are the ones the visitor notifications below link to.
+    seedGate(db, now, flatIds, userIds);
 
     // Oldest first, so ids grow with time as they do in a live portal.
     const setRead = db.prepare(

@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { deviceRoutes } from './devices';
 import { notificationRoutes } from './notifications';
 import { pageRoutes } from './pages';
+import { securityRoutes } from './security';
 
 /** One area of the portal: adds its routes to the app, reaching shared state through `app.portal`. */
 export type RouteModule = (app: FastifyInstance) => void;
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   deviceRoutes,
   notificationRoutes,
   pageRoutes,
+  securityRoutes,
 ];

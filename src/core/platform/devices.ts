@@ -1,3 +1,4 @@
+import { camera, type CameraAdapter } from './camera';
 import { clipboard, type ClipboardAdapter } from './clipboard';
 import { type Firebase, firebase } from './firebase';
 import { haptics, type HapticsAdapter } from './haptics';
@@ -10,13 +11,14 @@ export interface Devices {
   share: ShareAdapter;
   clipboard: ClipboardAdapter;
   firebase: Firebase;
+  camera: CameraAdapter;
 }
 
 /**
  * The device facilities screens and widgets reach for. Code reads them here at
  * call time, so a test can put a fake in place without mocking modules.
  */
-export const devices: Devices = { links, haptics, share, clipboard, firebase };
+export const devices: Devices = { links, haptics, share, clipboard, firebase, camera };
 
 /** Replaces some facilities; returns a function that puts the originals back. */
 export function swapDevices(fakes: Partial<Devices>): () => void {

@@ -1,5 +1,254 @@
-import { PlaceholderScreen } from '../../widgets/common';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton } from 'react-native-paper';
 
-export function RaiseRequestScreen() {
-  return <PlaceholderScreen title="Ask a flat" />;
+import { ApiClient, asInt, asStr } from '../../core/api_client';
+import { devices } from '../../core/platform/devices';
+import { metrics, palette } from '../../core/theme';
+import {
+  deliveryPlatforms,
+  type DeliveryPlatformKey,
+  visitorCategories,
+  type VisitorCategoryKey,
+} from '../../core/visitor_types';
+import {
+  AppText,
+  errorText,
+  FilledButton,
+  type IconName,
+  materialIcon,
+  OutlinedButton,
+  showSnack,
+  TextField,
+  useCloseScreen,
+  useScreen,
+} from '../../widgets/common';
+import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
+import type { ScreenProps } from '../routes';
+
+const MIN_PERSONS = 1;
+const MAX_PERSONS = 20;
+const PHOTO = { quality: 70, maxWidth: 1600 };
+
+const NO_FLAT = 'Select the flat the visitor is going to.';
+const NO_MOBILE = 'Enter the 10-digit mobile number of the person.';
+
+function photoMissingText(cat: VisitorCategoryKey): string {
+  if (cat === 'ecom') return 'Take a photo of the delivery person.';
+  return `Take a photo of the ${cat === 'cab' ? 'cab and driver' : 'service person'}.`;
 }
+
+export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequest'>) {
+  const ctx = useScreen();
+  const close = useCloseScreen<boolean>(route.params);
+  const [flat, setFlat] = useState<FlatRecord | undefined>();
+  const [cat, setCat] = useState<VisitorCategoryKey>('guest');
+  const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');
+  const [persons, setPersons] = useState(1);
+  const [photo, setPhoto] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [vehicle, setVehicle] = useState('');
+  const [remark, setRemark] = useState('');
+  // The camera is a separate activity; a second press while it is open must not start another.
+  const picking = useRef(false);
+  const sending = useRef(false);
+
+  useLayoutEffect(() => navigation.setOptions({ title: 'Ask flat for approval' }), [navigation]);
+
+  const isDelivery = cat === 'ecom';
+  const isVehicleVisit = cat === 'cab' || cat === 'service';
+  const needsPhoto = isDelivery || isVehicleVisit;
+  const category = isDelivery ? platform : cat;
+  const isGuest = cat === 'guest';
+
+  const pickPhoto = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const taken = await devices.camera.takePhoto(PHOTO);
+      // A cancelled camera keeps the photo taken before.
+      if (ctx.mounted && taken) setPhoto(taken);
+    } catch (error) {
+      showSnack(ctx, errorText(error), { error: true });
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const refuse = (message: string) => showSnack(ctx, message, { error: true });
+    if (!flat) return refuse(NO_FLAT);
+    if (needsPhoto && !photo) return refuse(photoMissingText(cat));
+    if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(NO_MOBILE);
+    Keyboard.dismiss();
+    sending.current = true;
+    setBusy(true);
+    try {
+      const reply = await ApiClient.instance.postForm(
+        '/security/requests',
+        {
+          flat_id: String(asInt(flat.id)),
+          category,
+          visitor_name: name.trim(),
+          mobile: mobile.trim(),
+          vehicle_number: vehicle.trim().toUpperCase(),
+          purpose: '',
+          remarks: remark.trim(),
+          persons: String(persons),
+        },
+        photo ? { photo } : {},
+      );
+      if (!ctx.mounted) return;
+      const message = asStr(reply.message);
+      if (message) showSnack(ctx, message);
+      close(true);
+    } catch (error) {
+      showSnack(ctx, errorText(error), { error: true });
+    } finally {
+      sending.current = false;
+      if (ctx.mounted) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FlatPicker value={flat} onChange={setFlat} />
+
+      <View style={styles.chips}>
+        {visitorCategories.map((c) => (
+          <ChoiceChip
+            key={c.key}
+            label={c.label}
+            icon={c.icon}
+            selected={cat === c.key}
+            onPress={() => setCat(c.key)}
+          />
+        ))}
+      </View>
+
+      {isDelivery ? (
+        <View style={styles.chips} accessibilityLabel="Delivery platform">
+          {deliveryPlatforms.map((p) => (
+            <ChoiceChip key={p.key} label={p.label} selected={platform === p.key} onPress={() => setPlatform(p.key)} />
+          ))}
+        </View>
+      ) : null}
+
+      <TextField
+        label={isGuest ? 'Visitor name (optional)' : 'Name (optional)'}
+        icon="person"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+      />
+      <TextField
+        label={isGuest ? 'Mobile' : 'Mobile *'}
+        icon="phone"
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="phone-pad"
+        maxLength={10}
+      />
+
+      {isDelivery ? null : (
+        <View style={styles.persons}>
+          <AppText style={styles.personsLabel}>Persons</AppText>
+          <IconButton
+            icon={materialIcon('remove')}
+            mode="outlined"
+            disabled={persons <= MIN_PERSONS}
+            onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
+            accessibilityLabel="Fewer persons"
+          />
+          <AppText style={styles.count} accessibilityLabel={`${persons} persons`}>
+            {String(persons)}
+          </AppText>
+          <IconButton
+            icon={materialIcon('add')}
+            mode="outlined"
+            disabled={persons >= MAX_PERSONS}
+            onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
+            accessibilityLabel="More persons"
+          />
+        </View>
+      )}
+
+      <TextField
+        label="Vehicle number (optional)"
+        icon="directions-car"
+        value={vehicle}
+        onChangeText={setVehicle}
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <TextField label="Remark (optional)" icon="notes" value={remark} onChangeText={setRemark} />
+
+      <View style={styles.gap}>
+        {photo ? (
+          <OutlinedButton
+            label="Photo ready · retake"
+            icon="check-circle"
+            color={palette.brandGreen}
+            onPress={() => void pickPhoto()}
+          />
+        ) : (
+          <OutlinedButton
+            label={needsPhoto ? 'Take gate photo *' : 'Take gate photo (optional)'}
+            icon="photo-camera"
+            onPress={() => void pickPhoto()}
+          />
+        )}
+      </View>
+
+      <FilledButton label="Send approval request" icon="send" busy={busy} onPress={() => void submit()} />
+
+      <AppText style={styles.note}>
+        The residents of the flat get a notification and can allow or reject from their app. The request stays open for
+        one hour.
+      </AppText>
+    </ScrollView>
+  );
+}
+
+interface ChoiceChipProps {
+  label: string;
+  icon?: IconName;
+  selected: boolean;
+  onPress(): void;
+}
+
+function ChoiceChip({ label, icon, selected, onPress }: ChoiceChipProps) {
+  const color = selected ? 'white' : palette.deepGreen;
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      icon={icon ? materialIcon(icon) : undefined}
+      selectedColor={color}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={[styles.chipText, { color }]}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { padding: 16, paddingBottom: 32 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
+  chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
+  chipText: { fontWeight: metrics.semiBold },
+  persons: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  personsLabel: { flex: 1, fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
+  count: { minWidth: 32, textAlign: 'center', fontSize: 18, fontWeight: metrics.extraBold, color: palette.ink },
+  gap: { marginBottom: 12 },
+  note: { marginTop: 14, textAlign: 'center', fontSize: 12, color: palette.muted },
+});

@@ -1,0 +1,214 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { type Answer, fakePortal } from '../../../test_support/fake_portal';
+import { renderStack } from '../../../test_support/render';
+import type { PhotoOptions } from '../../core/platform/camera';
+import { swapDevices } from '../../core/platform/devices';
+import { pushForResult } from '../../widgets/common';
+
+import { RaiseRequestScreen } from './raise_request_screen';
+
+const flats = [
+  { id: 7, flat_number: 'A-101', owner_name: 'Priya Nair' },
+  { id: 9, flat_number: 'B-204', owner_name: 'Arjun Rao' },
+];
+const SENT: Answer = { json: { success: true, message: 'Request sent to A-101.' } };
+const SEND = 'POST /security/requests';
+
+/** The camera as the test scripts it: each press takes the next shot (undefined: cancelled). */
+function fakeCamera(...shots: (string | undefined)[]) {
+  const asked: PhotoOptions[] = [];
+  return {
+    asked,
+    async takePhoto(options: PhotoOptions) {
+      asked.push(options);
+      return shots.shift();
+    },
+  };
+}
+
+let restoreDevices = () => {};
+afterEach(() => restoreDevices());
+
+/** Stands for the gate console: pushes the screen and shows what it closed with. */
+function Caller({ navigation }: NativeStackScreenProps<Record<string, object | undefined>>) {
+  const [result, setResult] = useState('waiting');
+  useEffect(() => {
+    void pushForResult<boolean>(navigation, 'RaiseRequest').then((r) => setResult(String(r)));
+  }, [navigation]);
+  return <Text>Console got {result}</Text>;
+}
+
+async function open(routes: Record<string, Answer | (() => Promise<Answer>)> = {}, ...shots: (string | undefined)[]) {
+  const cam = fakeCamera(...shots);
+  restoreDevices = swapDevices({ camera: cam });
+  const portal = fakePortal({ 'GET /api/v1/flats': { json: { success: true, data: flats } }, [SEND]: SENT, ...routes });
+  renderStack({ Caller, RaiseRequest: RaiseRequestScreen });
+  await screen.findByLabelText('Flat *');
+  await waitFor(() => expect(portal.sent('GET /api/v1/flats')).toHaveLength(1));
+  return { portal, cam };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function pickFlat(typed: string, row: string) {
+  type('Flat *', typed);
+  fireEvent.press(await screen.findByText(row));
+}
+
+async function snack(text: string) {
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+}
+
+test('the categories, and the platforms only under E-Commerce, where the persons row goes', async () => {
+  await open();
+  for (const label of ['Guests', 'E-Commerce', 'Cab', 'Services'])
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Guests' })).toBeSelected();
+  expect(screen.queryByRole('button', { name: 'Blinkit' })).toBeNull();
+  expect(screen.getByText('Persons')).toBeOnTheScreen();
+
+  press('E-Commerce');
+  const platforms = ['Blinkit', 'Zepto', 'Amazon', 'Flipkart', 'Zomato', 'Swiggy', 'Courier / Other'];
+  for (const label of platforms) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Blinkit' })).toBeSelected();
+  expect(screen.queryByText('Persons')).toBeNull();
+  expect(screen.getByLabelText('Mobile *')).toBeOnTheScreen();
+});
+
+test('a guest: exact fields sent without a photo, the portal message shown, the console gets true', async () => {
+  const { portal } = await open();
+  await pickFlat('a-1', 'A-101 · Priya Nair');
+  type('Visitor name (optional)', '  Ravi Kumar ');
+  type('Mobile', ' 98450 ');
+  press('More persons');
+  press('More persons');
+  type('Vehicle number (optional)', ' ka01ab1234 ');
+  type('Remark (optional)', ' Birthday party ');
+  press('Send approval request');
+
+  await snack('Request sent to A-101.');
+  expect(await screen.findByText('Console got true')).toBeOnTheScreen();
+  expect(portal.sent(SEND)).toHaveLength(1);
+  expect(portal.sent(SEND)[0]).toMatchObject({
+    fields: {
+      flat_id: '7',
+      category: 'guest',
+      visitor_name: 'Ravi Kumar',
+      mobile: '98450',
+      vehicle_number: 'KA01AB1234',
+      purpose: '',
+      remarks: 'Birthday party',
+      persons: '3',
+    },
+    files: {},
+  });
+});
+
+test('a delivery goes as its platform with the photo and the persons counted before the switch', async () => {
+  const { portal, cam } = await open({}, 'file:///cache/first.jpg', undefined);
+  await pickFlat('arjun', 'B-204 · Arjun Rao');
+  press('More persons');
+  press('E-Commerce');
+  press('Swiggy');
+  type('Mobile *', '9876543210');
+  press('Take gate photo *');
+  fireEvent.press(await screen.findByRole('button', { name: 'Photo ready · retake' }));
+  // The retake was cancelled: the first photo stays.
+  await waitFor(() => expect(cam.asked).toHaveLength(2));
+  expect(screen.getByRole('button', { name: 'Photo ready · retake' })).toBeOnTheScreen();
+  press('Send approval request');
+
+  await snack('Request sent to A-101.');
+  expect(cam.asked[0]).toEqual({ quality: 70, maxWidth: 1600 });
+  expect(portal.sent(SEND)[0]).toMatchObject({
+    fields: { flat_id: '9', category: 'swiggy', mobile: '9876543210', persons: '2', visitor_name: '' },
+    files: { photo: 'file:///cache/first.jpg' },
+  });
+});
+
+test.each([
+  ['no flat (before any other check)', 'Cab', false, false, '', 'Select the flat the visitor is going to.'],
+  ['a delivery without a photo', 'E-Commerce', true, false, '9876543210', 'Take a photo of the delivery person.'],
+  ['a cab without a photo (before the number)', 'Cab', true, false, '', 'Take a photo of the cab and driver.'],
+  ['a service without a photo', 'Services', true, false, '9876543210', 'Take a photo of the service person.'],
+  ['a cab with +91 in the number', 'Cab', true, true, '+919876543', 'Enter the 10-digit mobile number of the person.'],
+  [
+    'a service with spaces in the number',
+    'Services',
+    true,
+    true,
+    '98765 4321',
+    'Enter the 10-digit mobile number of the person.',
+  ],
+])('%s is refused and nothing is sent', async (_, category, withFlat, withPhoto, mobile, message) => {
+  const { portal } = await open({}, 'file:///cache/gate.jpg');
+  if (withFlat) await pickFlat('A-1', 'A-101 · Priya Nair');
+  press(category);
+  type('Mobile *', mobile);
+  if (withPhoto) {
+    press('Take gate photo *');
+    await screen.findByRole('button', { name: 'Photo ready · retake' });
+  }
+  press('Send approval request');
+  await snack(message);
+  expect(portal.sent(SEND)).toEqual([]);
+});
+
+test('typing in the flat field after a pick drops it', async () => {
+  const { portal } = await open();
+  await pickFlat('A-1', 'A-101 · Priya Nair');
+  type('Flat *', 'A-101 · Priya Nai');
+  press('Send approval request');
+  await snack('Select the flat the visitor is going to.');
+  expect(portal.sent(SEND)).toEqual([]);
+});
+
+test('a failed send keeps everything and the button works again', async () => {
+  let answer!: (a: Answer) => void;
+  const { portal } = await open(
+    { [SEND]: () => new Promise<Answer>((resolve) => (answer = resolve)) },
+    'file:///cache/cab.jpg',
+  );
+  await pickFlat('B-2', 'B-204 · Arjun Rao');
+  press('Cab');
+  type('Name (optional)', 'Suresh');
+  type('Mobile *', '9123456780');
+  type('Vehicle number (optional)', 'mh12 ab 0001');
+  press('Take gate photo *');
+  await screen.findByRole('button', { name: 'Photo ready · retake' });
+  press('Send approval request');
+
+  await waitFor(() => expect(portal.sent(SEND)).toHaveLength(1));
+  expect(screen.getByRole('button', { name: 'Working' })).toBeDisabled();
+  answer({ status: 503, json: { success: false, message: 'Gate service is down.' } });
+  await snack('Gate service is down.');
+
+  expect(screen.getByLabelText('Name (optional)').props.value).toBe('Suresh');
+  expect(screen.getByLabelText('Mobile *').props.value).toBe('9123456780');
+  expect(screen.getByRole('button', { name: 'Photo ready · retake' })).toBeOnTheScreen();
+  const send = screen.getByRole('button', { name: 'Send approval request' });
+  expect(send).toBeEnabled();
+
+  portal.setRoute(SEND, SENT);
+  fireEvent.press(send);
+  expect(await screen.findByText('Console got true')).toBeOnTheScreen();
+  expect(portal.sent(SEND)[1].fields).toEqual(portal.sent(SEND)[0].fields);
+  expect(portal.sent(SEND)[1]).toMatchObject({
+    fields: { category: 'cab', vehicle_number: 'MH12 AB 0001', persons: '1' },
+    files: { photo: 'file:///cache/cab.jpg' },
+  });
+});
+
+test('the persons counter stays between 1 and 20', async () => {
+  await open();
+  expect(screen.getByRole('button', { name: 'Fewer persons' })).toBeDisabled();
+  for (let i = 1; i < 20; i++) press('More persons');
+  expect(screen.getByLabelText('20 persons')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'More persons' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Fewer persons' })).toBeEnabled();
+});
