@@ -48,3 +48,20 @@ test('a guard asks a flat, the resident allows, the guard lets the visitor in an
   await page().getByText('Log', { exact: true }).click();
   await page().getByText('EXITED').waitFor();
 });
+
+test('a pasted pass link is verified by the portal and let in from the console', async () => {
+  const guard = account('security');
+  await signIn(page(), GATE_URL, guard.username, guard.password);
+  await page().getByText('Scan pass / ID', { exact: true }).first().click();
+  // A guest pass with a vehicle on record goes straight in, without the details dialog.
+  await page().getByLabel('Pass code or link').fill(`${PORTAL_URL}/pass/Q7X4M2KDTA`);
+  await page().getByLabel('Verify code').click();
+  // Screens below the scanner stay mounted, so only what is visible counts.
+  await page().getByText('Anita Rao').filter({ visible: true }).first().waitFor();
+  await page().getByRole('button', { name: 'Allow entry' }).filter({ visible: true }).click();
+  await page().getByPlaceholder('Search flat no., name, mobile, vehicle').fill('Anita');
+  await page()
+    .getByText(/^Inside \(1\)/)
+    .click();
+  await page().getByText('Anita Rao').first().waitFor();
+});

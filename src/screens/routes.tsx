@@ -64,8 +64,8 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
       <Stack.Screen name="Otp" component={OtpLoginScreen} options={{ title: 'Sign in with OTP' }} />
       <Stack.Screen name="Gate" component={GateScreen} options={{ title: 'Gate' }} />
-      <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: 'Ask flat' }} />
-      <Stack.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan pass / ID' }} />
+      <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: 'Ask flat for approval' }} />
+      <Stack.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan pass or ID' }} />
       <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: 'Vehicles' }} />
       <Stack.Screen name="Access" component={AccessScreen} options={{ title: 'Visitors' }} />
       <Stack.Screen name="StaffRegister" component={StaffRegisterScreen} options={{ title: 'Register staff' }} />
