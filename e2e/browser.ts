@@ -1,25 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { demoAccounts } from '../dev-portal/src/seed';
 
+import { findChromium } from './chromium';
 import { ARTIFACTS, PORTAL_URL } from './env';
 
-/** Debian's Chromium on PATH, or CHROMIUM_PATH; never a downloaded browser. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
+export { findChromium };
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({

@@ -1,0 +1,178 @@
+// Benchmark of the gate console on the web build in Chromium: first content
+// after the data arrives, and one search keystroke until the filtered list is
+// on screen, at 100 and 1,000 rows per list. Numbers, not a test.
+import { createServer } from 'node:http';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { serveStatic } from '../scripts/static_server';
+import { buildWeb } from '../scripts/web_build';
+
+const PORTAL_PORT = 18887;
+const APP_PORT = 18881;
+const RUNS = 7;
+const SEARCH = 'Search flat no., name, mobile, vehicle';
+
+const guard = { id: 1, full_name: 'Bench Guard', role_slug: 'security', is_admin: 0, flat_id: null, flat_number: '' };
+const permissions = { security_gate: { view: true } };
+
+function gateData(rows: number) {
+  const flat = (i: number) => `${i % 2 ? 'A' : 'B'}-${100 + (i % 300)}`;
+  const mobile = (i: number) => `98${String(i).padStart(8, '0')}`;
+  const list = (make: (i: number) => object) => Array.from({ length: rows }, (_, i) => make(i));
+  return {
+    pending: list((i) => ({
+      id: i + 1,
+      flat_number: flat(i),
+      visitor_name: `Visitor ${i}`,
+      category: 'guest',
+      created_at: '2026-12-20 06:00:00',
+      approval_status: 'pending',
+      mobile: mobile(i),
+      vehicle_number: '',
+    })),
+    request_history: [],
+    expected: list((i) => ({
+      id: i + 1,
+      flat_number: flat(i),
+      visitor_name: `Guest ${i}`,
+      category: 'guest',
+      persons: 1,
+      pass_type: 'single',
+      valid_from: '2026-12-20 09:00',
+      valid_until: '2026-12-20 21:00',
+      mobile: mobile(i),
+      vehicle_number: `MH01AB${i}`,
+    })),
+    inside: list((i) => ({
+      id: i + 1,
+      entry_type: 'visitor',
+      flat_number: flat(i),
+      visitor_name: `Inside ${i}`,
+      category: 'guest',
+      entered_at: '2026-12-20 06:00:00',
+      exited_at: '',
+      minutes_inside: 10,
+      limit_minutes: 240,
+      mobile: mobile(i),
+      vehicle_number: '',
+    })),
+    log: list((i) => ({
+      id: i + 1,
+      entry_type: 'visitor',
+      flat_number: flat(i),
+      visitor_name: `Moved ${i}`,
+      category: 'guest',
+      entered_at: '2026-12-20 06:00:00',
+      exited_at: '2026-12-20 06:30:00',
+      minutes_inside: 30,
+      security_name: 'Bench Guard',
+      mobile: mobile(i),
+      vehicle_number: '',
+    })),
+  };
+}
+
+/** A portal that answers only what the console asks, with `rows` rows in each list. */
+function benchPortal(rows: () => number) {
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Accept, Content-Type');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const { log, ...security } = gateData(rows());
+    const answers: Record<string, object> = {
+      '/api/v1/me': { success: true, user: guard, permissions },
+      '/api/v1/notifications': { success: true, unread: 0, data: [] },
+      '/api/v1/security': { success: true, data: security },
+      '/api/v1/security/log': { success: true, data: log },
+    };
+    const answer = answers[path];
+    res.writeHead(answer ? 200 : 404, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(answer ?? { success: false, message: 'Not here.' }));
+  });
+  return new Promise<{ close(): void }>((resolve) =>
+    server.listen(PORTAL_PORT, '127.0.0.1', () => resolve({ close: () => server.close() })),
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Navigation with a stored session; ms from the log answer's arrival until the first row is visible. */
+async function firstContent(page: Page): Promise<number> {
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/security/log')).then(() => performance.now());
+  await page.reload();
+  // The console opens on "Expected".
+  await page.getByText('Guest 0', { exact: true }).waitFor();
+  return performance.now() - (await answered);
+}
+
+/** ms from a key press in the search box until the filtered count is painted, measured inside the page. */
+async function keystroke(page: Page): Promise<number> {
+  const search = page.getByPlaceholder(SEARCH);
+  await search.fill('Guest 1');
+  await page.waitForTimeout(50);
+  const before = await page.evaluate<string>("(document.body.innerText.match(/Expected \\(\\d+\\)/) || [''])[0]");
+  const measured = page.evaluate<number>(`new Promise(function (resolve) {
+    var start = 0;
+    document.addEventListener('keydown', function () { start = performance.now(); }, { capture: true, once: true });
+    var check = function () {
+      var label = (document.body.innerText.match(/Expected \\(\\d+\\)/) || [''])[0];
+      if (start && label !== ${JSON.stringify(before)}) {
+        requestAnimationFrame(function () { resolve(performance.now() - start); });
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })`);
+  await search.press('7');
+  return measured;
+}
+
+async function main() {
+  let rows = 100;
+  const portal = await benchPortal(() => rows);
+  await buildWeb('gate', `http://127.0.0.1:${PORTAL_PORT}`, 'bench/.build/gate');
+  const app = await serveStatic('bench/.build/gate', APP_PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(app.url);
+  await page.evaluate(
+    `localStorage.setItem('sorvale.token', 'bench'); localStorage.setItem('sorvale.user', ${JSON.stringify(JSON.stringify(guard))}); localStorage.setItem('sorvale.permissions', ${JSON.stringify(JSON.stringify(permissions))});`,
+  );
+  const table: { rows: number; firstContentMs: number; keystrokeMs: number }[] = [];
+  for (const n of [100, 1000]) {
+    rows = n;
+    const first: number[] = [];
+    const keys: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      first.push(await firstContent(page));
+      keys.push(await keystroke(page));
+    }
+    table.push({ rows: n, firstContentMs: Math.round(median(first)), keystrokeMs: Math.round(median(keys) * 10) / 10 });
+  }
+  await browser.close();
+  await app.close();
+  portal.close();
+
+  console.log('\nGate console (web build, Chromium, median of %d runs)', RUNS);
+  console.log('| rows per list | first content after data (ms) | search keystroke to paint (ms) |');
+  console.log('|---:|---:|---:|');
+  for (const r of table) console.log(`| ${r.rows} | ${r.firstContentMs} | ${r.keystrokeMs} |`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
