@@ -3,9 +3,9 @@
 // on screen, at 100 and 1,000 rows per list. Numbers, not a test.
 import { createServer } from 'node:http';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { serveStatic } from '../scripts/static_server';
 import { buildWeb } from '../scripts/web_build';
 
@@ -136,16 +136,7 @@ async function main() {
   const portal = await benchPortal(() => rows);
   await buildWeb('gate', `http://127.0.0.1:${PORTAL_PORT}`, 'bench/.build/gate');
   const app = await serveStatic('bench/.build/gate', APP_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await page.goto(app.url);
   await page.evaluate(

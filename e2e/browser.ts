@@ -1,27 +1,15 @@
 import { mkdirSync } from 'node:fs';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { demoAccounts } from '../dev-portal/src/seed';
 
-import { findChromium } from './chromium';
+import { findChromium, launchChromium } from './chromium';
 import { ARTIFACTS, PORTAL_URL } from './env';
 
 export { findChromium };
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
-}
+export const launch = launchChromium;
 
 /** A fresh page that records uncaught errors, so a test can assert there were none. */
 export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
