@@ -13,7 +13,7 @@ import { session } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
 import {
   AppText,
-  digitsOnly,
+  MobileField,
   type FieldHandle,
   FilledButton,
   materialIcon,
@@ -138,16 +138,10 @@ export function LoginScreen() {
 
           {otpMode ? (
             <>
-              <TextField
+              <MobileField
                 label="Registered mobile number"
-                icon="phone"
-                prefix="+91 "
                 value={mobile}
-                onChangeText={(text) => setMobile(digitsOnly(text, 10))}
-                keyboardType="phone-pad"
-                autoComplete="tel-national"
-                textContentType="telephoneNumber"
-                returnKeyType="done"
+                onChangeDigits={setMobile}
                 onSubmitEditing={() => void goOtp()}
               />
               <AppText style={styles.note}>For flat owners, tenants and family members added under a flat.</AppText>

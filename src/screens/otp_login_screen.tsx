@@ -13,6 +13,7 @@ import {
   PlainTextButton,
   showSnack,
   Surface,
+  MobileField,
   TextField,
   useScreen,
 } from '../widgets/common';
@@ -185,17 +186,11 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
               Your mobile number
             </AppText>
             <AppText style={styles.lead}>Use the number registered with the society office for your flat.</AppText>
-            <TextField
+            <MobileField
               label="Mobile number"
-              icon="phone"
-              prefix="+91 "
               value={mobile}
-              onChangeText={(text) => setMobile(digitsOnly(text, 10))}
-              keyboardType="phone-pad"
-              autoComplete="tel-national"
-              textContentType="telephoneNumber"
+              onChangeDigits={setMobile}
               autoFocus
-              returnKeyType="done"
               onSubmitEditing={send}
             />
             <FilledButton label="Send OTP" onPress={send} busy={busy} />

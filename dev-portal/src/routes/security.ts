@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   categoryLabel,
@@ -16,6 +16,7 @@ import {
   findEntry,
   insertEntry,
   insideEntries,
+  type NewEntry,
   movementLog,
   stayText,
 } from '../gate/entries';
@@ -304,61 +305,60 @@ export function securityRoutes(app: FastifyInstance): void {
     });
   });
 
-  app.post<{ Params: { assignment_id: string } }>('/security/staff/:assignment_id/in', async (req, reply) => {
+  /** Lets a staff member in from a scanned ID: refused unless the ID is valid now. */
+  async function admitStaff<S extends Parameters<typeof staffStanding>[0] & Parameters<typeof staffRefusal>[0]>(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    find: () => S | undefined,
+    entry: (staff: S) => Omit<NewEntry, 'entered_by'>,
+    message: (staff: S) => string,
+  ) {
     const guard = requireGate(req);
     await readForm(req);
     const at = now();
-    const staff = findStaffAssignment(db, idOf(req.params.assignment_id));
+    const staff = find();
     if (!staff) throw notFound('The staff member');
     const standing = staffStanding(staff, at);
     if (standing !== 'valid') throw fail(422, staffRefusal(staff, standing), { verification_status: standing });
-    const entryId = insertEntry(
-      db,
-      {
+    const entryId = insertEntry(db, { ...entry(staff), entered_by: guard.id }, at);
+    return reply
+      .code(201)
+      .send(ok(entryRecord(findEntry(db, entryId)!, at, portalOrigin(req)), { message: message(staff) }));
+  }
+
+  app.post<{ Params: { assignment_id: string } }>('/security/staff/:assignment_id/in', (req, reply) =>
+    admitStaff(
+      req,
+      reply,
+      () => findStaffAssignment(db, idOf(req.params.assignment_id)),
+      (staff) => ({
         entry_type: 'staff',
         flat_id: staff.flat_id,
         staff_assignment_id: staff.assignment_id,
         visitor_name: staff.full_name,
         category: staff.work_type,
         mobile: staff.mobile,
-        entered_by: guard.id,
-      },
-      at,
-    );
-    return reply.code(201).send(
-      ok(entryRecord(findEntry(db, entryId)!, at, portalOrigin(req)), {
-        message: `Entry recorded for ${staff.full_name} (${categoryLabel(staff.work_type)}, ${staff.flat_number}).`,
       }),
-    );
-  });
+      (staff) => `Entry recorded for ${staff.full_name} (${categoryLabel(staff.work_type)}, ${staff.flat_number}).`,
+    ),
+  );
 
-  app.post<IdParams>('/security/society-staff/:id/in', async (req, reply) => {
-    const guard = requireGate(req);
-    await readForm(req);
-    const at = now();
-    const staff = findSocietyStaff(db, idOf(req.params.id));
-    if (!staff) throw notFound('The staff member');
-    const standing = staffStanding(staff, at);
-    if (standing !== 'valid') throw fail(422, staffRefusal(staff, standing), { verification_status: standing });
-    const entryId = insertEntry(
-      db,
-      {
+  app.post<IdParams>('/security/society-staff/:id/in', (req, reply) =>
+    admitStaff(
+      req,
+      reply,
+      () => findSocietyStaff(db, idOf(req.params.id)),
+      (staff) => ({
         entry_type: 'society_staff',
         flat_id: null,
         society_staff_id: staff.id,
         visitor_name: staff.full_name,
         category: staff.work_type,
         mobile: staff.mobile,
-        entered_by: guard.id,
-      },
-      at,
-    );
-    return reply.code(201).send(
-      ok(entryRecord(findEntry(db, entryId)!, at, portalOrigin(req)), {
-        message: `Entry recorded for ${staff.full_name} (${staff.designation || 'society staff'}).`,
       }),
-    );
-  });
+      (staff) => `Entry recorded for ${staff.full_name} (${staff.designation || 'society staff'}).`,
+    ),
+  );
 
   app.post<IdParams>('/security/entries/:id/out', async (req) => {
     const guard = requireGate(req);

@@ -1,8 +1,5 @@
-import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { createElement, useCallback } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface PhotoOptions {
   /** 0–100, as the callers' photo rules give it. */
@@ -81,41 +78,4 @@ export const camera = {
   },
 } satisfies CameraAdapter;
 
-/** The live camera picture reading QR codes only; screens never touch expo-camera themselves. */
-export function QrScannerView({ onCode, torch, facing }: QrScannerProps) {
-  const [permission, requestPermission] = useCameraPermissions();
-  const ask = useCallback(() => {
-    if (permission && !permission.canAskAgain) void Linking.openSettings();
-    else void requestPermission();
-  }, [permission, requestPermission]);
-  const scanned = useCallback(
-    (result: BarcodeScanningResult) => {
-      if (result.data) onCode(result.data);
-    },
-    [onCode],
-  );
-  if (!permission) return createElement(View, { style: styles.fill });
-  if (!permission.granted) return permissionAsk(ask);
-  return createElement(CameraView, {
-    style: styles.fill,
-    facing,
-    enableTorch: torch,
-    barcodeScannerSettings: { barcodeTypes: ['qr'] },
-    onBarcodeScanned: scanned,
-    testID: 'qr-scanner',
-  });
-}
-
-function permissionAsk(ask: () => void) {
-  return createElement(
-    Pressable,
-    { style: [styles.fill, styles.ask], onPress: ask, accessibilityRole: 'button' },
-    createElement(Text, { style: styles.askText }, 'Allow camera access to scan codes'),
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-  ask: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  askText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-});
+export { QrScannerView } from './qr_scanner';

@@ -8,4 +8,4 @@ export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
 export { type ScreenContext, useScreen } from './screen';
 export * from './views';
 export { PlaceholderScreen } from './placeholder';
-export { digitsOnly, type FieldHandle, materialIcon, TextField } from './text_field';
+export { digitsOnly, type FieldHandle, materialIcon, MobileField, TextField } from './text_field';

@@ -83,3 +83,24 @@ const styles = StyleSheet.create({
   underline: { height: metrics.fieldFocusBorderWidth },
   error: { color: palette.dangerRed, paddingHorizontal: metrics.fieldPadding },
 });
+
+type MobileFieldProps = Omit<TextFieldProps, 'icon' | 'prefix' | 'onChangeText' | 'keyboardType'> & {
+  /** Called with the digits alone, at most ten. */
+  onChangeDigits: (digits: string) => void;
+};
+
+/** A ten-digit Indian mobile number: "+91 " in front, digits only, the phone's own autofill. */
+export function MobileField({ onChangeDigits, ...rest }: MobileFieldProps) {
+  return (
+    <TextField
+      icon="phone"
+      prefix="+91 "
+      onChangeText={(text) => onChangeDigits(digitsOnly(text, 10))}
+      keyboardType="phone-pad"
+      autoComplete="tel-national"
+      textContentType="telephoneNumber"
+      returnKeyType="done"
+      {...rest}
+    />
+  );
+}
