@@ -90,3 +90,4 @@ jest.mock('expo-image-manipulator', () => {
     },
   };
 });
+

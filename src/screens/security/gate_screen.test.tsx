@@ -22,6 +22,17 @@ const PHOTO_PATH = 'file:///cache/gate-photo.jpg';
 
 const portal = fakePortal({});
 
+// The 6-second reload clock never ticks here, so a slow run sees no extra reload mid-test; the reload
+// itself is tested on fake time in its own file. Other intervals (the test library's polling) run.
+const realSetInterval = globalThis.setInterval;
+beforeEach(() => {
+  jest
+    .spyOn(globalThis, 'setInterval')
+    .mockImplementation(((tick: () => void, ms: number) =>
+      realSetInterval(ms === 6000 ? () => {} : tick, ms === 6000 ? 2 ** 31 - 1 : ms)) as typeof setInterval);
+});
+afterEach(() => jest.restoreAllMocks());
+
 const pass = (over: JsonObject = {}): JsonObject => ({
   id: 7,
   visitor_name: 'Ravi Kumar',
