@@ -11,7 +11,7 @@ import { buildWeb } from '../scripts/web_build';
 
 const PORTAL_PORT = 18887;
 const APP_PORT = 18881;
-const RUNS = 7;
+const RUNS = 15;
 const SEARCH = 'Search flat no., name, mobile, vehicle';
 
 const guard = { id: 1, full_name: 'Bench Guard', role_slug: 'security', is_admin: 0, flat_id: null, flat_number: '' };
@@ -108,24 +108,26 @@ async function firstContent(page: Page): Promise<number> {
   return performance.now() - (await answered);
 }
 
-/** ms from a key press in the search box until the filtered count is painted, measured inside the page. */
+/**
+ * One key press in the search box, measured inside the page: the work from the key until the filtered
+ * count is in the document and laid out (a mutation observer reads it, which lays the page out), so what
+ * is left is the paint of the next frame.
+ */
 async function keystroke(page: Page): Promise<number> {
   const search = page.getByPlaceholder(SEARCH);
   await search.fill('Guest 1');
-  await page.waitForTimeout(50);
-  const before = await page.evaluate<string>("(document.body.innerText.match(/Expected \\(\\d+\\)/) || [''])[0]");
+  await page.getByText(/^Expected \(\d+\)$/).waitFor();
+  // A guard's keys come a few hundred ms apart: let the list finish drawing the last one first.
+  await page.waitForTimeout(250);
   const measured = page.evaluate<number>(`new Promise(function (resolve) {
+    var label = function () { return (document.body.innerText.match(/Expected \\(\\d+\\)/) || [''])[0]; };
+    var before = label();
     var start = 0;
     document.addEventListener('keydown', function () { start = performance.now(); }, { capture: true, once: true });
-    var check = function () {
-      var label = (document.body.innerText.match(/Expected \\(\\d+\\)/) || [''])[0];
-      if (start && label !== ${JSON.stringify(before)}) {
-        requestAnimationFrame(function () { resolve(performance.now() - start); });
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
+    var watch = new MutationObserver(function () {
+      if (start && label() !== before) { watch.disconnect(); resolve(performance.now() - start); }
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
   })`);
   await search.press('7');
   return measured;
@@ -158,7 +160,7 @@ async function main() {
   portal.close();
 
   console.log('\nGate console (web build, Chromium, median of %d runs)', RUNS);
-  console.log('| rows per list | first content after data (ms) | search keystroke to paint (ms) |');
+  console.log('| rows per list | first content after data (ms) | search keystroke until laid out (ms) |');
   console.log('|---:|---:|---:|');
   for (const r of table) console.log(`| ${r.rows} | ${r.firstContentMs} | ${r.keystrokeMs} |`);
 }

@@ -490,9 +490,9 @@ function GateConsole({
             label="Scan pass / ID"
             color={palette.deepGreen}
             flex={3}
-            onPress={() => void onScan()}
+            onPress={onScan}
           />
-          <_BigButton icon="send" label="Ask flat" color={palette.amber} flex={2} onPress={() => void onRaise()} />
+          <_BigButton icon="send" label="Ask flat" color={palette.amber} flex={2} onPress={onRaise} />
         </View>
         <TextField
           placeholder="Search flat no., name, mobile, vehicle"
@@ -568,8 +568,7 @@ function WaitingList({
       keyExtractor={(item) => item.key}
       renderItem={_renderWaiting}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
+      {...listProps}
     />
   );
 }
@@ -647,8 +646,7 @@ function ExpectedList({ rows, busy, actions, refreshControl }: _ActionListProps)
       keyExtractor={_idKey}
       renderItem={renderItem}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
+      {...listProps}
     />
   );
 }
@@ -673,8 +671,7 @@ function InsideList({ rows, busy, actions, refreshControl }: _ActionListProps) {
       keyExtractor={_idKey}
       renderItem={renderItem}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
+      {...listProps}
     />
   );
 }
@@ -689,15 +686,25 @@ function LogList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl:
       keyExtractor={_idKey}
       renderItem={_renderLog}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
+      {...listProps}
     />
   );
 }
 
+// A narrow window keeps a few screens of cards mounted, so a keystroke that changes the matches has
+// little to unmount however long the lists are.
+const listProps = {
+  contentContainerStyle: { paddingBottom: 24 },
+  keyboardShouldPersistTaps: 'handled',
+  windowSize: 3,
+  initialNumToRender: 5,
+  maxToRenderPerBatch: 5,
+} as const;
+
 const _renderLog: ListRenderItem<JsonObject> = ({ item }) => <_LogTile entry={item} />;
 
-function _BigButton({
+// Memoised: the console redraws on every search keystroke, the buttons never change.
+const _BigButton = memo(function BigButton({
   icon,
   label,
   color,
@@ -708,13 +715,13 @@ function _BigButton({
   label: string;
   color: string;
   flex: number;
-  onPress: () => void;
+  onPress: () => Promise<void>;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => void onPress()}
       android_ripple={{ color: withOpacity('#FFFFFF', 0.2) }}
       style={({ pressed }) => [styles.big, { flex, backgroundColor: color }, pressed && styles.pressed]}
     >
@@ -724,7 +731,7 @@ function _BigButton({
       </AppText>
     </Pressable>
   );
-}
+});
 
 function _CallButton({ number, name }: { number: string; name: string }) {
   return (
@@ -1087,7 +1094,6 @@ const styles = StyleSheet.create({
   segments: { flexGrow: 1 },
   segment: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', minWidth: 0 },
 
-  listContent: { paddingBottom: 24 },
   heading: {
     paddingHorizontal: metrics.cardMarginHorizontal,
     paddingTop: 16,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
@@ -296,41 +296,36 @@ export function ActionPair({
   icon,
   secondaryIcon = 'close',
 }: ActionPairProps) {
-  // Paper's buttons are wrapped here (not with FilledButton/OutlinedButton) because the pair is 48 px high.
+  // Drawn from plain views rather than Paper's buttons: list cards carry a pair each, and a card mounts
+  // on every search keystroke, so the pair stays light.
   return (
     <View style={styles.pair}>
-      <Button
-        mode="outlined"
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={secondaryLabel}
         onPress={onSecondary}
-        icon={glyph(secondaryIcon, palette.dangerRed)}
-        textColor={palette.dangerRed}
-        style={[styles.pairButton, styles.pairOutline]}
-        contentStyle={styles.pairContent}
-        labelStyle={styles.pairOutlinedLabel}
+        android_ripple={{ color: withOpacity(palette.dangerRed, 0.12) }}
+        style={({ pressed }) => [styles.pairButton, styles.pairOutline, pressed && styles.pairPressed]}
       >
-        {secondaryLabel}
-      </Button>
-      <Button
-        mode="contained"
+        {secondaryIcon ? <MaterialIcons name={secondaryIcon} size={18} color={palette.dangerRed} /> : null}
+        <AppText style={[styles.pairOutlinedLabel, { color: palette.dangerRed }]} numberOfLines={1}>
+          {secondaryLabel}
+        </AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
         onPress={onPressed}
-        icon={glyph(icon, WHITE)}
-        buttonColor={palette.brandGreen}
-        textColor={WHITE}
-        style={styles.pairButton}
-        contentStyle={styles.pairContent}
-        labelStyle={styles.pairFilledLabel}
+        android_ripple={{ color: withOpacity(WHITE, 0.2) }}
+        style={({ pressed }) => [styles.pairButton, styles.pairFilled, pressed && styles.pairPressed]}
       >
-        {label}
-      </Button>
+        {icon ? <MaterialIcons name={icon} size={18} color={WHITE} /> : null}
+        <AppText style={[styles.pairFilledLabel, { color: WHITE }]} numberOfLines={1}>
+          {label}
+        </AppText>
+      </Pressable>
     </View>
   );
-}
-
-function glyph(name: IconName | undefined, color: string) {
-  if (!name) return undefined;
-  return function ButtonIcon({ size }: { size: number }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 }
 
 /** Up to two upper-cased first letters; "?" for a blank name. Runs of spaces count as one. */
@@ -470,11 +465,22 @@ const styles = StyleSheet.create({
   tileLabel: { marginTop: 12, fontSize: 14, fontWeight: metrics.extraBold, color: palette.ink },
 
   pair: { flexDirection: 'row', gap: 10 },
-  pairButton: { flex: 1, borderRadius: metrics.buttonRadius },
+  pairButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: metrics.buttonRadius,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+  },
   pairOutline: { borderColor: palette.line, borderWidth: metrics.outlinedBorderWidth },
-  pairContent: { height: 48 },
-  pairFilledLabel: { fontSize: metrics.buttonLabelSize, fontWeight: metrics.extraBold },
-  pairOutlinedLabel: { fontSize: metrics.outlinedLabelSize, fontWeight: metrics.bold },
+  pairFilled: { backgroundColor: palette.brandGreen },
+  pairPressed: { opacity: 0.85 },
+  pairFilledLabel: { flexShrink: 1, fontSize: metrics.buttonLabelSize, fontWeight: metrics.extraBold },
+  pairOutlinedLabel: { flexShrink: 1, fontSize: metrics.outlinedLabelSize, fontWeight: metrics.bold },
 
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { fontWeight: metrics.extraBold },
