@@ -91,3 +91,11 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
+
+// The card image: the shot is a file in the cache whose name tells the options it was taken with.
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(
+    async (_view: unknown, options: { format?: string; width?: number; height?: number } = {}) =>
+      `file:///cache/shot-${options.width ?? 0}x${options.height ?? 0}.${options.format ?? 'png'}`,
+  ),
+}));
