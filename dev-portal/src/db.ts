@@ -3,6 +3,13 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { accessSchema } from './access/schema';
+import { adminSchema } from './admin/schema';
+import { directorySchema } from './directory/schema';
+import { pettyCashSchema } from './petty_cash/schema';
+import { residentSchema } from './resident/schema';
+import { staffSchema } from './staff/schema';
+
 export type Db = Database.Database;
 
 /**
@@ -284,6 +291,17 @@ const schema: string[] = [
    )`,
 ];
 
+/** The core tables, then each area's own. */
+const allSchema: string[] = [
+  ...schema,
+  ...directorySchema,
+  ...accessSchema,
+  ...staffSchema,
+  ...pettyCashSchema,
+  ...residentSchema,
+  ...adminSchema,
+];
+
 /** Opens (creating when needed) a database file, or ":memory:", with the schema in place. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -296,7 +314,7 @@ export function openDatabase(file: string): Db {
 
 export function createSchema(db: Db): void {
   db.transaction(() => {
-    for (const statement of schema) db.exec(statement);
+    for (const statement of allSchema) db.exec(statement);
   })();
 }
 
@@ -316,7 +334,7 @@ export function replaceContents(db: Db, fill: () => void): void {
   try {
     db.transaction(() => {
       for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-      for (const statement of schema) db.exec(statement);
+      for (const statement of allSchema) db.exec(statement);
       fill();
       const broken = db.pragma('foreign_key_check') as unknown[];
       if (broken.length > 0) throw new Error(`Seed data breaks ${broken.length} foreign key(s).`);

@@ -1,7 +1,13 @@
+import { seedAccess } from './access/demo';
+import { seedAdmin } from './admin/demo';
 import { replaceContents, type Db } from './db';
+import { seedDirectory } from './directory/demo';
 import { seedGate } from './gate/demo';
 import { notifyUser, type NotificationInput } from './notifications';
 import { hashPassword, lockedPassword } from './passwords';
+import { seedPettyCash } from './petty_cash/demo';
+import { seedResident } from './resident/demo';
+import { seedStaff } from './staff/demo';
 import { minutesBefore, utcText } from './time';
 
 export interface DemoAccount {
@@ -199,6 +205,8 @@ export async function seedDemoSociety(db: Db, now: Date): Promise<void> {
 
     // Gate requests 1–3 are the ones the visitor notifications below link to.
     seedGate(db, now, flatIds, userIds);
+    for (const seedArea of [seedDirectory, seedAccess, seedStaff, seedPettyCash, seedResident, seedAdmin])
+      seedArea(db, now, flatIds, userIds);
 
     // Oldest first, so ids grow with time as they do in a live portal.
     const setRead = db.prepare(

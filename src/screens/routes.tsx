@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { JsonObject } from '../core/json';
 import { metrics, palette } from '../core/theme';
 import type { ResultParams } from '../widgets/common';
 
@@ -12,14 +13,22 @@ import { NoticesScreen } from './notices_screen';
 import { NotificationsScreen } from './notifications_screen';
 import { OtpLoginScreen } from './otp_login_screen';
 import { PaymentScreen } from './payment_screen';
+import { PettyCashCreateScreen } from './petty_cash/petty_cash_create_screen';
+import { PettyCashEntryScreen } from './petty_cash/petty_cash_entry_screen';
 import { PettyCashScreen } from './petty_cash/petty_cash_screen';
+import { PettyCashSettingsScreen } from './petty_cash/petty_cash_settings_screen';
 import { GateScreen } from './security/gate_screen';
 import { RaiseRequestScreen } from './security/raise_request_screen';
 import { ScanScreen } from './security/scan_screen';
 import { StatementsScreen } from './statements_screen';
 import { VehiclesScreen } from './vehicles_screen';
 import { AccessScreen } from './visitors/access_screen';
-import { StaffRegisterScreen } from './visitors/staff_register_screen';
+import { CreatePassScreen } from './visitors/create_pass_screen';
+import { PassDetailScreen } from './visitors/pass_detail_screen';
+import { StaffAttendanceScreen } from './visitors/staff_attendance_screen';
+import { StaffCardScreen } from './visitors/staff_card_screen';
+import { StaffDetailScreen } from './visitors/staff_detail_screen';
+import { AadhaarScanScreen, StaffRegisterScreen } from './visitors/staff_register_screen';
 
 /**
  * Every screen pushed above the home view, with its params. A screen that
@@ -34,6 +43,12 @@ export type RootStackParamList = {
   Vehicles: { focusLookup?: boolean };
   Access: { initialTab?: number } & ResultParams;
   StaffRegister: ResultParams | undefined;
+  AadhaarScan: ResultParams | undefined;
+  CreatePass: ResultParams | undefined;
+  PassDetail: { passId: number };
+  StaffDetail: { staff: JsonObject };
+  StaffCard: { staff: JsonObject };
+  StaffAttendance: { assignmentId: number; fullName: string };
   Dashboard: undefined;
   Notices: undefined;
   Notifications: undefined;
@@ -41,6 +56,9 @@ export type RootStackParamList = {
   Statements: undefined;
   Payment: undefined;
   PettyCash: undefined;
+  PettyCashCreate: { initialType: 'expense' | 'receipt' | 'topup' } & ResultParams;
+  PettyCashEntry: { entryId: number } & ResultParams;
+  PettyCashSettings: undefined;
   GateAdmin: undefined;
   Masters: undefined;
 };
@@ -69,6 +87,12 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: 'Vehicles' }} />
       <Stack.Screen name="Access" component={AccessScreen} options={{ title: 'Visitors' }} />
       <Stack.Screen name="StaffRegister" component={StaffRegisterScreen} options={{ title: 'Register staff' }} />
+      <Stack.Screen name="AadhaarScan" component={AadhaarScanScreen} options={{ title: 'Scan Aadhaar QR' }} />
+      <Stack.Screen name="CreatePass" component={CreatePassScreen} options={{ title: 'New pass' }} />
+      <Stack.Screen name="PassDetail" component={PassDetailScreen} options={{ title: 'Visitor pass' }} />
+      <Stack.Screen name="StaffDetail" component={StaffDetailScreen} options={{ title: 'Staff details' }} />
+      <Stack.Screen name="StaffCard" component={StaffCardScreen} options={{ title: 'Staff ID card' }} />
+      <Stack.Screen name="StaffAttendance" component={StaffAttendanceScreen} options={{ title: 'Attendance' }} />
       <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Home' }} />
       <Stack.Screen name="Notices" component={NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
@@ -76,6 +100,13 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="Statements" component={StatementsScreen} options={{ title: 'Financial statements' }} />
       <Stack.Screen name="Payment" component={PaymentScreen} options={{ title: 'Pay society dues' }} />
       <Stack.Screen name="PettyCash" component={PettyCashScreen} options={{ title: 'Petty cash' }} />
+      <Stack.Screen name="PettyCashCreate" component={PettyCashCreateScreen} options={{ title: 'Record petty cash' }} />
+      <Stack.Screen name="PettyCashEntry" component={PettyCashEntryScreen} options={{ title: 'Petty cash entry' }} />
+      <Stack.Screen
+        name="PettyCashSettings"
+        component={PettyCashSettingsScreen}
+        options={{ title: 'Petty cash settings' }}
+      />
       <Stack.Screen name="GateAdmin" component={GateAdminScreen} options={{ title: 'Gate settings & ledger' }} />
       <Stack.Screen name="Masters" component={MastersScreen} options={{ title: 'Masters' }} />
     </Stack.Navigator>

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/common';
+
+export function CreatePassScreen() {
+  return <PlaceholderScreen title="New pass" />;
+}

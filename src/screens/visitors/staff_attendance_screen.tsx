@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/common';
+
+export function StaffAttendanceScreen() {
+  return <PlaceholderScreen title="Attendance" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/common';
+
+export function StaffCardScreen() {
+  return <PlaceholderScreen title="Staff ID card" />;
+}
