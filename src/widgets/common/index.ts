@@ -8,4 +8,5 @@ export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
 export { type ScreenContext, useScreen } from './screen';
 export * from './views';
 export { PlaceholderScreen } from './placeholder';
+export { clampDay, type DayLimits, type DayRange, pickDate, pickDateRange, pickTime, type TimeOfDay } from './pickers';
 export { digitsOnly, type FieldHandle, materialIcon, MobileField, TextField } from './text_field';

@@ -57,6 +57,15 @@ class OverlayHost {
 
 const overlayHost = new OverlayHost();
 
+/** Opens any overlay on the root host; for the shared dialogs built on it (pickers), not for screens. */
+export function openOverlay<T>(
+  ctx: ScreenContext,
+  render: (close: (value: T | undefined) => void) => ReactNode,
+): Promise<T | undefined> {
+  if (!ctx.mounted) return Promise.resolve(undefined);
+  return overlayHost.open<T>(render);
+}
+
 export function OverlayHostView() {
   const [overlays, setOverlays] = useState<Overlay[]>([]);
   useEffect(() => overlayHost.attach(setOverlays), []);
