@@ -1,26 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-export interface PhotoOptions {
-  /** 0–100, as the callers' photo rules give it. */
-  quality: number;
-  /** The saved photo is at most this many pixels wide. */
-  maxWidth: number;
-  /** The rear camera unless the library is asked for. */
-  source?: 'camera' | 'library';
-}
+import type { CameraAdapter, PhotoOptions } from './camera_types';
 
-export interface CameraAdapter {
-  /** The local address of the photo, or undefined when permission was refused or the person cancelled. */
-  takePhoto(options: PhotoOptions): Promise<string | undefined>;
-}
-
-export interface QrScannerProps {
-  /** The text of a QR code in front of the camera; called for every detection. */
-  onCode(text: string): void;
-  torch: boolean;
-  facing: 'back' | 'front';
-}
+export type { CameraAdapter, PhotoOptions, QrScannerProps } from './camera_types';
 
 /** The width to resize to, or undefined when the photo is already narrow enough (never enlarged). */
 export function resizeWidth(width: number, maxWidth: number): number | undefined {

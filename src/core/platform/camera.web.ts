@@ -1,6 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { CameraAdapter } from './camera';
+import type { CameraAdapter } from './camera_types';
+
+export type { CameraAdapter, PhotoOptions, QrScannerProps } from './camera_types';
 
 // The browser's file picker gives a data: or blob: address; the web build is for
 // trying and testing, so the photo is sent at the size the browser gives.

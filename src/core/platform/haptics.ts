@@ -1,9 +1,8 @@
 import * as Haptics from 'expo-haptics';
 
-export interface HapticsAdapter {
-  selectionClick(): void;
-  lightImpact(): void;
-}
+import type { HapticsAdapter } from './haptics_types';
+
+export type { HapticsAdapter } from './haptics_types';
 
 // Feedback is a nicety: a device without a vibrator must never fail an action.
 export const haptics = {

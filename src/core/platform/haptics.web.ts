@@ -1,4 +1,6 @@
-import type { HapticsAdapter } from './haptics';
+import type { HapticsAdapter } from './haptics_types';
+
+export type { HapticsAdapter } from './haptics_types';
 
 export const haptics = {
   selectionClick() {},

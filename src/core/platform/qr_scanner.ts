@@ -2,7 +2,7 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import { createElement, useCallback } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { QrScannerProps } from './camera';
+import type { QrScannerProps } from './camera_types';
 
 // One scanner for the phone and the browser: a permission Android will no
 // longer ask for is granted in the system settings instead.

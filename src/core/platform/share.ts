@@ -1,18 +1,9 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-export interface ShareAnchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { ShareAdapter } from './share_types';
 
-export interface ShareAdapter {
-  shareText(text: string, subject: string | undefined, anchor: ShareAnchor): Promise<void>;
-  /** Local file paths, shared with the text where the platform carries one. */
-  shareFiles(paths: string[], text: string, anchor: ShareAnchor): Promise<void>;
-}
+export type { ShareAdapter, ShareAnchor } from './share_types';
 
 export const share = {
   async shareText(text, subject) {

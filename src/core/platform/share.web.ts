@@ -1,4 +1,6 @@
-import type { ShareAdapter } from './share';
+import type { ShareAdapter } from './share_types';
+
+export type { ShareAdapter, ShareAnchor } from './share_types';
 
 // Browsers with the Web Share API get the system sheet; others get the text copied.
 export const share = {
