@@ -19,5 +19,11 @@ module.exports = {
       testMatch: ['<rootDir>/dev-portal/**/*.test.ts'],
       transform: { '\\.ts$': 'babel-jest' },
     },
+    {
+      displayName: 'checks',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/checks/**/*.test.ts'],
+      transform: { '\\.ts$': 'babel-jest' },
+    },
   ],
 };
