@@ -9,15 +9,14 @@ import { launchChromium } from '../e2e/chromium';
 import { serveStatic } from '../scripts/static_server';
 import { buildWeb } from '../scripts/web_build';
 
+import { type BenchRow, guard, guardPermissions, isMain, median, printTable, round, storeGuardSession } from './common';
+
 const PORTAL_PORT = 18887;
 const APP_PORT = 18881;
 const RUNS = 15;
 const SEARCH = 'Search flat no., name, mobile, vehicle';
 
-const guard = { id: 1, full_name: 'Bench Guard', role_slug: 'security', is_admin: 0, flat_id: null, flat_number: '' };
-const permissions = { security_gate: { view: true } };
-
-function gateData(rows: number) {
+export function gateData(rows: number) {
   const flat = (i: number) => `${i % 2 ? 'A' : 'B'}-${100 + (i % 300)}`;
   const mobile = (i: number) => `98${String(i).padStart(8, '0')}`;
   const list = (make: (i: number) => object) => Array.from({ length: rows }, (_, i) => make(i));
@@ -75,7 +74,7 @@ function gateData(rows: number) {
 }
 
 /** A portal that answers only what the console asks, with `rows` rows in each list. */
-function benchPortal(rows: () => number) {
+export function benchPortal(rows: () => number, port = PORTAL_PORT) {
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', 'Authorization, Accept, Content-Type');
@@ -83,7 +82,7 @@ function benchPortal(rows: () => number) {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const { log, ...security } = gateData(rows());
     const answers: Record<string, object> = {
-      '/api/v1/me': { success: true, user: guard, permissions },
+      '/api/v1/me': { success: true, user: guard, permissions: guardPermissions },
       '/api/v1/notifications': { success: true, unread: 0, data: [] },
       '/api/v1/security': { success: true, data: security },
       '/api/v1/security/log': { success: true, data: log },
@@ -93,11 +92,9 @@ function benchPortal(rows: () => number) {
     res.end(JSON.stringify(answer ?? { success: false, message: 'Not here.' }));
   });
   return new Promise<{ close(): void }>((resolve) =>
-    server.listen(PORTAL_PORT, '127.0.0.1', () => resolve({ close: () => server.close() })),
+    server.listen(port, '127.0.0.1', () => resolve({ close: () => server.close() })),
   );
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Navigation with a stored session; ms from the log answer's arrival until the first row is visible. */
 async function firstContent(page: Page): Promise<number> {
@@ -133,39 +130,60 @@ async function keystroke(page: Page): Promise<number> {
   return measured;
 }
 
-async function main() {
+/** First content and a search keystroke at 100 and 1,000 rows per list. */
+export async function gateConsoleBench(): Promise<BenchRow[]> {
   let rows = 100;
   const portal = await benchPortal(() => rows);
   await buildWeb('gate', `http://127.0.0.1:${PORTAL_PORT}`, 'bench/.build/gate');
   const app = await serveStatic('bench/.build/gate', APP_PORT);
   const browser = await launchChromium();
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(app.url);
-  await page.evaluate(
-    `localStorage.setItem('sorvale.token', 'bench'); localStorage.setItem('sorvale.user', ${JSON.stringify(JSON.stringify(guard))}); localStorage.setItem('sorvale.permissions', ${JSON.stringify(JSON.stringify(permissions))});`,
-  );
-  const table: { rows: number; firstContentMs: number; keystrokeMs: number }[] = [];
-  for (const n of [100, 1000]) {
-    rows = n;
-    const first: number[] = [];
-    const keys: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      first.push(await firstContent(page));
-      keys.push(await keystroke(page));
+  const results: BenchRow[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    await page.goto(app.url);
+    await storeGuardSession(page);
+    const measured: { rows: number; first: number; key: number }[] = [];
+    for (const n of [100, 1000]) {
+      rows = n;
+      const first: number[] = [];
+      const keys: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        first.push(await firstContent(page));
+        keys.push(await keystroke(page));
+      }
+      measured.push({ rows: n, first: median(first), key: median(keys) });
     }
-    table.push({ rows: n, firstContentMs: Math.round(median(first)), keystrokeMs: Math.round(median(keys) * 10) / 10 });
+    const [small, large] = measured as [(typeof measured)[0], (typeof measured)[0]];
+    results.push(
+      {
+        measure: `gate console: first content after the data, ${large.rows} rows per list (median of ${RUNS})`,
+        value: `${Math.round(large.first)} ms`,
+        floor: `${Math.round(small.first)} ms at ${small.rows} rows`,
+        ratio: `${round(large.first / small.first, 2)}×`,
+        target: 'grows no faster than the rows (< 10× for 10× rows)',
+        met: large.first / small.first < 10,
+      },
+      {
+        measure: `gate console: one search keystroke until laid out, ${large.rows} rows per list (median of ${RUNS})`,
+        value: `${round(large.key)} ms`,
+        floor: `${round(small.key)} ms at ${small.rows} rows`,
+        ratio: `${round(large.key / small.key, 2)}×`,
+        target: '≤ 16 ms (one frame)',
+        met: large.key <= 16,
+      },
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    portal.close();
   }
-  await browser.close();
-  await app.close();
-  portal.close();
-
-  console.log('\nGate console (web build, Chromium, median of %d runs)', RUNS);
-  console.log('| rows per list | first content after data (ms) | search keystroke until laid out (ms) |');
-  console.log('|---:|---:|---:|');
-  for (const r of table) console.log(`| ${r.rows} | ${r.firstContentMs} | ${r.keystrokeMs} |`);
+  return results;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (isMain('gate_console.ts'))
+  gateConsoleBench()
+    .then((rows) => console.log(`\n${printTable('Gate console (web build, Chromium)', rows)}`))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });

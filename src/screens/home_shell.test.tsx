@@ -59,18 +59,22 @@ function tabBar(): string[] {
 }
 
 const pressTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${label}`) }));
-/** The title of the tab screen on show (a screen's page title is its first heading). */
-const shownScreen = () => screen.getAllByRole('header')[0].props.children;
+/** The tab whose screen is on show: the one container not hidden from screen readers. */
+const shownScreen = () =>
+  screen
+    .getAllByTestId(/^tab /, { includeHiddenElements: true })
+    .filter((view) => !view.props.accessibilityElementsHidden)
+    .map((view) => String(view.props.testID).slice('tab '.length));
 
 test.each([
-  ['a resident without permissions', residentConfig, resident, {}, ['Home (3)', 'More'], ['Home', 'More']],
+  ['a resident without permissions', residentConfig, resident, {}, ['Home (3)', 'More'], ['home', 'more']],
   [
     'a resident with every permission',
     residentConfig,
     resident,
     everything,
     ['Visitors', 'Home (3)', 'Notices', 'Petty cash', 'More'],
-    ['Visitors', 'Home', 'Notices', 'Petty cash', 'More'],
+    ['visitors', 'home', 'notices', 'petty_cash', 'more'],
   ],
   [
     'security staff in the resident app',
@@ -78,7 +82,7 @@ test.each([
     guard,
     {},
     ['Gate (3)', 'Directory', 'Vehicle', 'More'],
-    ['Gate', 'Directory', 'Vehicles', 'More'],
+    ['gate', 'directory', 'vehicles', 'more'],
   ],
   [
     'a guard in the gate app',
@@ -86,7 +90,7 @@ test.each([
     guard,
     granted('security_gate'),
     ['Gate (3)', 'Directory', 'Vehicle', 'More'],
-    ['Gate', 'Directory', 'Vehicles', 'More'],
+    ['gate', 'directory', 'vehicles', 'more'],
   ],
 ])('%s gets their tabs, each opening its screen', async (_who, config, user, permissions, bar, screens) => {
   await signedIn(config, user, permissions);
@@ -99,7 +103,7 @@ test.each([
     fireEvent.press(tab);
     return shownScreen();
   });
-  expect(opened).toEqual(screens);
+  expect(opened).toEqual(screens.map((key) => [key]));
   expect(haptics.selectionClick).toHaveBeenCalledTimes(bar.length);
 });
 
@@ -122,17 +126,18 @@ test('the badge follows the unread count: none at 0, the number above it', async
 test('a tab switched away from stays mounted, hidden from screen readers, and comes back as it was', async () => {
   await signedIn(residentConfig, resident, {});
   await showShell();
-  const dashboard = screen.getByRole('header', { name: 'Home' });
+  const home = () => screen.getByTestId('tab home', { includeHiddenElements: true });
+  const dashboard = home().children[0];
 
   pressTab('More');
-  expect(shownScreen()).toBe('More');
-  expect(screen.queryByRole('header', { name: 'Home' })).toBeNull();
+  expect(shownScreen()).toEqual(['more']);
+  expect(home()).not.toBeVisible();
   // The very same element, so the screen was not mounted again.
-  expect(screen.getAllByRole('header', { includeHiddenElements: true })).toContain(dashboard);
-  expect(dashboard).not.toBeVisible();
+  expect(home().children[0]).toBe(dashboard);
 
   pressTab('Home');
-  expect(screen.getByRole('header', { name: 'Home' })).toBe(dashboard);
+  expect(shownScreen()).toEqual(['home']);
+  expect(home().children[0]).toBe(dashboard);
 });
 
 test('a permission change that shortens the list past the selected tab selects the last one', async () => {

@@ -11,14 +11,17 @@ import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
 import { AppText, FilledButton, IconBubble, type IconName, useScreen } from '../widgets/common';
 
-import { DashboardScreen } from './dashboard_screen';
+import { lazyScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
-import { NoticesScreen } from './notices_screen';
-import { PettyCashScreen } from './petty_cash/petty_cash_screen';
 import { DirectoryScreen } from './security/directory_screen';
 import { GateScreen } from './security/gate_screen';
 import { VehiclesScreen } from './vehicles_screen';
-import { AccessScreen } from './visitors/access_screen';
+
+// The resident's tabs load when first shown, so the gate build never loads them (see lazyScreen).
+const AccessScreen = lazyScreen(() => import('./visitors/access_screen').then((m) => m.AccessScreen));
+const DashboardScreen = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
+const NoticesScreen = lazyScreen(() => import('./notices_screen').then((m) => m.NoticesScreen));
+const PettyCashScreen = lazyScreen(() => import('./petty_cash/petty_cash_screen').then((m) => m.PettyCashScreen));
 
 /** One destination of the bar and the screen it keeps alive. */
 export interface HomeTab {
@@ -59,6 +62,7 @@ export function HomeShell() {
           return (
             <View
               key={tab.key}
+              testID={`tab ${tab.key}`}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}

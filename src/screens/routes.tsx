@@ -5,30 +5,46 @@ import type { JsonObject } from '../core/json';
 import { metrics, palette } from '../core/theme';
 import type { ResultParams } from '../widgets/common';
 
-import { DashboardScreen } from './dashboard_screen';
-import { FamilyScreen } from './family_screen';
-import { GateAdminScreen } from './gate_admin_screen';
-import { MastersScreen } from './masters_screen';
-import { NoticesScreen } from './notices_screen';
-import { NotificationsScreen } from './notifications_screen';
+import { lazyScreen } from './lazy_screen';
 import { OtpLoginScreen } from './otp_login_screen';
-import { PaymentScreen } from './payment_screen';
-import { PettyCashCreateScreen } from './petty_cash/petty_cash_create_screen';
-import { PettyCashEntryScreen } from './petty_cash/petty_cash_entry_screen';
-import { PettyCashScreen } from './petty_cash/petty_cash_screen';
-import { PettyCashSettingsScreen } from './petty_cash/petty_cash_settings_screen';
 import { GateScreen } from './security/gate_screen';
-import { RaiseRequestScreen } from './security/raise_request_screen';
-import { ScanScreen } from './security/scan_screen';
-import { StatementsScreen } from './statements_screen';
 import { VehiclesScreen } from './vehicles_screen';
-import { AccessScreen } from './visitors/access_screen';
-import { CreatePassScreen } from './visitors/create_pass_screen';
-import { PassDetailScreen } from './visitors/pass_detail_screen';
-import { StaffAttendanceScreen } from './visitors/staff_attendance_screen';
-import { StaffCardScreen } from './visitors/staff_card_screen';
-import { StaffDetailScreen } from './visitors/staff_detail_screen';
-import { AadhaarScanScreen, StaffRegisterScreen } from './visitors/staff_register_screen';
+
+// Loaded when first shown (see lazyScreen); the sign-in screens, the shell and the gate console are not.
+const AccessScreen = lazyScreen(() => import('./visitors/access_screen').then((m) => m.AccessScreen));
+const CreatePassScreen = lazyScreen(() => import('./visitors/create_pass_screen').then((m) => m.CreatePassScreen));
+const DashboardScreen = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
+const FamilyScreen = lazyScreen(() => import('./family_screen').then((m) => m.FamilyScreen));
+const GateAdminScreen = lazyScreen(() => import('./gate_admin_screen').then((m) => m.GateAdminScreen));
+const MastersScreen = lazyScreen(() => import('./masters_screen').then((m) => m.MastersScreen));
+const NoticesScreen = lazyScreen(() => import('./notices_screen').then((m) => m.NoticesScreen));
+const NotificationsScreen = lazyScreen(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
+const PassDetailScreen = lazyScreen(() => import('./visitors/pass_detail_screen').then((m) => m.PassDetailScreen));
+const PaymentScreen = lazyScreen(() => import('./payment_screen').then((m) => m.PaymentScreen));
+const PettyCashCreateScreen = lazyScreen(() =>
+  import('./petty_cash/petty_cash_create_screen').then((m) => m.PettyCashCreateScreen),
+);
+const PettyCashEntryScreen = lazyScreen(() =>
+  import('./petty_cash/petty_cash_entry_screen').then((m) => m.PettyCashEntryScreen),
+);
+const PettyCashScreen = lazyScreen(() => import('./petty_cash/petty_cash_screen').then((m) => m.PettyCashScreen));
+const PettyCashSettingsScreen = lazyScreen(() =>
+  import('./petty_cash/petty_cash_settings_screen').then((m) => m.PettyCashSettingsScreen),
+);
+const RaiseRequestScreen = lazyScreen(() =>
+  import('./security/raise_request_screen').then((m) => m.RaiseRequestScreen),
+);
+const ScanScreen = lazyScreen(() => import('./security/scan_screen').then((m) => m.ScanScreen));
+const StaffAttendanceScreen = lazyScreen(() =>
+  import('./visitors/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
+);
+const StaffCardScreen = lazyScreen(() => import('./visitors/staff_card_screen').then((m) => m.StaffCardScreen));
+const StaffDetailScreen = lazyScreen(() => import('./visitors/staff_detail_screen').then((m) => m.StaffDetailScreen));
+const StatementsScreen = lazyScreen(() => import('./statements_screen').then((m) => m.StatementsScreen));
+const StaffRegisterScreen = lazyScreen(() =>
+  import('./visitors/staff_register_screen').then((m) => m.StaffRegisterScreen),
+);
+const AadhaarScanScreen = lazyScreen(() => import('./visitors/staff_register_screen').then((m) => m.AadhaarScanScreen));
 
 /**
  * Every screen pushed above the home view, with its params. A screen that

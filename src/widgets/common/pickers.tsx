@@ -1,12 +1,20 @@
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
-
 import { openOverlay } from './overlays';
 import type { ScreenContext } from './screen';
 
 // The calendar, range and clock dialogs as promises, like the other dialogs. Dates are local calendar days
-// (time of day 00:00); the caller keeps the limits, the picker only enforces them.
+// (time of day 00:00); the caller keeps the limits, the picker only enforces them. The picker package is
+// loaded on first use, so screens that never pick a date do not carry it.
 
-registerTranslation('en', en);
+type PickerPackage = typeof import('react-native-paper-dates');
+let pickerPackage: Promise<PickerPackage> | undefined;
+
+function loadPickers(): Promise<PickerPackage> {
+  pickerPackage ??= import('react-native-paper-dates').then((dates) => {
+    dates.registerTranslation('en', dates.en);
+    return dates;
+  });
+  return pickerPackage;
+}
 
 const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -24,11 +32,12 @@ export interface DayLimits {
 }
 
 /** The picked day, or undefined when dismissed. */
-export function pickDate(
+export async function pickDate(
   ctx: ScreenContext,
   initial: Date,
   { first, last }: DayLimits = {},
 ): Promise<Date | undefined> {
+  const { DatePickerModal } = await loadPickers();
   return openOverlay<Date>(ctx, (close) => (
     <DatePickerModal
       locale="en"
@@ -49,12 +58,13 @@ export interface DayRange {
 }
 
 /** The picked first and last day (both set), or undefined when dismissed or left half done. */
-export function pickDateRange(
+export async function pickDateRange(
   ctx: ScreenContext,
   initial: DayRange,
   limits: DayLimits = {},
 ): Promise<DayRange | undefined> {
   const { first, last } = limits;
+  const { DatePickerModal } = await loadPickers();
   return openOverlay<DayRange>(ctx, (close) => (
     <DatePickerModal
       locale="en"
@@ -78,7 +88,8 @@ export interface TimeOfDay {
 }
 
 /** The picked time on a 24-hour clock, or undefined when dismissed. */
-export function pickTime(ctx: ScreenContext, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+export async function pickTime(ctx: ScreenContext, initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  const { TimePickerModal } = await loadPickers();
   return openOverlay<TimeOfDay>(ctx, (close) => (
     <TimePickerModal
       locale="en"

@@ -1,0 +1,82 @@
+// Web bundle size of each build, raw and gzip, against the blank app built the same way.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildWeb, type Variant } from '../scripts/web_build';
+
+import { buildBlankApp } from './blank_app';
+import { type BenchRow, isMain, printTable, round } from './common';
+
+const PORTAL = 'http://127.0.0.1:18887';
+
+interface Size {
+  raw: number;
+  gzip: number;
+}
+
+/**
+ * The JavaScript an export loads at start (the scripts its page names) and all of it (screens loaded
+ * later included), raw and gzipped at level 9, as a server would send it.
+ */
+function jsSize(dir: string): { start: Size; all: Size } {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const atStart = new Set([...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => join(dir, m[1]!)));
+  const start = { raw: 0, gzip: 0 };
+  const all = { raw: 0, gzip: 0 };
+  const walk = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.js')) {
+        const bytes = readFileSync(full);
+        const gzip = gzipSync(bytes, { level: 9 }).length;
+        for (const size of atStart.has(full) ? [start, all] : [all]) {
+          size.raw += bytes.length;
+          size.gzip += gzip;
+        }
+      }
+    }
+  };
+  walk(join(dir, '_expo'));
+  return { start, all };
+}
+
+const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
+
+export async function bundleBench(): Promise<BenchRow[]> {
+  buildBlankApp('bench/.build/blank');
+  const blank = jsSize('bench/.build/blank');
+  const rows: BenchRow[] = [];
+  for (const variant of ['gate', 'resident'] as Variant[]) {
+    await buildWeb(variant, PORTAL, `bench/.build/${variant}`);
+    const { start, all } = jsSize(`bench/.build/${variant}`);
+    const ratio = start.gzip / blank.start.gzip;
+    rows.push(
+      {
+        measure: `${variant} build: web JavaScript loaded at start, gzip (raw ${kb(start.raw)} against ${kb(blank.start.raw)})`,
+        value: kb(start.gzip),
+        floor: kb(blank.start.gzip),
+        ratio: `${round(ratio, 2)}×`,
+        target: variant === 'gate' ? '≤ 1.6× the blank app' : 'informative',
+        met: variant === 'gate' ? ratio <= 1.6 : undefined,
+      },
+      {
+        measure: `${variant} build: all web JavaScript, screens loaded later included, gzip (raw ${kb(all.raw)})`,
+        value: kb(all.gzip),
+        floor: kb(blank.all.gzip),
+        ratio: `${round(all.gzip / blank.all.gzip, 2)}×`,
+        target: 'informative',
+      },
+    );
+  }
+  return rows;
+}
+
+if (isMain('bundle.ts'))
+  bundleBench()
+    .then((rows) => console.log(`\n${printTable('Bundle size', rows)}`))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
