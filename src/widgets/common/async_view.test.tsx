@@ -124,3 +124,25 @@ test('a failing quiet reload leaves the content as it was, with no error and no 
   expect(screen.getByText('Ravi')).toBeOnTheScreen();
   expect(screen.queryByText('Could not load')).toBeNull();
 });
+
+test('a quiet reload that brings the very data on show redraws nothing below it; other data is drawn', async () => {
+  const loads = controlledLoad<string[]>();
+  const ref = createRef<AsyncViewHandle>();
+  const drawn: string[][] = [];
+  function Rows({ items }: { items: string[] }) {
+    drawn.push(items);
+    return <Text>{items.join(', ')}</Text>;
+  }
+  render(<AsyncView ref={ref} load={loads.load} builder={(items) => <Rows items={items} />} />);
+  const shown = ['Ravi'];
+  await loads.answer(0, shown);
+  expect(drawn).toEqual([shown]);
+  act(() => void ref.current!.refreshQuietly());
+  await loads.answer(1, shown);
+  expect(drawn).toEqual([shown]);
+
+  act(() => void ref.current!.refreshQuietly());
+  await loads.answer(2, ['Ravi', 'Meena']);
+  expect(drawn).toEqual([shown, ['Ravi', 'Meena']]);
+  expect(screen.getByText('Ravi, Meena')).toBeOnTheScreen();
+});

@@ -8,6 +8,7 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useMemo,
   useState,
 } from 'react';
 import { RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
@@ -82,7 +83,10 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
     }
     if (!alive.current) return;
     ++current.current;
-    setView({ phase: { kind: 'done', data }, last: { data } });
+    // The very data already on show (a screen that keeps unchanged answers) redraws nothing.
+    setView((v) =>
+      v.phase.kind === 'done' && v.last?.data === data ? v : { phase: { kind: 'done', data }, last: { data } },
+    );
   }, []);
 
   useImperativeHandle(ref, () => ({ refresh, refreshQuietly }), [refresh, refreshQuietly]);
@@ -104,13 +108,16 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
     }
   }, [refresh]);
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={pulling}
-      onRefresh={onPull}
-      colors={[palette.brandGreen]}
-      tintColor={palette.brandGreen}
-    />
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={pulling}
+        onRefresh={onPull}
+        colors={[palette.brandGreen]}
+        tintColor={palette.brandGreen}
+      />
+    ),
+    [pulling, onPull],
   );
 
   const { phase, last } = view;
