@@ -1,10 +1,351 @@
-import { PlaceholderScreen } from '../widgets/common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
+import { titleCase } from '../core/format';
+import { useSession } from '../core/session';
+import { metrics, palette, withOpacity } from '../core/theme';
+import {
+  AppText,
+  AsyncView,
+  errorText,
+  FilledButton,
+  IconBubble,
+  openPhone,
+  openWhatsApp,
+  type RefreshElement,
+  RowTile,
+  SectionTitle,
+  StatusChip,
+  Surface,
+  TextField,
+  useScreen,
+} from '../widgets/common';
+
+const WHATSAPP_GREEN = '#25D366';
+const PLATE_HINT = 'MH 04 AB 1234';
 
 export interface VehiclesScreenProps {
   /** Puts the cursor in the number-plate field at once. */
   focusLookup?: boolean;
+  /** Present when the screen is pushed on the stack rather than shown as a tab. */
+  route?: { params?: { focusLookup?: boolean } };
 }
 
-export function VehiclesScreen(_props: VehiclesScreenProps) {
-  return <PlaceholderScreen title="Vehicles" />;
+/** "2W", "2_wheeler": a code that starts with "2" is a two-wheeler. */
+function _isTwoWheeler(type: string): boolean {
+  return type.startsWith('2');
 }
+
+/** The number 1 or a text of the integer 1; anything else means no tag. */
+function _hasRfid(vehicle: JsonObject): boolean {
+  return asInt(vehicle.rfid_issued) === 1;
+}
+
+function _makeModel(record: JsonObject): string {
+  return `${asStr(record.vehicle_make)} ${asStr(record.vehicle_model)}`.trim();
+}
+
+function _vehicleLine(vehicle: JsonObject): string {
+  const parking = asStr(vehicle.parking_number);
+  const flat = asStr(vehicle.flat_number);
+  return [
+    _makeModel(vehicle),
+    titleCase(asStr(vehicle.vehicle_type)),
+    parking !== '' ? `Parking ${parking}` : '',
+    flat !== '' ? `Flat ${flat}` : '',
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+/** Whose vehicle a plate is, for guards and residents; residents also see their own vehicles. */
+export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
+  const ctx = useScreen();
+  const session = useSession();
+  const insets = useSafeAreaInsets();
+  const pushed = route !== undefined;
+  const focus = focusLookup ?? route?.params?.focusLookup ?? false;
+
+  const [plate, setPlate] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [owner, setOwner] = useState<JsonObject>();
+  const [error, setError] = useState<string>();
+  // Only the lookup started last may show its answer, whichever finishes last.
+  const latest = useRef(0);
+
+  const security = session.roleSlug === 'security';
+
+  const load = useCallback(async (): Promise<JsonObject[]> => {
+    if (session.roleSlug === 'security') return [];
+    const reply = await ApiClient.instance.get('/api/v1/vehicles');
+    return asList(reply.data);
+  }, [session]);
+
+  const lookup = async () => {
+    const number = plate.trim().toUpperCase();
+    if (number === '') return;
+    Keyboard.dismiss();
+    const mine = ++latest.current;
+    setBusy(true);
+    setOwner(undefined);
+    setError(undefined);
+    try {
+      const reply =
+        session.roleSlug === 'security'
+          ? await ApiClient.instance.get('/security/vehicles/find', { number })
+          : await ApiClient.instance.get('/vehicles/find', { vehicle_number: number });
+      if (!ctx.mounted || mine !== latest.current) return;
+      const found = reply.data === undefined || reply.data === null ? reply.vehicle : reply.data;
+      setOwner(asMap(found));
+    } catch (failure) {
+      if (ctx.mounted && mine === latest.current) setError(errorText(failure));
+    } finally {
+      if (ctx.mounted && mine === latest.current) setBusy(false);
+    }
+  };
+
+  const panel = (
+    <_LookupPanel
+      plate={plate}
+      onPlate={setPlate}
+      onLookup={() => void lookup()}
+      busy={busy}
+      error={error}
+      owner={owner}
+      focus={focus}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      {pushed ? null : (
+        <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+          <AppText style={styles.barTitle} accessibilityRole="header">
+            Vehicles
+          </AppText>
+        </View>
+      )}
+      <AsyncView
+        load={load}
+        builder={(vehicles, _reload, refreshControl) => (
+          <_VehicleList
+            header={panel}
+            vehicles={vehicles}
+            showList={!security}
+            heading={session.flatId !== undefined ? 'My vehicles' : 'Registered vehicles'}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function _VehicleList({
+  header,
+  vehicles,
+  showList,
+  heading,
+  refreshControl,
+}: {
+  header: ReactElement;
+  vehicles: JsonObject[];
+  showList: boolean;
+  heading: string;
+  refreshControl: RefreshElement;
+}) {
+  return (
+    <FlatList
+      data={showList ? vehicles : []}
+      keyExtractor={_vehicleKey}
+      renderItem={_renderVehicle}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <>
+          {header}
+          {showList ? <SectionTitle title={heading} /> : null}
+        </>
+      }
+      ListEmptyComponent={
+        showList ? <AppText style={styles.none}>No vehicles registered. Add them on the web portal.</AppText> : null
+      }
+    />
+  );
+}
+
+function _vehicleKey(vehicle: JsonObject, index: number): string {
+  const id = asStr(vehicle.id);
+  return id !== '' ? `id ${id}` : `#${index}`;
+}
+
+const _renderVehicle: ListRenderItem<JsonObject> = ({ item }) => (
+  <RowTile
+    icon={_isTwoWheeler(asStr(item.vehicle_type)) ? 'two-wheeler' : 'directions-car'}
+    color={palette.deepGreen}
+    title={asStr(item.vehicle_number)}
+    subtitle={_vehicleLine(item)}
+    trailing={<StatusChip status={_hasRfid(item) ? 'rfid' : 'no rfid'} />}
+  />
+);
+
+function _LookupPanel({
+  plate,
+  onPlate,
+  onLookup,
+  busy,
+  error,
+  owner,
+  focus,
+}: {
+  plate: string;
+  onPlate: (text: string) => void;
+  onLookup: () => void;
+  busy: boolean;
+  error: string | undefined;
+  owner: JsonObject | undefined;
+  focus: boolean;
+}) {
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, top: 8, bottom: 4 }} padding={16}>
+      <View style={styles.heading}>
+        <IconBubble icon="car-crash" size={44} color={palette.dangerRed} />
+        <View style={styles.headingText}>
+          <AppText style={styles.headingTitle} accessibilityRole="header">
+            Vehicle blocking your way?
+          </AppText>
+          <AppText style={styles.headingLine}>Type the number plate to reach the owner.</AppText>
+        </View>
+      </View>
+      <View style={styles.lookupRow}>
+        <View style={styles.plateField}>
+          <TextField
+            placeholder={PLATE_HINT}
+            accessibilityLabel="Number plate"
+            icon="dialpad"
+            value={plate}
+            onChangeText={onPlate}
+            onSubmitEditing={onLookup}
+            autoFocus={focus}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="search"
+            style={styles.plateText}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Find owner"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onLookup}
+          style={({ pressed }) => [styles.find, (pressed || busy) && styles.findDimmed]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="white" accessibilityLabel="Working" />
+          ) : (
+            <MaterialIcons name="search" size={26} color="white" />
+          )}
+        </Pressable>
+      </View>
+      {error !== undefined ? (
+        <View style={styles.error} accessibilityRole="alert">
+          <MaterialIcons name="info-outline" size={18} color={palette.dangerRed} />
+          <AppText style={styles.errorText}>{error}</AppText>
+        </View>
+      ) : null}
+      {owner !== undefined ? <_OwnerCard owner={owner} /> : null}
+    </Surface>
+  );
+}
+
+function _OwnerCard({ owner }: { owner: JsonObject }) {
+  const name = asStr(owner.contact_name) || asStr(owner.owner_name) || 'Owner contact not updated';
+  const contact = asStr(owner.contact_number);
+  const whatsapp = asStr(owner.whatsapp_number) || contact;
+  const parking = asStr(owner.parking_number);
+  const makeModel = _makeModel(owner);
+  const where = `Flat ${asStr(owner.flat_number)}${parking !== '' ? ` · Parking ${parking}` : ''}`;
+  return (
+    <View style={styles.owner}>
+      <View style={styles.plateRow}>
+        <View style={styles.plateBadge}>
+          <AppText style={styles.plateBadgeText}>{asStr(owner.vehicle_number)}</AppText>
+        </View>
+        {makeModel !== '' ? (
+          <AppText style={styles.makeModel} numberOfLines={1}>
+            {makeModel}
+          </AppText>
+        ) : null}
+      </View>
+      <AppText style={styles.ownerName}>{name}</AppText>
+      <AppText style={styles.ownerWhere}>{where}</AppText>
+      {contact === '' && whatsapp === '' ? (
+        <AppText style={styles.noNumber}>No contact number available.</AppText>
+      ) : (
+        <View style={styles.buttons}>
+          {contact !== '' ? (
+            <View style={styles.button}>
+              <FilledButton label="Call" icon="call" onPress={() => void openPhone(contact)} />
+            </View>
+          ) : null}
+          {whatsapp !== '' ? (
+            <View style={styles.button}>
+              <FilledButton
+                label="WhatsApp"
+                icon="chat"
+                color={WHATSAPP_GREEN}
+                onPress={() => void openWhatsApp(whatsapp)}
+              />
+            </View>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  bar: { paddingHorizontal: metrics.cardMarginHorizontal, paddingBottom: 8 },
+  barTitle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+  list: { paddingBottom: 24 },
+  none: { paddingHorizontal: metrics.cardMarginHorizontal, paddingVertical: 12, fontSize: 14, color: palette.muted },
+
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
+  headingText: { flex: 1 },
+  headingTitle: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
+  headingLine: { marginTop: 2, fontSize: 13, color: palette.muted },
+
+  lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  plateField: { flex: 1 },
+  plateText: { fontSize: 20, fontWeight: metrics.extraBold, letterSpacing: 1.5 },
+  find: {
+    width: 56,
+    height: 56,
+    borderRadius: metrics.fieldRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brandGreen,
+  },
+  findDimmed: { opacity: 0.7 },
+
+  error: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 4 },
+  errorText: { flex: 1, fontSize: 14, color: palette.dangerRed },
+
+  owner: { marginTop: 6, padding: 14, borderRadius: metrics.cardRadius, backgroundColor: palette.mint, gap: 6 },
+  plateRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  plateBadge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5, backgroundColor: palette.ink },
+  plateBadgeText: { color: 'white', fontSize: 15, fontWeight: metrics.heaviest, letterSpacing: 1.2 },
+  makeModel: { flexShrink: 1, fontSize: 13, color: palette.muted },
+  ownerName: { fontSize: 20, fontWeight: metrics.heaviest, color: palette.ink },
+  ownerWhere: { fontSize: 14, color: withOpacity(palette.ink, 0.75) },
+  noNumber: { marginTop: 4, fontSize: 14, color: palette.muted },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  button: { flex: 1 },
+});

@@ -1,5 +1,353 @@
-import { PlaceholderScreen } from '../../widgets/common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DirectoryScreen() {
-  return <PlaceholderScreen title="Directory" />;
+import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
+import { titleCase } from '../../core/format';
+import { metrics, palette, withOpacity } from '../../core/theme';
+import {
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  EmptyView,
+  FlatTag,
+  type IconName,
+  materialIcon,
+  openPhone,
+  type RefreshElement,
+  Surface,
+  TextField,
+} from '../../widgets/common';
+
+const DEBOUNCE_MS = 400;
+const SEARCH_HINT = 'Flat, name or mobile';
+
+/** One person or number to call for a flat: the owner, the tenant, or one of its listed contacts. */
+interface _ContactRow {
+  label: string;
+  name: string;
+  mobile: string;
 }
+
+/** Owner and tenant when either of their fields is filled, then the portal's contacts in its order. */
+function _contactRows(flat: JsonObject): _ContactRow[] {
+  const rows: _ContactRow[] = [];
+  const ownerName = asStr(flat.owner_name);
+  const ownerMobile = asStr(flat.owner_mobile);
+  if (ownerName !== '' || ownerMobile !== '') rows.push({ label: 'Owner', name: ownerName, mobile: ownerMobile });
+  const tenantName = asStr(flat.tenant_name);
+  const tenantMobile = asStr(flat.tenant_mobile);
+  if (tenantName !== '' || tenantMobile !== '') rows.push({ label: 'Tenant', name: tenantName, mobile: tenantMobile });
+  for (const contact of asList(flat.contacts)) {
+    rows.push({
+      label: asStr(contact.contact_type),
+      name: asStr(contact.contact_name),
+      mobile: asStr(contact.mobile),
+    });
+  }
+  return rows;
+}
+
+function _contactIcon(label: string): IconName {
+  if (label === 'Staff') return 'cleaning-services';
+  if (label === 'Expected Visitor') return 'person';
+  return 'phone';
+}
+
+function _personLine(person: JsonObject): string {
+  const state = asStr(person.state);
+  const category = titleCase(asStr(person.category));
+  // Minutes stay minutes here: the guard compares them with the card at the gate, not a clock.
+  if (state === 'inside') return `INSIDE · ${category} · ${asInt(person.minutes_inside)} min`;
+  if (state === 'pending') return `Waiting for approval · ${category}`;
+  return `Expected · ${category}`;
+}
+
+/** The list key of a flat: its id, else its number, else its place. */
+function _flatKey(flat: JsonObject, index: number): string {
+  const id = asStr(flat.id);
+  if (id !== '') return `id ${id}`;
+  const number = asStr(flat.flat_number);
+  return number !== '' ? `flat ${number}` : `#${index}`;
+}
+
+/** The guard's flat directory: the portal searches, the screen shows the flats it sends back. */
+export function DirectoryScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const view = useRef<AsyncViewHandle>(null);
+  const [search, setSearch] = useState('');
+  // The loader reads the text of the moment its timer fires, not of the render that set it.
+  const searchNow = useRef('');
+  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+
+  const load = useCallback(async (): Promise<JsonObject[]> => {
+    const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: searchNow.current.trim() });
+    return asList(reply.data);
+  }, []);
+
+  const onChanged = useCallback((text: string) => {
+    setSearch(text);
+    searchNow.current = text;
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      void view.current?.refresh();
+    }, DEBOUNCE_MS);
+  }, []);
+
+  useEffect(() => () => clearTimeout(debounce.current), []);
+
+  const toggle = useCallback((key: string) => {
+    setExpanded((keys) => {
+      const next = new Set(keys);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  }, []);
+
+  const findOwner = useCallback(() => navigation.navigate('Vehicles', { focusLookup: true }), [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+        <AppText style={styles.barTitle} accessibilityRole="header">
+          Flat directory
+        </AppText>
+        <Tooltip title="Find vehicle owner">
+          <IconButton
+            icon={materialIcon('directions-car')}
+            iconColor={palette.deepGreen}
+            onPress={findOwner}
+            accessibilityLabel="Find vehicle owner"
+          />
+        </Tooltip>
+      </View>
+      <View style={styles.searchBox}>
+        <TextField
+          placeholder={SEARCH_HINT}
+          accessibilityLabel={SEARCH_HINT}
+          icon="search"
+          value={search}
+          onChangeText={onChanged}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          dense
+          right={
+            search ? (
+              <TextInput.Icon
+                icon={materialIcon('close')}
+                onPress={() => onChanged('')}
+                accessibilityLabel="Clear search"
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      <AsyncView
+        ref={view}
+        load={load}
+        builder={(flats, _reload, refreshControl) => (
+          <FlatCards flats={flats} expanded={expanded} onToggle={toggle} refreshControl={refreshControl} />
+        )}
+      />
+    </View>
+  );
+}
+
+function FlatCards({
+  flats,
+  expanded,
+  onToggle,
+  refreshControl,
+}: {
+  flats: JsonObject[];
+  expanded: ReadonlySet<string>;
+  onToggle: (key: string) => void;
+  refreshControl: RefreshElement;
+}) {
+  const items = useMemo(() => flats.map((flat, index) => ({ flat, key: _flatKey(flat, index) })), [flats]);
+  const renderItem = useCallback<ListRenderItem<{ flat: JsonObject; key: string }>>(
+    ({ item }) => (
+      <_FlatCard flat={item.flat} flatKey={item.key} expanded={expanded.has(item.key)} onToggle={onToggle} />
+    ),
+    [expanded, onToggle],
+  );
+  if (items.length === 0) return <EmptyView icon="search-off" message="No flats match." />;
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const _FlatCard = memo(function FlatCard({
+  flat,
+  flatKey,
+  expanded,
+  onToggle,
+}: {
+  flat: JsonObject;
+  flatKey: string;
+  expanded: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const number = asStr(flat.flat_number);
+  const ownerName = asStr(flat.owner_name);
+  const tenantName = asStr(flat.tenant_name);
+  const title = ownerName !== '' ? ownerName : `Flat ${number}`;
+  const where = `Wing ${asStr(flat.wing)} · Floor ${asStr(flat.floor)}`;
+
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={`Flat ${number}, ${title}`}
+        onPress={() => onToggle(flatKey)}
+        style={styles.head}
+      >
+        <View style={styles.tagColumn}>
+          <FlatTag flatNumber={number} fontSize={11} />
+        </View>
+        <View style={styles.headText}>
+          <AppText style={styles.title} numberOfLines={2}>
+            {title}
+          </AppText>
+          <AppText style={styles.line}>{where}</AppText>
+          {tenantName !== '' ? <AppText style={styles.line}>{`Tenant: ${tenantName}`}</AppText> : null}
+        </View>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.muted} />
+      </Pressable>
+      {expanded ? <_FlatDetails flat={flat} testID={`details ${number}`} /> : null}
+    </Surface>
+  );
+});
+
+function _FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
+  const people = asList(flat.people);
+  const contacts = _contactRows(flat);
+  const staff = asStr(flat.associated_people);
+  return (
+    <View style={styles.details} testID={testID}>
+      {people.map((person, index) => (
+        <_PersonRow key={`p${index}`} person={person} testID={`${testID} person ${index}`} />
+      ))}
+      {people.length === 0 && contacts.length === 0 ? (
+        <AppText style={styles.nothing}>No contact numbers on file.</AppText>
+      ) : null}
+      {contacts.map((contact, index) => (
+        <_ContactLine key={`c${index}`} contact={contact} />
+      ))}
+      {staff !== '' ? <AppText style={styles.staff}>{`Approved staff: ${staff}`}</AppText> : null}
+    </View>
+  );
+}
+
+function _PersonRow({ person, testID }: { person: JsonObject; testID: string }) {
+  const inside = asStr(person.state) === 'inside';
+  const color = inside ? palette.dangerRed : palette.infoBlue;
+  const name = asStr(person.name);
+  const mobile = asStr(person.mobile);
+  return (
+    <View style={[styles.row, inside && styles.insideRow]} testID={testID}>
+      <MaterialIcons name={inside ? 'login' : 'schedule'} size={22} color={color} />
+      <View style={styles.rowText}>
+        <AppText style={[styles.rowTitle, { color }]} numberOfLines={2}>
+          {name}
+        </AppText>
+        <AppText style={[styles.rowSubtitle, { color }]}>{_personLine(person)}</AppText>
+      </View>
+      {mobile !== '' ? <_CallButton number={mobile} name={name} /> : null}
+    </View>
+  );
+}
+
+function _ContactLine({ contact }: { contact: _ContactRow }) {
+  const title = contact.name !== '' ? contact.name : contact.label;
+  const subtitle = contact.mobile !== '' ? `${contact.label} · ${contact.mobile}` : contact.label;
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={_contactIcon(contact.label)} size={22} color={palette.brandGreen} />
+      <View style={styles.rowText}>
+        <AppText style={styles.rowTitle} numberOfLines={2}>
+          {title}
+        </AppText>
+        <AppText style={styles.rowSubtitle}>{subtitle}</AppText>
+      </View>
+      {contact.mobile !== '' ? <_CallButton number={contact.mobile} name={title} /> : null}
+    </View>
+  );
+}
+
+function _CallButton({ number, name }: { number: string; name: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Call ${name}`}
+      onPress={() => void openPhone(number)}
+      hitSlop={6}
+      style={styles.call}
+    >
+      <MaterialIcons name="call" size={20} color={palette.brandGreen} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingLeft: metrics.cardMarginHorizontal,
+    paddingRight: 4,
+    paddingBottom: 4,
+  },
+  barTitle: { flexShrink: 1, fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+  searchBox: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4 },
+  list: { paddingBottom: 24 },
+
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  tagColumn: { width: 76 },
+  headText: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
+  line: { fontSize: 13, color: palette.muted },
+
+  details: { paddingHorizontal: 8, paddingBottom: 10, gap: 2 },
+  nothing: { paddingHorizontal: 8, paddingVertical: 10, fontSize: 14, color: palette.muted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: metrics.chipRadius,
+  },
+  insideRow: { backgroundColor: withOpacity(palette.dangerRed, 0.06) },
+  rowText: { flex: 1 },
+  rowTitle: { fontSize: metrics.listTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+  rowSubtitle: { marginTop: 1, fontSize: metrics.listSubtitleSize, color: palette.muted },
+  call: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.brandGreen, 0.12),
+  },
+  staff: { paddingHorizontal: 8, paddingTop: 8, fontSize: 12, color: palette.muted },
+});

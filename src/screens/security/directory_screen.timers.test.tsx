@@ -1,0 +1,115 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type Answer, fakePortal } from '../../../test_support/fake_portal';
+import { renderStack } from '../../../test_support/render';
+import { gateConfig, setAppConfig } from '../../core/app_config';
+import { session } from '../../core/session';
+
+import { DirectoryScreen } from './directory_screen';
+
+// Every test here runs on fake timers: the search waits for a 400 ms pause in typing.
+
+const DIRECTORY = 'GET /api/v1/security/directory';
+const SEARCH = 'Flat, name or mobile';
+
+const portal = fakePortal({});
+
+const flats = (...owners: string[]): Answer => ({
+  json: { success: true, data: owners.map((owner_name, i) => ({ flat_number: `A-10${i + 1}`, owner_name })) },
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  setAppConfig(gateConfig);
+  await session._persist(
+    'tok',
+    { full_name: 'Ramesh Yadav', role_slug: 'security' },
+    { security_gate: { view: true } },
+  );
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  portal.requests.length = 0;
+  await session.signOut(true);
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const type = (text: string) => act(() => fireEvent.changeText(screen.getByLabelText(SEARCH), text));
+const searches = () => portal.sent(DIRECTORY).map((r) => r.query.search);
+
+async function showDirectory(route: Answer | ((request: { query: Record<string, string> }) => Promise<Answer>)) {
+  portal.setRoute(DIRECTORY, route);
+  renderStack({ Home: DirectoryScreen });
+  await advance(0);
+}
+
+test('three quick keystrokes send one request, 400 ms after the last, with the text trimmed', async () => {
+  await showDirectory(flats('Priya Nair'));
+  await type(' A');
+  await advance(150);
+  await type(' A-');
+  await advance(150);
+  await type(' A-1 ');
+  await advance(399);
+  expect(searches()).toEqual(['']);
+  await advance(1);
+  expect(searches()).toEqual(['', 'A-1']);
+  await advance(2000);
+  expect(searches()).toEqual(['', 'A-1']);
+});
+
+test('the clear button empties the field and asks again for every flat after the same pause', async () => {
+  await showDirectory(flats('Priya Nair'));
+  await type('priya');
+  await advance(400);
+  expect(screen.getByDisplayValue('priya')).toBeOnTheScreen();
+
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Clear search'));
+  });
+  expect(screen.queryByDisplayValue('priya')).toBeNull();
+  expect(screen.queryByLabelText('Clear search')).toBeNull();
+  await advance(399);
+  expect(searches()).toEqual(['', 'priya']);
+  await advance(1);
+  expect(searches()).toEqual(['', 'priya', '']);
+});
+
+test('a slower earlier answer never replaces the answer to a later search', async () => {
+  const waiting = new Map<string, (answer: Answer) => void>();
+  await showDirectory(async ({ query }) =>
+    query.search === '' ? flats('Priya Nair') : new Promise<Answer>((resolve) => waiting.set(query.search, resolve)),
+  );
+  await type('meera');
+  await advance(400);
+  await type('farah');
+  await advance(400);
+  expect(searches()).toEqual(['', 'meera', 'farah']);
+
+  await act(async () => waiting.get('farah')!(flats('Farah Shaikh')));
+  await act(async () => waiting.get('meera')!(flats('Meera Joshi')));
+  await advance(0);
+  expect(screen.getByText('Farah Shaikh')).toBeOnTheScreen();
+  expect(screen.queryByText('Meera Joshi')).toBeNull();
+});
+
+test('after a failed load the next search tries again and shows what it finds', async () => {
+  await showDirectory({ status: 503, json: { success: false, message: 'The portal is busy.' } });
+  expect(screen.getByText('The portal is busy.')).toBeOnTheScreen();
+
+  portal.setRoute(DIRECTORY, flats('Meera Joshi'));
+  await type('meera');
+  await advance(400);
+  expect(searches()).toEqual(['', 'meera']);
+  expect(screen.getByText('Meera Joshi')).toBeOnTheScreen();
+  expect(screen.queryByText('Could not load')).toBeNull();
+});
+
+test('a search that matches nothing says so', async () => {
+  await showDirectory(async ({ query }) => (query.search === '' ? flats('Priya Nair') : flats()));
+  await type('zzz');
+  await advance(400);
+  expect(screen.getByText('No flats match.')).toBeOnTheScreen();
+  expect(screen.queryByText('Priya Nair')).toBeNull();
+});
