@@ -1,4 +1,11 @@
 import type { Db } from '../db';
 
-/** Demo rows of residents' gate access: requests, passes, staff blocking. Runs inside the demo seed, after flats, people and the gate. */
-export function seedAccess(_db: Db, _now: Date, _flatIds: Map<string, number>, _userIds: Map<string, number>): void {}
+import { passLinkKey } from './settings';
+
+/**
+ * Demo rows of residents' gate access. The requests, passes and staff the residents see are the gate's
+ * demo (`gate/demo.ts`); this area adds only its signing key, fresh for every seeded database.
+ */
+export function seedAccess(db: Db, _now: Date, _flatIds: Map<string, number>, _userIds: Map<string, number>): void {
+  passLinkKey(db);
+}

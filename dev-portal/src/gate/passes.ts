@@ -1,9 +1,10 @@
+import { passLinkKey } from '../access/settings';
 import type { Db } from '../db';
 import { utcText } from '../time';
 
 import { isDelivery } from './categories';
 import { wallClockLabel, wallDate, wallMinute } from './clock';
-import { newPassCode } from './codes';
+import { checkPassLinkToken, newPassCode, passLinkToken } from './codes';
 import { photoUrl } from './photos';
 
 export interface PassRow {
@@ -88,8 +89,19 @@ export function passRefusal(pass: PassRow, standing: string): string {
   }
 }
 
+/** The pass's public link: its code, signed with the end of its validity. */
+export function publicPassUrl(db: Db, origin: string, pass: Pick<PassRow, 'code' | 'valid_until'>): string {
+  return `${origin}/pass/${pass.code}?t=${passLinkToken(passLinkKey(db), pass.code, pass.valid_until)}`;
+}
+
+/** Whether a link's signature was made for this pass as it stands: its code and the end of its validity. */
+export function genuinePassLink(db: Db, pass: Pick<PassRow, 'code' | 'valid_until'>, token: string): boolean {
+  const check = checkPassLinkToken(passLinkKey(db), pass.code, token);
+  return check.ok && check.end === pass.valid_until;
+}
+
 /** The visitor pass as the apps read it. */
-export function passRecord(pass: PassRow, now: Date, origin: string) {
+export function passRecord(db: Db, pass: PassRow, now: Date, origin: string) {
   return {
     id: pass.id,
     code: pass.code,
@@ -108,7 +120,7 @@ export function passRecord(pass: PassRow, now: Date, origin: string) {
     approval_status: pass.approval_status,
     verification_status: passStanding(pass, now),
     rejection_reason: pass.rejection_reason,
-    public_url: `${origin}/pass/${pass.code}`,
+    public_url: publicPassUrl(db, origin, pass),
     creator_name: pass.creator_name ?? '',
     entry_mode: pass.entry_mode,
     entry_count: pass.entry_count,
@@ -184,4 +196,29 @@ export function insertPass(db: Db, pass: NewPass, now: Date): number {
       at,
     );
   return Number(lastInsertRowid);
+}
+
+/** The flat's passes, newest first. */
+export function passesOfFlat(db: Db, flatId: number, limit = 50): PassRow[] {
+  return db
+    .prepare<[number, number], PassRow>(
+      `${passSelect} WHERE p.flat_id = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+    )
+    .all(flatId, limit);
+}
+
+/**
+ * Passes the flat made by allowing a visitor at the gate that security has not let in yet: the
+ * visitor is still standing there. Oldest answer first, as they queue.
+ */
+export function allowedAtGate(db: Db, flatId: number, now: Date): PassRow[] {
+  return db
+    .prepare<[number], PassRow>(
+      `${passSelect}
+        WHERE p.flat_id = ? AND p.approval_status = 'approved'
+          AND p.id IN (SELECT r.pass_id FROM gate_requests r WHERE r.flat_id = p.flat_id AND r.pass_id IS NOT NULL)
+        ORDER BY p.valid_from, p.id`,
+    )
+    .all(flatId)
+    .filter((pass) => pass.entry_count === 0 && passStanding(pass, now) === 'valid');
 }

@@ -63,6 +63,15 @@ export function pendingRequests(db: Db): RequestRow[] {
     .all();
 }
 
+/** The flat's requests waiting for its answer, newest first. */
+export function pendingRequestsOfFlat(db: Db, flatId: number): RequestRow[] {
+  return db
+    .prepare<[number], RequestRow>(
+      `${requestSelect} WHERE r.flat_id = ? AND r.approval_status = 'pending' ORDER BY r.created_at DESC, r.id DESC`,
+    )
+    .all(flatId);
+}
+
 /** The latest answered (or expired) requests, most recently answered first. */
 export function answeredRequests(db: Db, limit = 20): RequestRow[] {
   return db

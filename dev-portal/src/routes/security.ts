@@ -8,8 +8,8 @@ import {
   unnamedVisitor,
   visitorCategoryCodes,
 } from '../gate/categories';
-import { fromUtcText, wallClockLabel, wallMinute } from '../gate/clock';
-import { passCodeIn } from '../gate/codes';
+import { fromUtcText, wallClockLabel } from '../gate/clock';
+import { passCodeIn, passLinkTokenIn } from '../gate/codes';
 import {
   entryRecord,
   entryWindowRefusal,
@@ -25,7 +25,7 @@ import {
   expectedPasses,
   findPass,
   findPassByCode,
-  insertPass,
+  genuinePassLink,
   passRecord,
   passRefusal,
   passStanding,
@@ -37,7 +37,6 @@ import {
   findRequest,
   pendingRequests,
   requestNotice,
-  requestOpenMinutes,
   requestRecord,
 } from '../gate/requests';
 import {
@@ -50,15 +49,12 @@ import {
   staffRefusal,
   staffStanding,
 } from '../gate/staff';
-import { requireFlat, requirePermission, requireUser } from '../http/auth';
+import { requirePermission, requireUser } from '../http/auth';
 import { readFields, readForm, textField } from '../http/body';
 import { fail, forbidden, invalid, notFound, ok } from '../http/envelope';
 import { notifyUser } from '../notifications';
 import { can } from '../permissions';
 import { societyDateTimeText, utcText } from '../time';
-
-/** How long a pass made by allowing a request at the gate stays good. */
-const allowedVisitMinutes = 120;
 
 type IdParams = { Params: { id: string } };
 
@@ -79,7 +75,7 @@ export function securityRoutes(app: FastifyInstance): void {
     return ok({
       pending: pendingRequests(db).map((r) => requestRecord(r, origin)),
       request_history: answeredRequests(db).map((r) => requestRecord(r, origin)),
-      expected: expectedPasses(db, at).map((p) => passRecord(p, at, origin)),
+      expected: expectedPasses(db, at).map((p) => passRecord(db, p, at, origin)),
       inside: insideEntries(db).map((e) => entryRecord(e, at, origin)),
     });
   });
@@ -164,70 +160,6 @@ export function securityRoutes(app: FastifyInstance): void {
     return reply.code(201).send(ok(requestRecord(findRequest(db, id)!, portalOrigin(req)), { message, id }));
   });
 
-  app.post<IdParams>('/access/requests/:id/respond', async (req) => {
-    const resident = requireFlat(requireUser(req));
-    const fields = await readFields(req);
-    const at = now();
-    closeStaleRequests(db, at);
-    const request = findRequest(db, idOf(req.params.id));
-    // Another flat's request is "not found", so ids reveal nothing.
-    if (!request || request.flat_id !== resident.flat_id) throw notFound('The request');
-    const decision = textField(fields, 'decision').trim().toLowerCase();
-    if (decision !== 'approve' && decision !== 'reject')
-      throw invalid('decision', 'Choose whether to allow or reject the visitor.');
-    if (request.approval_status === 'expired')
-      throw fail(
-        422,
-        `This request has expired: nobody answered within ${requestOpenMinutes} minutes. Security can ask again.`,
-      );
-    if (request.approval_status !== 'pending') {
-      const by = request.responded_by_name ? ` by ${request.responded_by_name}` : '';
-      throw fail(422, `This request was already ${request.approval_status}${by}.`);
-    }
-    const reason = limitedText(fields, 'reason', 'The reason', 500);
-    const who = request.visitor_name || unnamedVisitor(request.category);
-
-    db.transaction(() => {
-      if (decision === 'approve') {
-        const passId = insertPass(
-          db,
-          {
-            flat_id: request.flat_id,
-            created_by: resident.id,
-            category: request.category,
-            visitor_name: request.visitor_name,
-            mobile: request.mobile,
-            vehicle_number: request.vehicle_number,
-            purpose: request.purpose,
-            remarks: request.remarks,
-            persons: request.persons,
-            pass_type: 'single',
-            valid_from: wallMinute(at),
-            valid_until: wallMinute(new Date(at.getTime() + allowedVisitMinutes * 60_000)),
-            photo_id: request.photo_id,
-          },
-          at,
-        );
-        db.prepare(
-          `UPDATE gate_requests SET approval_status = 'approved', responded_by = ?, responded_at = ?, pass_id = ?
-            WHERE id = ?`,
-        ).run(resident.id, utcText(at), passId, request.id);
-      } else {
-        db.prepare(
-          `UPDATE gate_requests SET approval_status = 'rejected', rejection_reason = ?, responded_by = ?,
-                                    responded_at = ?
-            WHERE id = ?`,
-        ).run(reason, resident.id, utcText(at), request.id);
-      }
-    })();
-
-    const message =
-      decision === 'approve'
-        ? `Entry allowed. Security will let ${who} in.`
-        : `Request rejected. Security will not let ${who} in.`;
-    return ok(requestRecord(findRequest(db, request.id)!, portalOrigin(req)), { message });
-  });
-
   app.post<IdParams>('/security/passes/:id/in', async (req, reply) => {
     const guard = requireGate(req);
     const { fields, files } = await readForm(req);
@@ -300,7 +232,7 @@ export function securityRoutes(app: FastifyInstance): void {
     db.prepare(
       `UPDATE visitor_passes SET approval_status = 'rejected', rejection_reason = ?, updated_at = ? WHERE id = ?`,
     ).run(reason, utcText(at), pass.id);
-    return ok(passRecord(findPass(db, pass.id)!, at, portalOrigin(req)), {
+    return ok(passRecord(db, findPass(db, pass.id)!, at, portalOrigin(req)), {
       message: `The pass for ${who} was rejected.`,
     });
   });
@@ -406,8 +338,16 @@ export function securityRoutes(app: FastifyInstance): void {
     const code = passCodeIn(token);
     const pass = code ? findPassByCode(db, code) : undefined;
     if (pass) {
+      // A bare code (read off the visitor's phone) is looked up as it is; a link's signature must be the
+      // one made for this pass, so a link whose code or end was edited is refused.
+      const signature = passLinkTokenIn(token);
+      if (signature !== undefined && !genuinePassLink(db, pass, signature))
+        throw fail(
+          422,
+          'This pass link was changed or is not from this society. Ask the resident to share the pass again.',
+        );
       const standing = passStanding(pass, at);
-      return ok(passRecord(pass, at, portalOrigin(req)), {
+      return ok(passRecord(db, pass, at, portalOrigin(req)), {
         type: 'visitor',
         message: standing === 'valid' ? 'Valid visitor pass.' : passRefusal(pass, standing),
       });

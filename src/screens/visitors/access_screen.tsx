@@ -1,10 +1,830 @@
-import { PlaceholderScreen } from '../../widgets/common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FAB, IconButton, SegmentedButtons, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../../core/api_client';
+import { fmtDate, fmtDateTime, fmtUtcDateTime, parseServerUtc, titleCase } from '../../core/format';
+import { useSession } from '../../core/session';
+import { metrics, palette, withOpacity } from '../../core/theme';
+import {
+  ActionPair,
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  Avatar,
+  confirm,
+  EmptyView,
+  errorText,
+  IconBubble,
+  type IconName,
+  materialIcon,
+  promptText,
+  pushForResult,
+  type RefreshElement,
+  RowTile,
+  showSnack,
+  StatTile,
+  StatusChip,
+  Surface,
+  TonalButton,
+  useScreen,
+} from '../../widgets/common';
 
 /** Opens on a segment: 0 Gate, 1 Passes, 2 Staff, 3 History. As a pushed route it reads the same from its params. */
 export interface AccessScreenProps {
   initialTab?: number;
+  route?: { params?: { initialTab?: number } };
 }
 
-export function AccessScreen(_props: AccessScreenProps) {
-  return <PlaceholderScreen title="Visitors" />;
+/** The last load: GET /api/v1/access's "data" with the movement log under "log". */
+type _AccessData = JsonObject;
+
+interface _PostOptions {
+  confirmTitle?: string;
+  confirmText?: string;
+  danger?: boolean;
+  okLabel?: string;
 }
+
+interface _Actions {
+  respond: (request: JsonObject, approve: boolean) => Promise<void>;
+  cancelPass: (pass: JsonObject) => Promise<void>;
+  toggleBlock: (staff: JsonObject) => Promise<void>;
+  openPass: (pass: JsonObject) => void;
+  openStaff: (staff: JsonObject) => void;
+  openCard: (staff: JsonObject) => void;
+}
+
+const TABS = ['Gate', 'Passes', 'Staff', 'History'] as const;
+// The portal normally says what happened; this covers an answer without a message.
+const DONE = 'Done.';
+
+/** An id as one path segment: the portal's ids pass unchanged, but a "/" or ".." cannot reach another path. */
+function _seg(id: unknown): string {
+  return encodeURIComponent(asStr(id));
+}
+
+function _isRequest(row: JsonObject): boolean {
+  const direction = asStr(row.direction);
+  return direction === '' || direction === 'to_resident';
+}
+
+const _isToSecurity = (row: JsonObject) => asStr(row.direction) === 'to_security';
+
+/** A reply without "at_gate" carries the same rows as "pending_requests". */
+function _gateRows(data: _AccessData): JsonObject[] {
+  const atGate = data.at_gate;
+  return asList(atGate === undefined || atGate === null ? data.pending_requests : atGate);
+}
+
+function _visitsToday(log: JsonObject[], now: Date): number {
+  return log.filter((row) => {
+    const at = parseServerUtc(asStr(row.entered_at));
+    return (
+      at !== undefined &&
+      at.getFullYear() === now.getFullYear() &&
+      at.getMonth() === now.getMonth() &&
+      at.getDate() === now.getDate()
+    );
+  }).length;
+}
+
+const _isBlocked = (staff: JsonObject) => asInt(staff.assignment_blocked) === 1 || asInt(staff.is_blocked) === 1;
+
+/** The residents' side of the gate for their own flat: who is at the gate, passes, staff and history. */
+export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
+  const ctx = useScreen();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const session = useSession();
+  const insets = useSafeAreaInsets();
+  const view = useRef<AsyncViewHandle>(null);
+
+  const first = initialTab ?? given?.params?.initialTab ?? 0;
+  const [tab, setTab] = useState(() => (Number.isInteger(first) && first >= 0 && first < TABS.length ? first : 0));
+  // Rows whose action (its dialog included) is under way, so a second tap cannot start it again.
+  const claimed = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+
+  const mayCreate = session.can('visitor_management', 'create');
+  const title = session.flatNumber !== '' ? `Flat ${session.flatNumber}` : 'Visitors';
+  // Pushed from the dashboard or a notification, the stack draws the app bar; as a tab the screen draws its own.
+  const pushed = route.name === 'Access';
+
+  useLayoutEffect(() => {
+    if (pushed) navigation.setOptions({ title });
+  }, [pushed, title, navigation]);
+
+  const load = useCallback(async (): Promise<_AccessData> => {
+    const [access, log] = await Promise.all([
+      ApiClient.instance.get('/api/v1/access'),
+      ApiClient.instance.get('/api/v1/access/log'),
+    ]);
+    return { ...asMap(access.data), log: asList(log.data) };
+  }, []);
+
+  const mark = useCallback((key: string, on: boolean) => {
+    setBusy((keys) => {
+      const next = new Set(keys);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+
+  /** One action: asked first when it has a confirmation, then the form goes out and the view reloads. */
+  const post = useCallback(
+    async (key: string, path: string, fields: Record<string, string>, options: _PostOptions = {}) => {
+      const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm' } = options;
+      if (claimed.current.has(key)) return;
+      claimed.current.add(key);
+      try {
+        if (confirmTitle !== undefined && !(await confirm(ctx, confirmTitle, confirmText, okLabel, danger))) return;
+        if (!ctx.mounted) return;
+        mark(key, true);
+        try {
+          const answer = await ApiClient.instance.postForm(path, fields);
+          if (!ctx.mounted) return;
+          showSnack(ctx, asStr(answer.message) || DONE);
+          void view.current?.refresh();
+        } catch (error) {
+          showSnack(ctx, errorText(error), { error: true });
+        } finally {
+          if (ctx.mounted) mark(key, false);
+        }
+      } finally {
+        claimed.current.delete(key);
+      }
+    },
+    [ctx, mark],
+  );
+
+  const respond = useCallback(
+    async (request: JsonObject, approve: boolean) => {
+      const key = `request ${asStr(request.id)}`;
+      if (claimed.current.has(key)) return;
+      let reason = '';
+      if (!approve) {
+        claimed.current.add(key);
+        let typed: string | undefined;
+        try {
+          typed = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Optional');
+        } finally {
+          claimed.current.delete(key);
+        }
+        if (typed === undefined || !ctx.mounted) return;
+        reason = typed;
+      }
+      await post(key, `/access/requests/${_seg(request.id)}/respond`, {
+        decision: approve ? 'approve' : 'reject',
+        reason,
+      });
+    },
+    [ctx, post],
+  );
+
+  const cancelPass = useCallback(
+    (pass: JsonObject) =>
+      post(
+        `pass ${asStr(pass.id)}`,
+        `/access/passes/${_seg(pass.id)}/cancel`,
+        {},
+        {
+          confirmTitle: 'Cancel pass',
+          confirmText: `Cancel the pass for ${asStr(pass.visitor_name)}?`,
+          danger: true,
+          okLabel: 'Cancel pass',
+        },
+      ),
+    [post],
+  );
+
+  const toggleBlock = useCallback(
+    (staff: JsonObject) => {
+      // The portal toggles the flat's own block; a block of the person everywhere is not the flat's to lift.
+      const blocked = asInt(staff.assignment_blocked) === 1;
+      const name = asStr(staff.full_name);
+      return post(
+        `staff ${asStr(staff.assignment_id)}`,
+        `/access/staff/${_seg(staff.assignment_id)}/toggle-block`,
+        {},
+        {
+          confirmTitle: blocked ? 'Unblock staff' : 'Block staff',
+          confirmText: `${name} will ${blocked ? 'again be allowed' : 'no longer be allowed'} entry for your flat.`,
+          danger: !blocked,
+          okLabel: blocked ? 'Unblock' : 'Block',
+        },
+      );
+    },
+    [post],
+  );
+
+  const actions = useMemo<_Actions>(
+    () => ({
+      respond,
+      cancelPass,
+      toggleBlock,
+      openPass: (pass) => navigation.navigate('PassDetail', { passId: asInt(pass.id) }),
+      openStaff: (staff) => navigation.navigate('StaffDetail', { staff }),
+      openCard: (staff) => navigation.navigate('StaffCard', { staff }),
+    }),
+    [respond, cancelPass, toggleBlock, navigation],
+  );
+
+  const openAndReload = useCallback(
+    async (route: 'CreatePass' | 'StaffRegister') => {
+      const done = await pushForResult<boolean>(navigation, route);
+      if (done === true && ctx.mounted) void view.current?.refresh();
+    },
+    [navigation, ctx],
+  );
+
+  return (
+    <View style={styles.page}>
+      {pushed ? null : (
+        <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
+          <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </AppText>
+        </View>
+      )}
+      <AsyncView
+        ref={view}
+        load={load}
+        builder={(data, _reload, refreshControl) => (
+          <AccessBody
+            data={data}
+            tab={tab}
+            onTab={setTab}
+            mayCreate={mayCreate}
+            busy={busy}
+            actions={actions}
+            onRegister={() => void openAndReload('StaffRegister')}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+      {mayCreate ? (
+        <FAB
+          icon={materialIcon('add')}
+          label="New pass"
+          accessibilityLabel="New pass"
+          color="white"
+          style={[styles.fab, { bottom: 16 + (pushed ? insets.bottom : 0) }]}
+          onPress={() => void openAndReload('CreatePass')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface _BodyProps {
+  data: _AccessData;
+  tab: number;
+  onTab: (tab: number) => void;
+  mayCreate: boolean;
+  busy: ReadonlySet<string>;
+  actions: _Actions;
+  onRegister: () => void;
+  refreshControl: RefreshElement;
+}
+
+function AccessBody({ data, tab, onTab, mayCreate, busy, actions, onRegister, refreshControl }: _BodyProps) {
+  const theme = useTheme();
+  const segmentLabel = useMemo(() => ({ ...theme.fonts.labelMedium, letterSpacing: 0 }), [theme]);
+
+  if (data.flat_id === null || data.flat_id === undefined) {
+    return (
+      <EmptyView
+        icon="home"
+        title="No flat linked"
+        message="No flat is linked to your account yet. Contact the society office."
+      />
+    );
+  }
+
+  const gate = _gateRows(data);
+  const passes = asList(data.passes).filter((p) => asStr(p.approval_status) !== 'pending');
+  const staff = asList(data.staff);
+  const log = asList(data.log);
+  const inside = log.filter((row) => asStr(row.exited_at) === '').length;
+  const visits = _visitsToday(log, new Date());
+
+  const segments = TABS.map((label, index) => ({
+    value: String(index),
+    label: index === 0 && gate.length > 0 ? `Gate (${gate.length})` : label,
+    showSelectedCheck: false,
+    style: styles.segment,
+    labelStyle: segmentLabel,
+  }));
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.head}>
+        <Surface padding={{ vertical: 12, horizontal: 6 }}>
+          <View style={styles.stats}>
+            <StatTile
+              label="Inside now"
+              value={String(inside)}
+              icon="badge"
+              color={inside === 0 ? palette.brandGreen : palette.infoBlue}
+              onTap={() => onTab(3)}
+            />
+            <StatTile
+              label="At gate"
+              value={String(gate.length)}
+              icon="doorbell"
+              color={gate.length !== 0 ? palette.amber : palette.brandGreen}
+              onTap={() => onTab(0)}
+            />
+            <StatTile
+              label="Visits today"
+              value={String(visits)}
+              icon="swap-horiz"
+              color={palette.deepGreen}
+              onTap={() => onTab(3)}
+            />
+            <StatTile
+              label="Staff"
+              value={String(staff.length)}
+              icon="cleaning-services"
+              color={palette.infoBlue}
+              onTap={() => onTab(2)}
+            />
+          </View>
+        </Surface>
+        <SegmentedButtons
+          value={String(tab)}
+          onValueChange={(v) => onTab(Number(v))}
+          buttons={segments}
+          style={styles.segments}
+        />
+      </View>
+      {tab === 0 ? (
+        <GateList rows={gate} busy={busy} actions={actions} refreshControl={refreshControl} />
+      ) : tab === 1 ? (
+        <PassList rows={passes} mayCreate={mayCreate} busy={busy} actions={actions} refreshControl={refreshControl} />
+      ) : tab === 2 ? (
+        <StaffList
+          rows={staff}
+          mayCreate={mayCreate}
+          busy={busy}
+          actions={actions}
+          onRegister={onRegister}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <HistoryList rows={log} refreshControl={refreshControl} />
+      )}
+    </View>
+  );
+}
+
+type _GateItem =
+  | { kind: 'header'; key: string; title: string; line: string; icon: IconName; color: string }
+  | { kind: 'request'; key: string; row: JsonObject }
+  | { kind: 'pass'; key: string; row: JsonObject };
+
+/** The list key of a row: its id, or its place when the portal sent none. */
+function _idKey(row: JsonObject, index: number, id: unknown = row.id): string {
+  const text = asStr(id);
+  return text === '' ? `#${index}` : text;
+}
+
+interface _ListProps {
+  busy: ReadonlySet<string>;
+  actions: _Actions;
+  refreshControl: RefreshElement;
+}
+
+function GateList({ rows, busy, actions, refreshControl }: _ListProps & { rows: JsonObject[] }) {
+  const items = useMemo<_GateItem[]>(() => {
+    const requests = rows.filter(_isRequest);
+    const approved = rows.filter(_isToSecurity);
+    const list: _GateItem[] = [];
+    if (requests.length > 0) {
+      list.push({
+        kind: 'header',
+        key: 'h requests',
+        title: 'Waiting for your approval',
+        line: 'Security is asking you to allow these visitors',
+        icon: 'notifications-active',
+        color: palette.amber,
+      });
+      requests.forEach((row, i) => list.push({ kind: 'request', key: `r ${_idKey(row, i)}`, row }));
+    }
+    if (approved.length > 0) {
+      list.push({
+        kind: 'header',
+        key: 'h security',
+        title: 'Waiting for security',
+        line: 'You approved these. Security will let them in',
+        icon: 'shield',
+        color: palette.infoBlue,
+      });
+      approved.forEach((row, i) => list.push({ kind: 'pass', key: `p ${_idKey(row, i)}`, row }));
+    }
+    return list;
+  }, [rows]);
+
+  const renderItem = useCallback<ListRenderItem<_GateItem>>(
+    ({ item }) => {
+      if (item.kind === 'header')
+        return <_GateHeader title={item.title} line={item.line} icon={item.icon} color={item.color} />;
+      if (item.kind === 'request')
+        return (
+          <_PendingCard
+            request={item.row}
+            busy={busy.has(`request ${asStr(item.row.id)}`)}
+            onRespond={actions.respond}
+          />
+        );
+      return <_PassTile pass={item.row} onOpen={actions.openPass} onCancel={actions.cancelPass} />;
+    },
+    [busy, actions],
+  );
+
+  if (rows.length === 0) {
+    return (
+      <EmptyView
+        icon="door-front"
+        title="Nobody at the gate"
+        message="Requests from security waiting for your approval, and passes you approved that security has not let in yet, show here."
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function PassList({
+  rows,
+  mayCreate,
+  actions,
+  refreshControl,
+}: _ListProps & { rows: JsonObject[]; mayCreate: boolean }) {
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <_PassTile pass={item} onOpen={actions.openPass} onCancel={actions.cancelPass} />,
+    [actions],
+  );
+  if (rows.length === 0) {
+    return (
+      <EmptyView
+        icon="qr-code"
+        title="No passes yet"
+        message={
+          mayCreate
+            ? 'Create a pass and share the QR with your visitor. Security scans it at the gate.'
+            : 'No visitor passes yet.'
+        }
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, i) => _idKey(row, i)}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function StaffList({
+  rows,
+  mayCreate,
+  busy,
+  actions,
+  onRegister,
+  refreshControl,
+}: _ListProps & { rows: JsonObject[]; mayCreate: boolean; onRegister: () => void }) {
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => (
+      <_StaffTile
+        staff={item}
+        busy={busy.has(`staff ${asStr(item.assignment_id)}`)}
+        onOpen={actions.openStaff}
+        onCard={actions.openCard}
+        onToggle={actions.toggleBlock}
+      />
+    ),
+    [busy, actions],
+  );
+  const register = mayCreate ? (
+    <View style={styles.register}>
+      <TonalButton label="Register maid / cook / driver" icon="person-add" onPress={onRegister} />
+    </View>
+  ) : null;
+  if (rows.length === 0) {
+    return (
+      <View style={styles.fill}>
+        {register}
+        <View style={styles.staffEmpty}>
+          <EmptyView
+            icon="cleaning-services"
+            title="No staff yet"
+            message="Domestic staff registered for this flat appear here once the office approves them."
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, i) => _idKey(row, i, row.assignment_id)}
+      renderItem={renderItem}
+      ListHeaderComponent={register}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function HistoryList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl: RefreshElement }) {
+  if (rows.length === 0) {
+    return (
+      <EmptyView
+        icon="history"
+        title="No visits yet"
+        message="Every entry and exit of your guests and staff shows here."
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, i) => _idKey(row, i)}
+      renderItem={_renderLog}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const _renderLog: ListRenderItem<JsonObject> = ({ item }) => <_LogTile entry={item} />;
+
+function _GateHeader({ title, line, icon, color }: { title: string; line: string; icon: IconName; color: string }) {
+  return (
+    <View style={styles.groupHead}>
+      <IconBubble icon={icon} size={36} color={color} />
+      <View style={styles.fill}>
+        <AppText style={styles.groupTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+        <AppText style={styles.groupLine}>{line}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const _PendingCard = memo(function PendingCard({
+  request,
+  busy,
+  onRespond,
+}: {
+  request: JsonObject;
+  busy: boolean;
+  onRespond: (request: JsonObject, approve: boolean) => Promise<void>;
+}) {
+  const photo = asStr(request.gate_photo_url);
+  const purpose = asStr(request.purpose);
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+      <View style={styles.cardRow}>
+        {photo ? (
+          <Image
+            source={{ uri: photo, headers: ApiClient.instance.imageHeaders(photo) }}
+            contentFit="cover"
+            style={styles.gatePhoto}
+            accessibilityLabel="Gate photo"
+          />
+        ) : (
+          <IconBubble icon="person" size={72} color={palette.amber} />
+        )}
+        <View style={styles.cardText}>
+          <AppText style={styles.bigName} numberOfLines={2}>
+            {asStr(request.visitor_name)}
+          </AppText>
+          <AppText style={styles.line}>
+            {`${titleCase(asStr(request.category))} · ${asStr(request.persons)} person(s)`}
+          </AppText>
+          {purpose ? <AppText style={styles.line}>{purpose}</AppText> : null}
+          <View style={styles.since}>
+            <MaterialIcons name="schedule" size={14} color={palette.amber} />
+            <AppText style={styles.sinceText}>{`Waiting since ${fmtUtcDateTime(asStr(request.created_at))}`}</AppText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        {busy ? (
+          <View style={styles.working}>
+            <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" />
+          </View>
+        ) : (
+          <ActionPair
+            label="Allow entry"
+            icon="check"
+            onPressed={() => void onRespond(request, true)}
+            secondaryLabel="Reject"
+            secondaryIcon="close"
+            onSecondary={() => void onRespond(request, false)}
+          />
+        )}
+      </View>
+    </Surface>
+  );
+});
+
+/** The pass's second line: category and validity, then the entries made and a rejection's reason. */
+function _passLine(pass: JsonObject): string {
+  let line = `${titleCase(asStr(pass.category))} · ${fmtDateTime(asStr(pass.valid_from))}\nuntil ${fmtDateTime(
+    asStr(pass.valid_until),
+  )}`;
+  const entries = asInt(pass.entry_count);
+  if (entries >= 1) line += ` · ${asStr(pass.entry_count)} entr${entries === 1 ? 'y' : 'ies'}`;
+  const reason = asStr(pass.rejection_reason);
+  if (asStr(pass.approval_status) === 'rejected' && reason !== '') line += `\nRejected: ${reason}`;
+  return line;
+}
+
+const _PassTile = memo(function PassTile({
+  pass,
+  onOpen,
+  onCancel,
+}: {
+  pass: JsonObject;
+  onOpen: (pass: JsonObject) => void;
+  onCancel: (pass: JsonObject) => Promise<void>;
+}) {
+  const status = asStr(pass.approval_status);
+  const cancellable = status === 'approved' || status === 'pending';
+  return (
+    <RowTile
+      icon={asStr(pass.entry_mode) === 'qr' ? 'qr-code' : 'local-shipping'}
+      color={status === 'approved' ? palette.brandGreen : palette.muted}
+      title={asStr(pass.visitor_name)}
+      subtitle={_passLine(pass)}
+      trailing={<StatusChip status={asInt(pass.is_inside) > 0 ? 'inside' : status} />}
+      onTap={() => onOpen(pass)}
+      onLongPress={cancellable ? () => void onCancel(pass) : undefined}
+    />
+  );
+});
+
+const _StaffTile = memo(function StaffTile({
+  staff,
+  busy,
+  onOpen,
+  onCard,
+  onToggle,
+}: {
+  staff: JsonObject;
+  busy: boolean;
+  onOpen: (staff: JsonObject) => void;
+  onCard: (staff: JsonObject) => void;
+  onToggle: (staff: JsonObject) => Promise<void>;
+}) {
+  const blocked = _isBlocked(staff);
+  const name = asStr(staff.full_name);
+  const photo = asStr(staff.photo_url);
+  const flats = asStr(staff.working_flats);
+  const status = asStr(staff.approval_status);
+  const lock = blocked ? 'Unblock' : 'Block';
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
+      padding={14}
+      onTap={() => onOpen(staff)}
+      accessibilityLabel={name}
+    >
+      <View style={styles.cardRow}>
+        <Avatar
+          photoUrl={photo}
+          name={name}
+          size={48}
+          headers={photo ? ApiClient.instance.imageHeaders(photo) : undefined}
+        />
+        <View style={styles.cardText}>
+          <AppText style={styles.staffName} numberOfLines={2}>
+            {name}
+          </AppText>
+          <AppText style={styles.line}>
+            {`${titleCase(asStr(staff.work_type))} · valid till ${fmtDate(asStr(staff.valid_until))}`}
+          </AppText>
+          {flats ? <AppText style={styles.line}>{`Works in: ${flats}`}</AppText> : null}
+          {blocked ? <StatusChip status="blocked" /> : null}
+        </View>
+        {status === 'approved' ? (
+          <View style={styles.staffButtons}>
+            <Tooltip title="View ID card">
+              <IconButton
+                icon={materialIcon('badge')}
+                iconColor={palette.brandGreen}
+                accessibilityLabel="View ID card"
+                onPress={() => onCard(staff)}
+              />
+            </Tooltip>
+            <Tooltip title={lock}>
+              <IconButton
+                mode="contained-tonal"
+                icon={materialIcon(blocked ? 'lock' : 'lock-open')}
+                iconColor={blocked ? palette.dangerRed : palette.brandGreen}
+                containerColor={withOpacity(blocked ? palette.dangerRed : palette.brandGreen, 0.12)}
+                accessibilityLabel={lock}
+                disabled={busy}
+                onPress={() => void onToggle(staff)}
+              />
+            </Tooltip>
+          </View>
+        ) : (
+          <StatusChip status={status} />
+        )}
+      </View>
+    </Surface>
+  );
+});
+
+/** Category and vehicle, then when the person came in and, once out, when they left. */
+function _logLine(entry: JsonObject): string {
+  const vehicle = asStr(entry.vehicle_number);
+  const exited = asStr(entry.exited_at);
+  return (
+    titleCase(asStr(entry.category)) +
+    (vehicle ? ` · ${vehicle}` : '') +
+    `\nIn ${fmtUtcDateTime(asStr(entry.entered_at))}` +
+    (exited ? `\nOut ${fmtUtcDateTime(exited)}` : '')
+  );
+}
+
+const _LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
+  const out = asStr(entry.exited_at) !== '';
+  return (
+    <RowTile
+      icon={asStr(entry.entry_type) === 'staff' ? 'cleaning-services' : 'person'}
+      color={out ? palette.muted : palette.brandGreen}
+      title={asStr(entry.visitor_name)}
+      subtitle={_logLine(entry)}
+      trailing={<StatusChip status={out ? 'exited' : 'inside'} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  fill: { flex: 1 },
+  bar: { paddingHorizontal: metrics.cardMarginHorizontal, paddingBottom: 8 },
+  barTitle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+
+  head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8, gap: 12 },
+  stats: { flexDirection: 'row' },
+  segments: { alignSelf: 'stretch' },
+  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  // Room under the last card for the floating button.
+  list: { paddingBottom: 96 },
+
+  groupHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: metrics.cardMarginHorizontal,
+    paddingTop: 14,
+    paddingBottom: 4,
+  },
+  groupTitle: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
+  groupLine: { fontSize: 12.5, color: palette.muted },
+
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  cardText: { flex: 1, gap: 3 },
+  gatePhoto: { width: 72, height: 72, borderRadius: 14, backgroundColor: palette.fieldFill },
+  bigName: { fontSize: 18, fontWeight: metrics.heaviest, color: palette.ink },
+  staffName: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
+  line: { fontSize: 13, color: palette.muted },
+  since: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sinceText: { fontSize: 13, color: palette.amber, fontWeight: metrics.semiBold },
+  actions: { marginTop: 12 },
+  working: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  staffButtons: { alignItems: 'center' },
+
+  register: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 6 },
+  staffEmpty: { height: 320 },
+
+  fab: {
+    position: 'absolute',
+    right: 16,
+    backgroundColor: palette.deepGreen,
+    borderRadius: metrics.fabRadius,
+  },
+});

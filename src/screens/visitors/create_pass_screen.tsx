@@ -1,5 +1,442 @@
-import { PlaceholderScreen } from '../../widgets/common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Switch } from 'react-native-paper';
 
-export function CreatePassScreen() {
-  return <PlaceholderScreen title="New pass" />;
+import { ApiClient, asInt, asStr } from '../../core/api_client';
+import { fmtDateTime, toServerDateTime } from '../../core/format';
+import { metrics, palette } from '../../core/theme';
+import {
+  deliveryPlatforms,
+  type DeliveryPlatformKey,
+  visitorCategories,
+  type VisitorCategoryKey,
+} from '../../core/visitor_types';
+import {
+  AppText,
+  errorText,
+  FilledButton,
+  IconBubble,
+  type IconName,
+  materialIcon,
+  pickDate,
+  pickTime,
+  showSnack,
+  Surface,
+  TextField,
+  useCloseScreen,
+  useScreen,
+} from '../../widgets/common';
+import type { ScreenProps } from '../routes';
+
+const MIN_PERSONS = 1;
+const MAX_PERSONS = 20;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+/** How far ahead the date picker reaches. */
+const DAYS_AHEAD = 60;
+/** Where a start picked after the end moves the end: this many hours after the new start. */
+const HOURS_AFTER_NEW_START = 2;
+
+const DURATIONS = [2, 4, 8, 24, 168] as const;
+const durationLabel = (hours: number) => (hours === 168 ? '7 days' : `${hours} hours`);
+
+const END_BEFORE_START = 'The pass must end after it starts.';
+// The portal normally says what happened; this covers an answer without a message.
+const DONE = 'Done.';
+
+const afterHours = (from: Date, hours: number) => new Date(from.getTime() + hours * HOUR_MS);
+
+/** A resident announces a visitor: a guest or service pass with a QR, or a delivery or cab window. */
+export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'>) {
+  const ctx = useScreen();
+  const close = useCloseScreen<boolean>(route.params);
+  const [cat, setCat] = useState<VisitorCategoryKey>('guest');
+  const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [vehicle, setVehicle] = useState('');
+  const [purpose, setPurpose] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [persons, setPersons] = useState(1);
+  const [multiple, setMultiple] = useState(false);
+  const [hours, setHours] = useState<number | undefined>(4);
+  const [from, setFrom] = useState(() => new Date());
+  const [until, setUntil] = useState(() => afterHours(from, 4));
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const picking = useRef(false);
+
+  useLayoutEffect(() => navigation.setOptions({ title: 'New visitor pass' }), [navigation]);
+
+  const isDelivery = cat === 'ecom';
+  const windowOnly = isDelivery || cat === 'cab';
+  const category = isDelivery ? platform : cat;
+  const platformLabel = deliveryPlatforms.find((p) => p.key === platform)?.label ?? platform;
+
+  const chooseDuration = (n: number) => {
+    const now = new Date();
+    setHours(n);
+    setFrom(now);
+    setUntil(afterHours(now, n));
+  };
+
+  const pick = async (start: boolean) => {
+    // A second tap while a picker is open must not stack another one.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const current = start ? from : until;
+      const now = Date.now();
+      const day = await pickDate(ctx, current, {
+        first: new Date(now - DAY_MS),
+        last: new Date(now + DAYS_AHEAD * DAY_MS),
+      });
+      if (!day || !ctx.mounted) return;
+      const time = await pickTime(ctx, { hours: current.getHours(), minutes: current.getMinutes() });
+      if (!time || !ctx.mounted) return;
+      const value = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, 0, 0);
+      setHours(undefined);
+      if (start) {
+        setFrom(value);
+        setUntil((end) => (end > value ? end : afterHours(value, HOURS_AFTER_NEW_START)));
+      } else {
+        setUntil(value);
+      }
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (!(until > from)) {
+      showSnack(ctx, END_BEFORE_START, { error: true });
+      return;
+    }
+    Keyboard.dismiss();
+    sending.current = true;
+    setBusy(true);
+    try {
+      // Every field goes, also those a window hides, as they last stood.
+      const reply = await ApiClient.instance.postForm('/access/passes', {
+        category,
+        visitor_name: name.trim(),
+        mobile: mobile.trim(),
+        vehicle_number: vehicle.trim().toUpperCase(),
+        purpose: purpose.trim(),
+        remarks: remarks.trim(),
+        persons: String(persons),
+        pass_type: multiple ? 'multiple' : 'single',
+        valid_from: toServerDateTime(from),
+        valid_until: toServerDateTime(until),
+      });
+      if (!ctx.mounted) return;
+      showSnack(ctx, asStr(reply.message) || DONE);
+      close(true);
+      // The new pass's detail takes the form's place above the list, with its QR ready to share.
+      if (!windowOnly && reply.id !== undefined && reply.id !== null)
+        navigation.navigate('PassDetail', { passId: asInt(reply.id) });
+    } catch (error) {
+      showSnack(ctx, errorText(error), { error: true });
+    } finally {
+      sending.current = false;
+      if (ctx.mounted) setBusy(false);
+    }
+  };
+
+  const submitLabel = isDelivery
+    ? 'Approve delivery window'
+    : cat === 'cab'
+      ? 'Approve cab window'
+      : 'Create pass & show QR';
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <_Section title="Who is coming?" />
+      <View style={styles.grid}>
+        {visitorCategories.map((c) => (
+          <_CategoryTile
+            key={c.key}
+            label={c.label}
+            icon={c.icon}
+            selected={cat === c.key}
+            onPress={() => setCat(c.key)}
+          />
+        ))}
+      </View>
+
+      {isDelivery ? (
+        <>
+          <_Section title="Which platform?" />
+          <View style={styles.chips}>
+            {deliveryPlatforms.map((p) => (
+              <Chip
+                key={p.key}
+                mode="outlined"
+                selected={platform === p.key}
+                showSelectedCheck={false}
+                onPress={() => setPlatform(p.key)}
+                selectedColor={platform === p.key ? 'white' : palette.deepGreen}
+                style={[styles.chip, platform === p.key && styles.chipSelected]}
+                textStyle={[styles.chipText, platform === p.key && styles.chipTextSelected]}
+                accessibilityLabel={p.label}
+              >
+                {p.label}
+              </Chip>
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      {windowOnly ? (
+        <Surface color={palette.mint} margin={{ top: 14 }}>
+          <View style={styles.infoRow}>
+            <IconBubble icon={isDelivery ? 'local-shipping' : 'local-taxi'} size={44} background="white" />
+            <AppText style={styles.infoText}>
+              {isDelivery
+                ? `A delivery window will be approved for ${platformLabel}. Security photographs the delivery person at the gate.`
+                : 'A cab window will be approved. Security photographs the cab and driver and notes the vehicle number at the gate.'}
+            </AppText>
+          </View>
+        </Surface>
+      ) : (
+        <>
+          <_Section title="Visitor details" />
+          <TextField
+            label="Visitor name (optional)"
+            icon="person"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+          />
+          <TextField
+            label="Mobile number"
+            icon="phone"
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="phone-pad"
+          />
+          <View style={styles.vehicleRow}>
+            <View style={styles.fill}>
+              <TextField
+                label="Vehicle no."
+                icon="directions-car"
+                value={vehicle}
+                onChangeText={setVehicle}
+                autoCapitalize="characters"
+                autoCorrect={false}
+              />
+            </View>
+            <View style={styles.stepper}>
+              <IconButton
+                icon={materialIcon('remove')}
+                mode="outlined"
+                disabled={persons < MIN_PERSONS + 1}
+                onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
+                accessibilityLabel="Fewer persons"
+              />
+              <View style={styles.count} accessibilityLabel={`${persons} persons`}>
+                <AppText style={styles.countValue}>{String(persons)}</AppText>
+                <AppText style={styles.countCaption}>persons</AppText>
+              </View>
+              <IconButton
+                icon={materialIcon('add')}
+                mode="outlined"
+                disabled={persons >= MAX_PERSONS}
+                onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
+                accessibilityLabel="More persons"
+              />
+            </View>
+          </View>
+          <TextField label="Purpose of visit" icon="info-outline" value={purpose} onChangeText={setPurpose} />
+        </>
+      )}
+
+      <_Section title="How long is the pass valid?" />
+      <View style={styles.chips}>
+        {DURATIONS.map((n) => (
+          <Chip
+            key={n}
+            mode="outlined"
+            selected={hours === n}
+            showSelectedCheck={false}
+            onPress={() => chooseDuration(n)}
+            selectedColor={hours === n ? 'white' : palette.deepGreen}
+            style={[styles.chip, hours === n && styles.chipSelected]}
+            textStyle={[styles.chipText, hours === n && styles.chipTextSelected]}
+            accessibilityLabel={durationLabel(n)}
+          >
+            {durationLabel(n)}
+          </Chip>
+        ))}
+      </View>
+
+      <Surface margin={{ top: 14 }} padding={{ horizontal: 16, vertical: 6 }}>
+        <_WhenRow
+          label="Starts"
+          icon="play-circle"
+          color={palette.brandGreen}
+          at={from}
+          onPress={() => void pick(true)}
+        />
+        <View style={styles.divider} />
+        <_WhenRow
+          label="Ends"
+          icon="stop-circle"
+          color={palette.dangerRed}
+          at={until}
+          onPress={() => void pick(false)}
+        />
+        {windowOnly ? null : (
+          <>
+            <View style={styles.divider} />
+            <View style={styles.switchRow}>
+              <MaterialIcons name="repeat" size={22} color={palette.deepGreen} />
+              <View style={styles.fill}>
+                <AppText style={styles.rowLabel}>Multiple entries</AppText>
+                <AppText style={styles.rowLine}>Visitor may enter more than once while valid</AppText>
+              </View>
+              <Switch
+                value={multiple}
+                onValueChange={setMultiple}
+                color={palette.brandGreen}
+                accessibilityLabel="Multiple entries"
+              />
+            </View>
+          </>
+        )}
+      </Surface>
+
+      {windowOnly ? null : (
+        <View style={styles.remarks}>
+          <TextField
+            label="Remarks for security"
+            icon="notes"
+            value={remarks}
+            onChangeText={setRemarks}
+            multiline
+            numberOfLines={2}
+          />
+        </View>
+      )}
+
+      <View style={styles.submit}>
+        <FilledButton
+          label={submitLabel}
+          icon={windowOnly ? 'check-circle' : 'qr-code'}
+          busy={busy}
+          onPress={() => void submit()}
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+function _Section({ title }: { title: string }) {
+  return (
+    <AppText style={styles.section} accessibilityRole="header">
+      {title}
+    </AppText>
+  );
+}
+
+function _CategoryTile({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+      >
+        <MaterialIcons name={icon} size={28} color={selected ? 'white' : palette.brandGreen} />
+        <AppText style={[styles.tileLabel, selected && styles.tileLabelSelected]} numberOfLines={1}>
+          {label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function _WhenRow({
+  label,
+  icon,
+  color,
+  at,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  at: Date;
+  onPress: () => void;
+}) {
+  const shown = fmtDateTime(toServerDateTime(at));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${shown}`}
+      onPress={onPress}
+      style={styles.whenRow}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+      <View style={styles.fill}>
+        <AppText style={styles.rowLabel}>{label}</AppText>
+        <AppText style={styles.whenValue}>{shown}</AppText>
+      </View>
+      <MaterialIcons name="edit-calendar" size={22} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { padding: 16, paddingBottom: 32 },
+  fill: { flex: 1 },
+  section: { marginTop: 18, marginBottom: 10, fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
+
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  cell: { width: '33.333%', padding: 5 },
+  tile: { height: 88, borderRadius: metrics.cardRadius, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  tileIdle: { backgroundColor: 'white', borderWidth: 1, borderColor: palette.line },
+  tileSelected: { backgroundColor: palette.deepGreen, boxShadow: `0px 6px 16px ${palette.softShadow}` },
+  tileLabel: { fontSize: 13, fontWeight: metrics.bold, color: palette.ink },
+  tileLabelSelected: { color: 'white' },
+
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
+  chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
+  chipText: { fontWeight: metrics.semiBold, color: palette.deepGreen },
+  chipTextSelected: { color: 'white' },
+
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.deepGreen },
+
+  vehicleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', height: 56 },
+  count: { minWidth: 44, alignItems: 'center' },
+  countValue: { fontSize: 18, fontWeight: metrics.extraBold, color: palette.ink },
+  countCaption: { fontSize: 11, color: palette.muted },
+
+  whenRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  rowLabel: { fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
+  rowLine: { fontSize: 12.5, color: palette.muted },
+  whenValue: { fontSize: 14, color: palette.ink, marginTop: 2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  divider: { height: metrics.dividerWidth, backgroundColor: palette.line },
+
+  remarks: { marginTop: 14 },
+  submit: { marginTop: 18 },
+});

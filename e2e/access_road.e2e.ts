@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import { account, pagePerTest, screenshotOnFailure, signIn } from './browser';
+import { GATE_URL, RESIDENT_URL } from './env';
+
+// The guard works in the gate build on the test's page; the resident in the resident build on a
+// second page of its own, in another browser context, as on another phone.
+const current = pagePerTest();
+const guardPage = () => current.page();
+let residentPage: Page | undefined;
+const residentErrors: string[] = [];
+
+beforeEach(async () => {
+  // Pass times travel as the phone's wall clock, which is the society's: India Standard Time.
+  const context = await guardPage()
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+  residentPage = await context.newPage();
+  residentPage.on('pageerror', (error) => residentErrors.push(error.message));
+});
+afterEach(async () => {
+  if (!residentPage) return;
+  await screenshotOnFailure(residentPage, `${expect.getState().currentTestName ?? 'test'} (resident)`);
+  await residentPage.context().close();
+  residentPage = undefined;
+  residentErrors.length = 0;
+});
+const resident = () => residentPage!;
+
+// Screens below a pushed one and tabs not in view stay mounted, so only what is visible counts.
+const seen = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+    .filter({ visible: true })
+    .first();
+// Not exact: a button's name begins with its icon's glyph.
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
+
+async function residentSignsIn() {
+  const owner = account('owner');
+  await signIn(resident(), RESIDENT_URL, owner.username, owner.password);
+  await seen(resident(), 'Flat A-101').waitFor();
+}
+
+async function guardSignsIn() {
+  const guard = account('security');
+  await signIn(guardPage(), GATE_URL, guard.username, guard.password);
+  await seen(guardPage(), 'Scan pass / ID').waitFor();
+}
+
+/** The guard lets in the visitor whose details dialog is open: a guest needs no photo or number. */
+async function guardAllowsInDialog(title: string) {
+  await seen(guardPage(), title).waitFor();
+  await button(guardPage(), 'Allow entry').last().click();
+}
+
+test('the road of one gate request across both builds: asked, allowed, let in, marked out, in the history', async () => {
+  await guardSignsIn();
+  await residentSignsIn();
+
+  await seen(guardPage(), 'Ask flat').click();
+  await guardPage().getByLabel('Flat *').fill('A-101');
+  await guardPage().getByLabel('Flat suggestions').getByText('A-101').first().click();
+  await guardPage().getByLabel('Visitor name (optional)').fill('Kavya Iyer');
+  await button(guardPage(), 'Send approval request').click();
+  await seen(guardPage(), /FLAT A-101\s+·\s+Kavya Iyer/).waitFor();
+
+  // The resident's list loads on opening; the request came after, so they pull it in again.
+  await resident().reload();
+  await seen(resident(), 'Waiting for your approval').waitFor();
+  await seen(resident(), 'Kavya Iyer').waitFor();
+  // Newest first: Kavya's card is the first of the flat's waiting requests.
+  await button(resident(), 'Allow entry').first().click();
+  await seen(resident(), 'Entry allowed. Security will let Kavya Iyer in.').waitFor();
+  await seen(resident(), 'Waiting for security').waitFor();
+
+  // The console picks the answer up on its own within a quiet reload.
+  await guardPage().getByPlaceholder('Search flat no., name, mobile, vehicle').fill('Kavya');
+  await seen(guardPage(), 'Recently answered').waitFor({ timeout: 15_000 });
+  await seen(guardPage(), /^Expected \(1\)/).click();
+  await button(guardPage(), 'Allow entry').first().click();
+  await guardAllowsInDialog('Kavya Iyer · Flat A-101');
+  await seen(guardPage(), /^Inside \(1\)/).click();
+  await button(guardPage(), 'Mark out').click();
+  await seen(guardPage(), 'Log').click();
+  await seen(guardPage(), 'EXITED').waitFor();
+
+  await resident().reload();
+  await seen(resident(), 'History').click();
+  await seen(resident(), 'Kavya Iyer').waitFor();
+  await seen(resident(), /^Guest\s+In .+\s+Out .+$/).waitFor();
+  expect([...current.errors(), ...residentErrors]).toEqual([]);
+});
+
+test('a resident creates a guest pass; the guard pastes its link into the scanner and lets the visitor in', async () => {
+  await residentSignsIn();
+  await button(resident(), 'New pass').click();
+  await seen(resident(), 'Who is coming?').waitFor();
+  await resident().getByLabel('Visitor name (optional)').filter({ visible: true }).fill('Farhan Ali');
+  const detail = resident().waitForResponse((r) => /\/api\/v1\/access\/passes\/\d+$/.test(r.url()));
+  await button(resident(), 'Create pass & show QR').click();
+  const pass = (await (await detail).json()).data as { public_url: string };
+  await seen(resident(), 'SORVALE VISITOR PASS').waitFor();
+  await seen(resident(), 'Farhan Ali').waitFor();
+  await seen(resident(), 'VALID').waitFor();
+  await button(resident(), 'Share pass with visitor').waitFor();
+
+  await guardSignsIn();
+  await seen(guardPage(), 'Scan pass / ID').click();
+  await guardPage().getByLabel('Pass code or link').filter({ visible: true }).fill(pass.public_url);
+  await guardPage().getByLabel('Verify code').filter({ visible: true }).click();
+  await seen(guardPage(), 'Farhan Ali').waitFor();
+  await button(guardPage(), 'Allow entry').click();
+  await guardAllowsInDialog('Farhan Ali · Flat A-101');
+  await guardPage().getByPlaceholder('Search flat no., name, mobile, vehicle').fill('Farhan');
+  await seen(guardPage(), /^Inside \(1\)/).click();
+  await seen(guardPage(), 'Farhan Ali').waitFor();
+
+  // A single-entry pass's link is spent once the visitor is in.
+  await seen(guardPage(), 'Scan pass / ID').click();
+  await guardPage().getByLabel('Pass code or link').filter({ visible: true }).fill(pass.public_url);
+  await guardPage().getByLabel('Verify code').filter({ visible: true }).click();
+  await seen(guardPage(), 'USED').waitFor();
+  expect(await button(guardPage(), 'Allow entry').count()).toBe(0);
+  expect([...current.errors(), ...residentErrors]).toEqual([]);
+});

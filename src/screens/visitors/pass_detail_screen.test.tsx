@@ -1,0 +1,138 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { fakePortal } from '../../../test_support/fake_portal';
+import { renderStack } from '../../../test_support/render';
+import type { JsonObject } from '../../core/json';
+import { swapDevices } from '../../core/platform/devices';
+
+import { PassDetailScreen } from './pass_detail_screen';
+
+const LINK = 'https://portal.example/pass/Q7X4M2KDTA?t=202503101600.abc';
+const PASS = 'GET /api/v1/access/passes/12';
+
+const pass = (over: JsonObject = {}): JsonObject => ({
+  id: 12,
+  visitor_name: 'Anita Rao',
+  flat_number: 'A-101',
+  category: 'guest',
+  mobile: '',
+  vehicle_number: '',
+  purpose: '',
+  rejection_reason: '',
+  persons: 2,
+  pass_type: 'single',
+  valid_from: '2025-03-10 12:00',
+  valid_until: '2025-03-10 16:30',
+  approval_status: 'approved',
+  verification_status: 'valid',
+  public_url: LINK,
+  creator_name: 'Priya Nair',
+  ...over,
+});
+
+const portal = fakePortal({});
+let restore = () => {};
+afterEach(() => {
+  restore();
+  portal.requests.length = 0;
+});
+
+async function show(record: JsonObject) {
+  portal.setRoute(PASS, { json: { success: true, data: record } });
+  renderStack({ PassDetail: PassDetailScreen }, { passId: 12 });
+  await screen.findByText('SORVALE VISITOR PASS');
+}
+
+/** The detail rows as a person reads them, in order. */
+const rows = () => screen.getAllByLabelText(/^[A-Z][a-z ]+:/).map((row) => row.props.accessibilityLabel);
+
+test('the card: name, flat and category, the QR of the public link', async () => {
+  await show(pass({ category: 'service' }));
+  expect(screen.getByText('Anita Rao')).toBeOnTheScreen();
+  expect(screen.getByText('Flat A-101 · Service')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(LINK);
+});
+
+test.each([
+  ['the verification when set', 'used', 'approved', 'USED'],
+  ['the approval when the verification is empty', '', 'cancelled', 'CANCELLED'],
+])('the chip shows %s', async (_, verification, approval, chip) => {
+  await show(pass({ verification_status: verification, approval_status: approval }));
+  expect(screen.getByText(chip)).toBeOnTheScreen();
+});
+
+test.each([
+  [
+    'only the five rows always shown, also an empty creator',
+    { creator_name: '', pass_type: 'once' },
+    [
+      'Valid from: 10 Mar 2025, 12:00 PM',
+      'Valid until: 10 Mar 2025, 4:30 PM',
+      'Pass type: Single entry',
+      'Persons: 2',
+      'Created by: ',
+    ],
+  ],
+  [
+    'the optional rows between persons and creator',
+    {
+      mobile: '9876501001',
+      vehicle_number: 'MH 43 AB 1234',
+      purpose: 'Lunch',
+      rejection_reason: 'Not home',
+      pass_type: 'multiple',
+    },
+    [
+      'Valid from: 10 Mar 2025, 12:00 PM',
+      'Valid until: 10 Mar 2025, 4:30 PM',
+      'Pass type: Multiple entries',
+      'Persons: 2',
+      'Mobile: 9876501001',
+      'Vehicle: MH 43 AB 1234',
+      'Purpose: Lunch',
+      'Reason: Not home',
+      'Created by: Priya Nair',
+    ],
+  ],
+])('details: %s', async (_, over, expected) => {
+  await show(pass(over));
+  expect(rows()).toEqual(expected);
+});
+
+test('sharing sends the three lines with the link and the subject', async () => {
+  const shareText = jest.fn(async (_text: string, _subject: string | undefined) => undefined);
+  restore = swapDevices({ share: { shareText, shareFiles: async () => undefined } });
+  await show(pass({ valid_until: 'soon' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Share pass with visitor' }));
+  await waitFor(() => expect(shareText).toHaveBeenCalledTimes(1));
+  expect(shareText.mock.calls[0].slice(0, 2)).toEqual([
+    `Visitor pass for Anita Rao · Flat A-101 · Sorvale\nValid 10 Mar 2025, 12:00 PM to -\nShow this QR at the gate: ${LINK}`,
+    'Visitor pass · Sorvale',
+  ]);
+});
+
+test.each([
+  ['a text that is no link', 'WINDOW-4'],
+  ['a long text', `${LINK}&x=${'y'.repeat(2500)}`],
+])('the QR still draws for %s', async (_, text) => {
+  await show(pass({ public_url: text }));
+  expect(screen.getByTestId('pass qr')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(text);
+});
+
+test('a pass without a link shows a note where the code would be, and the rest of the pass', async () => {
+  await show(pass({ public_url: '' }));
+  expect(screen.getByText('No QR code for this pass')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Share pass with visitor' })).toBeOnTheScreen();
+});
+
+test('a pass the portal does not know shows the error and retries', async () => {
+  portal.setRoute(PASS, { status: 404, json: { success: false, message: 'The pass could not be found.' } });
+  renderStack({ PassDetail: PassDetailScreen }, { passId: 12 });
+  expect(await screen.findByText('The pass could not be found.')).toBeOnTheScreen();
+  portal.setRoute(PASS, { json: { success: true, data: pass() } });
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Anita Rao')).toBeOnTheScreen();
+  expect(portal.sent(PASS)).toHaveLength(2);
+});
