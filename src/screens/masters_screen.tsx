@@ -1,5 +1,196 @@
-import { PlaceholderScreen } from '../widgets/common';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
 
-export function MastersScreen() {
-  return <PlaceholderScreen title="Masters" />;
+import { ApiClient, asMap, asStr } from '../core/api_client';
+import { metrics, palette } from '../core/theme';
+import {
+  AppText,
+  ErrorView,
+  errorText,
+  FilledButton,
+  materialIcon,
+  promptText,
+  showSnack,
+  Surface,
+  useCloseScreen,
+  useScreen,
+} from '../widgets/common';
+
+import type { ScreenProps } from './routes';
+
+/** The four pick lists, in the order shown and saved. */
+const MASTERS = [
+  {
+    key: 'designations',
+    title: 'Staff designations',
+    explanation: 'Shown when the office registers society staff (ID cards).',
+    keepsOther: false,
+  },
+  {
+    key: 'categories',
+    title: 'Petty cash categories',
+    explanation: 'Expense categories makers choose from.',
+    keepsOther: false,
+  },
+  {
+    key: 'expense_for',
+    title: 'Expense done for',
+    explanation: 'Society, wings, or Other. "Other" always stays.',
+    keepsOther: true,
+  },
+  {
+    key: 'receipt_towards',
+    title: 'Receipt towards',
+    explanation: 'What money received from a flat is for. "Other" always stays.',
+    keepsOther: true,
+  },
+] as const;
+
+type _Key = (typeof MASTERS)[number]['key'];
+type _Lists = Record<_Key, string[]>;
+
+const OTHER = 'Other';
+
+/** Each list from the portal's record as texts; a missing or null list is empty, other keys are dropped. */
+function _readLists(data: unknown): _Lists {
+  const record = asMap(data);
+  const lists = {} as _Lists;
+  for (const { key } of MASTERS) {
+    const value = record[key];
+    lists[key] = Array.isArray(value) ? value.map(asStr) : [];
+  }
+  return lists;
 }
+
+/** The office's pick lists that other forms offer; all four are saved together. */
+export function MastersScreen({ route }: ScreenProps<'Masters'>) {
+  const ctx = useScreen();
+  const close = useCloseScreen<boolean>(route.params);
+  const [lists, setLists] = useState<_Lists>();
+  const [error, setError] = useState<string>();
+  const [saving, setSaving] = useState(false);
+  // A second press before the button shows busy must not post again.
+  const posting = useRef(false);
+
+  const load = useCallback(() => {
+    ApiClient.instance.get('/api/v1/masters').then(
+      (reply) => {
+        if (ctx.mounted) setLists(_readLists(reply.data));
+      },
+      (e: unknown) => {
+        if (ctx.mounted) setError(errorText(e));
+      },
+    );
+  }, [ctx]);
+
+  useEffect(load, [load]);
+
+  const add = async (key: _Key, title: string) => {
+    const text = await promptText(ctx, `Add to ${title.toLowerCase()}`, 'Add');
+    if (!ctx.mounted || !text) return;
+    if (lists?.[key].includes(text)) {
+      showSnack(ctx, `"${text}" is already in ${title.toLowerCase()}.`);
+      return;
+    }
+    setLists((current) =>
+      current && !current[key].includes(text) ? { ...current, [key]: [...current[key], text] } : current,
+    );
+  };
+
+  const remove = (key: _Key, entry: string) =>
+    setLists((current) => {
+      if (!current) return current;
+      const list = [...current[key]];
+      list.splice(list.indexOf(entry), 1);
+      return { ...current, [key]: list };
+    });
+
+  const _save = async () => {
+    if (!lists || posting.current) return;
+    posting.current = true;
+    setSaving(true);
+    try {
+      const body = Object.fromEntries(MASTERS.map(({ key }) => [key, lists[key]]));
+      const reply = await ApiClient.instance.postJson('/api/v1/masters', body);
+      if (!ctx.mounted) return;
+      showSnack(ctx, asStr(reply.message) || 'Masters saved.');
+      close(true);
+    } catch (e) {
+      showSnack(ctx, errorText(e), { error: true });
+    } finally {
+      posting.current = false;
+      if (ctx.mounted) setSaving(false);
+    }
+  };
+
+  const retry = () => {
+    setError(undefined);
+    load();
+  };
+
+  if (error !== undefined) return <ErrorView message={error} onRetry={retry} />;
+  if (!lists) {
+    return (
+      <View style={styles.centre} accessibilityLabel="Loading">
+        <ActivityIndicator color={palette.brandGreen} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {MASTERS.map(({ key, title, explanation, keepsOther }) => (
+        <View key={key} style={styles.block}>
+          <AppText style={styles.title} accessibilityRole="header">
+            {title}
+          </AppText>
+          <AppText style={styles.explanation}>{explanation}</AppText>
+          <Surface padding={12}>
+            <View style={styles.chips} accessibilityLabel={title}>
+              {lists[key].map((entry, i) => {
+                const fixed = keepsOther && entry === OTHER;
+                return (
+                  <Chip
+                    // Lists may hold the same text twice; the position tells the chips apart.
+                    key={`${i}:${entry}`}
+                    style={styles.chip}
+                    textStyle={styles.chipText}
+                    onClose={fixed ? undefined : () => remove(key, entry)}
+                    closeIconAccessibilityLabel={`Delete ${entry}`}
+                  >
+                    {entry}
+                  </Chip>
+                );
+              })}
+              <Chip
+                icon={materialIcon('add')}
+                style={styles.addChip}
+                textStyle={styles.addText}
+                onPress={() => void add(key, title)}
+                accessibilityLabel={`Add to ${title.toLowerCase()}`}
+              >
+                Add
+              </Chip>
+            </View>
+          </Surface>
+        </View>
+      ))}
+      <FilledButton label="Save masters" icon="save" busy={saving} onPress={() => void _save()} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { padding: 16, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  block: { marginBottom: 18 },
+  title: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
+  explanation: { marginTop: 2, marginBottom: 8, fontSize: 12.5, color: palette.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: palette.mint, borderRadius: metrics.chipRadius },
+  chipText: { color: palette.deepGreen, fontWeight: metrics.semiBold },
+  addChip: { backgroundColor: 'white', borderColor: palette.line, borderWidth: 1, borderRadius: metrics.chipRadius },
+  addText: { color: palette.brandGreen, fontWeight: metrics.bold },
+});

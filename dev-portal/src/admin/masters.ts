@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { invalid } from '../http/envelope';
 
 /** The society's pick lists, in the order the office keeps them. */
 export const masterKeys = ['designations', 'categories', 'expense_for', 'receipt_towards'] as const;
@@ -33,4 +34,46 @@ export function writeMasters(db: Db, lists: Partial<Masters>): void {
       list.forEach((value, position) => add.run(key, position, value));
     }
   })();
+}
+
+/** Lists in which "Other" must always stay. */
+export const listsKeepingOther: readonly MasterKey[] = ['expense_for', 'receipt_towards'];
+
+const masterNames: Record<MasterKey, string> = {
+  designations: 'Staff designations',
+  categories: 'Petty cash categories',
+  expense_for: 'Expense done for',
+  receipt_towards: 'Receipt towards',
+};
+
+export const maxMasterEntries = 200;
+export const maxMasterLength = 100;
+
+/**
+ * The lists of a save, checked whole before anything is stored: texts, trimmed, none empty and none
+ * twice. A key left out keeps its list; keys beyond the four are ignored.
+ */
+export function parseMasters(body: Record<string, unknown>): Partial<Masters> {
+  const lists: Partial<Masters> = {};
+  for (const key of masterKeys) {
+    const value = body[key];
+    if (value === undefined) continue;
+    const name = masterNames[key];
+    if (!Array.isArray(value)) throw invalid(key, `Send ${name} as a list of texts.`);
+    if (value.length > maxMasterEntries) throw invalid(key, `${name} may hold at most ${maxMasterEntries} entries.`);
+    const list: string[] = [];
+    for (const item of value) {
+      if (typeof item !== 'string' && typeof item !== 'number')
+        throw invalid(key, `Every entry of ${name} must be text.`);
+      const text = String(item).trim();
+      if (!text) throw invalid(key, `${name} has an empty entry.`);
+      if (text.length > maxMasterLength)
+        throw invalid(key, `"${text.slice(0, 20)}…" in ${name} is longer than ${maxMasterLength} characters.`);
+      if (list.includes(text)) throw invalid(key, `"${text}" is in ${name} twice.`);
+      list.push(text);
+    }
+    if (listsKeepingOther.includes(key) && !list.includes('Other')) throw invalid(key, `"Other" must stay in ${name}.`);
+    lists[key] = list;
+  }
+  return lists;
 }

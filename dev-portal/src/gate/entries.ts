@@ -55,6 +55,17 @@ export function movementLog(db: Db, limit = 100): EntryRow[] {
     .all(limit);
 }
 
+/** Every entry with an entry or an exit in [fromUtc, untilUtc) (UTC texts), in the order people came in. */
+export function entriesMovedBetween(db: Db, fromUtc: string, untilUtc: string): EntryRow[] {
+  return db
+    .prepare<[string, string, string, string], EntryRow>(
+      `${entrySelect}
+        WHERE (e.entered_at >= ? AND e.entered_at < ?) OR (e.exited_at >= ? AND e.exited_at < ?)
+        ORDER BY e.entered_at, e.id`,
+    )
+    .all(fromUtc, untilUtc, fromUtc, untilUtc);
+}
+
 /** Staff come and go by their work; only visitors have a time limit. */
 function limitFor(entry: EntryRow): number | null {
   if (entry.entry_type !== 'visitor') return null;
