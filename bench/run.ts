@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 
+import { aadhaarBench } from './aadhaar';
 import { bundleBench } from './bundle';
 import { coldStartBench } from './cold_start';
 import { type BenchRow, printTable } from './common';
@@ -14,6 +15,7 @@ const benches: [string, () => Promise<BenchRow[]>][] = [
   ['cold start', coldStartBench],
   ['gate console', gateConsoleBench],
   ['gate console at rest', gateRestBench],
+  ['Aadhaar reader', aadhaarBench],
 ];
 
 async function main() {

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import type { Db } from '../db';
 
 import { wallDate } from './clock';
@@ -25,6 +27,7 @@ export interface StaffRow {
   is_blocked: number;
   working_flats: string | null;
   inside_count: number;
+  photo_key: string | null;
 }
 
 const staffSelect = `
@@ -37,7 +40,8 @@ const staffSelect = `
              WHERE a2.staff_id = a.staff_id AND a2.approval_status = 'approved' ORDER BY f2.flat_number)
          ) AS working_flats,
          (SELECT count(*) FROM gate_entries e JOIN staff_assignments a3 ON a3.id = e.staff_assignment_id
-           WHERE a3.staff_id = a.staff_id AND e.exited_at IS NULL) AS inside_count
+           WHERE a3.staff_id = a.staff_id AND e.exited_at IS NULL) AS inside_count,
+         (SELECT p.key FROM staff_photos p WHERE p.staff_id = a.staff_id) AS photo_key
     FROM staff_assignments a
     JOIN staff_members s ON s.id = a.staff_id
     JOIN flats f ON f.id = a.flat_id`;
@@ -123,8 +127,22 @@ export function staffRefusal(
   }
 }
 
-/** The domestic staff record as the apps read it; photos are not kept by this portal yet. */
-export function staffRecord(staff: StaffRow, now: Date) {
+// No 0/O or 1/I, so a card's text can be typed from a printout.
+const QR_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A new ID card's QR text, in the form "/security/verify" looks up; random, so a card cannot be guessed. */
+export function newStaffQrText(): string {
+  const code = Array.from({ length: 12 }, () => QR_ALPHABET[randomInt(QR_ALPHABET.length)]).join('');
+  return `SORVALE-STAFF-${code}`;
+}
+
+export const staffPhotoPath = '/api/v1/staff-photos/';
+
+/**
+ * The domestic staff record as the apps read it. The photo's link is absolute, built from the address the
+ * caller used (`portalOrigin`); without an origin it is "".
+ */
+export function staffRecord(staff: StaffRow, now: Date, origin = '') {
   return {
     assignment_id: staff.assignment_id,
     staff_id: staff.staff_id,
@@ -133,7 +151,7 @@ export function staffRecord(staff: StaffRow, now: Date) {
     approval_status: staff.approval_status,
     verification_status: staffStanding(staff, now),
     full_name: staff.full_name,
-    photo_url: '',
+    photo_url: origin && staff.photo_key ? `${origin}${staffPhotoPath}${staff.photo_key}` : '',
     work_type: staff.work_type,
     other_work: staff.other_work,
     working_flats: staff.working_flats ?? '',

@@ -75,7 +75,7 @@ export function accessRoutes(app: FastifyInstance): void {
         ...allowedAtGate(db, flatId, at).map((p) => ({ ...passRecord(db, p, at, origin), direction: 'to_security' })),
       ],
       passes: passesOfFlat(db, flatId).map((p) => passRecord(db, p, at, origin)),
-      staff: staffIds.map(({ id }) => staffRecord(findStaffAssignment(db, id)!, at)),
+      staff: staffIds.map(({ id }) => staffRecord(findStaffAssignment(db, id)!, at, origin)),
     });
   });
 
@@ -198,7 +198,7 @@ export function accessRoutes(app: FastifyInstance): void {
     const message = blocked
       ? `${staff.full_name} is blocked. Security will not let them in for ${staff.flat_number}.`
       : `${staff.full_name} is unblocked and may come in for ${staff.flat_number} again.`;
-    return ok(staffRecord(findStaffAssignment(db, staff.assignment_id)!, now()), { message });
+    return ok(staffRecord(findStaffAssignment(db, staff.assignment_id)!, now(), portalOrigin(req)), { message });
   });
 
   // The page a pass's link opens for the visitor: no sign-in, so it shows only what the gate would

@@ -322,7 +322,7 @@ export function securityRoutes(app: FastifyInstance): void {
     const staff = findStaffByQr(db, token);
     if (staff) {
       const standing = staffStanding(staff, at);
-      return ok(staffRecord(staff, at), {
+      return ok(staffRecord(staff, at, portalOrigin(req)), {
         type: 'staff',
         message: standing === 'valid' ? 'Valid staff ID.' : staffRefusal(staff, standing),
       });

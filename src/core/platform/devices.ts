@@ -4,6 +4,7 @@ import { type Firebase, firebase } from './firebase';
 import { haptics, type HapticsAdapter } from './haptics';
 import { links, type LinksAdapter } from './links';
 import { share, type ShareAdapter } from './share';
+import { viewShot, type ViewShotAdapter } from './view_shot';
 
 export interface Devices {
   links: LinksAdapter;
@@ -12,13 +13,14 @@ export interface Devices {
   clipboard: ClipboardAdapter;
   firebase: Firebase;
   camera: CameraAdapter;
+  viewShot: ViewShotAdapter;
 }
 
 /**
  * The device facilities screens and widgets reach for. Code reads them here at
  * call time, so a test can put a fake in place without mocking modules.
  */
-export const devices: Devices = { links, haptics, share, clipboard, firebase, camera };
+export const devices: Devices = { links, haptics, share, clipboard, firebase, camera, viewShot };
 
 /** Replaces some facilities; returns a function that puts the originals back. */
 export function swapDevices(fakes: Partial<Devices>): () => void {

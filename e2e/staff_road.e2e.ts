@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+
+import { placeholderPng } from '../dev-portal/src/gate/demo';
+
+import { account, pagePerTest, portal, screenshotOnFailure, signIn } from './browser';
+import { GATE_URL, PORTAL_URL, RESIDENT_URL } from './env';
+
+// The resident works in the resident build on a page of their own, in another browser context (as on
+// another phone, in the society's zone); the guard on the test's page in the gate build.
+const current = pagePerTest();
+const guardPage = () => current.page();
+let residentPage: Page | undefined;
+const residentErrors: string[] = [];
+
+beforeEach(async () => {
+  const context = await guardPage()
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
+  residentPage = await context.newPage();
+  residentPage.on('pageerror', (error) => residentErrors.push(error.message));
+});
+afterEach(async () => {
+  if (!residentPage) return;
+  await screenshotOnFailure(residentPage, `${expect.getState().currentTestName ?? 'test'} (resident)`);
+  await residentPage.context().close();
+  residentPage = undefined;
+  residentErrors.length = 0;
+});
+const resident = () => residentPage!;
+
+// Screens below a pushed one and tabs not in view stay mounted, so only what is visible counts.
+const seen = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+    .filter({ visible: true })
+    .first();
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+type Staff = { assignment_id: number; full_name: string; qr_text: string; approval_status: string };
+
+async function office<T>(path: string, method = 'GET'): Promise<T> {
+  const { token } = await portal.login(account('admin').username, account('admin').password);
+  const response = await fetch(`${PORTAL_URL}${path}`, {
+    method,
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function openStaffSegment() {
+  await seen(resident(), 'Flat A-101').waitFor();
+  await button(resident(), /^Staff/)
+    .first()
+    .click();
+}
+
+test('a resident registers a staff member, the office approves, the guard lets her in from the card’s QR', async () => {
+  const owner = account('owner');
+  await signIn(resident(), RESIDENT_URL, owner.username, owner.password);
+  await openStaffSegment();
+  await button(resident(), /Register maid \/ cook \/ driver/).click();
+
+  await field(resident(), '12-digit Aadhaar number *').fill('9876 5432 1234');
+  await field(resident(), 'Full name *').fill('Rekha Sawant');
+  await button(resident(), 'Female').click();
+  await field(resident(), 'Mobile').fill('9812345678');
+  await button(resident(), 'Cook').click();
+  // On the web the camera is the browser's file input.
+  const chooser = resident().waitForEvent('filechooser');
+  await button(resident(), /Take a clear face photo/).click();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: placeholderPng([180, 120, 90]) });
+  await button(resident(), 'Remove photo').waitFor();
+  const sent = resident().waitForResponse(
+    (r) => r.url() === `${PORTAL_URL}/access/staff` && r.request().method() === 'POST',
+  );
+  await button(resident(), /Submit to society office/).click();
+  expect({ status: (await sent).status(), body: await (await sent).json() }).toMatchObject({
+    status: 201,
+    body: { data: { full_name: 'Rekha Sawant', work_type: 'cook', mobile: '9812345678', approval_status: 'pending' } },
+  });
+  await seen(
+    resident(),
+    'Rekha Sawant is registered. The society office will approve it and issue the ID card.',
+  ).waitFor();
+
+  // The Access screen reloads on the form's close: the new member waits for the office.
+  await seen(resident(), 'Rekha Sawant').waitFor();
+  const pending = await office<Staff[]>('/api/v1/office/staff');
+  const rekha = pending.find((s) => s.full_name === 'Rekha Sawant')!;
+  expect(rekha.approval_status).toBe('pending');
+  const approved = await office<Staff>(`/api/v1/office/staff/${rekha.assignment_id}/approve`, 'POST');
+  expect(approved.approval_status).toBe('approved');
+
+  await resident().reload();
+  await openStaffSegment();
+  await seen(resident(), 'Rekha Sawant').click();
+  await seen(resident(), 'Staff details').waitFor();
+  await seen(resident(), /Approved by the society office/).waitFor();
+  await button(resident(), /View ID card/).click();
+  await seen(resident(), 'Domestic Staff Identity Card').waitFor();
+  await seen(resident(), 'Scan at the security gate').waitFor();
+  // Without a share sheet the browser downloads the card's image, named after the person.
+  const download = resident().waitForEvent('download');
+  await button(resident(), /Share ID card & QR/).click();
+  expect((await download).suggestedFilename()).toBe('staff_id_Rekha_Sawant.png');
+  await button(resident(), /Share ID card & QR/).waitFor();
+
+  const guard = account('security');
+  await signIn(guardPage(), GATE_URL, guard.username, guard.password);
+  await seen(guardPage(), 'Scan pass / ID').click();
+  await guardPage().getByLabel('Pass code or link').filter({ visible: true }).fill(approved.qr_text);
+  await guardPage().getByLabel('Verify code').filter({ visible: true }).click();
+  await seen(guardPage(), 'STAFF ID').waitFor();
+  await seen(guardPage(), 'Rekha Sawant').waitFor();
+  await button(guardPage(), /Allow entry/).click();
+  await seen(guardPage(), 'Entry recorded for Rekha Sawant (Cook, A-101).').waitFor();
+
+  await resident().reload();
+  await openStaffSegment();
+  await seen(resident(), 'Rekha Sawant').click();
+  await button(resident(), /Attendance \(entry & exit\)/).click();
+  await seen(resident(), 'Days present').waitFor();
+  await seen(resident(), /^In \d{1,2}:\d{2} [AP]M {2}→ {2}still inside$/).waitFor();
+  await seen(resident(), 'Currently inside').waitFor();
+  const today = new Intl.DateTimeFormat('en-GB', { day: '2-digit', timeZone: 'Asia/Kolkata' }).format(new Date());
+  await seen(resident(), today).waitFor();
+  expect([...current.errors(), ...residentErrors]).toEqual([]);
+});
