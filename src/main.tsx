@@ -1,6 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
@@ -15,7 +20,7 @@ import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
 import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
-import { RootStack } from './screens/routes';
+import { RootStack, type RootStackParamList } from './screens/routes';
 import { OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
 
 export async function main(): Promise<void> {
@@ -26,6 +31,9 @@ export async function main(): Promise<void> {
   });
   registerRootComponent(GateApp);
 }
+
+/** The root's navigator, for code outside any screen (and tests that leave a screen as Back would). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root: theme, messenger and dialog host, and the home view that follows the session. */
 export function GateApp() {
@@ -38,7 +46,11 @@ export function GateApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
         <StatusBar style="dark" />
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appConfig.appName }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appConfig.appName }}
+        >
           <RootStack Home={HomeView} />
         </NavigationContainer>
         <OverlayHostView />

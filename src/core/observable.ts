@@ -13,6 +13,11 @@ export class Notifier {
     };
   };
 
+  /** How many listeners are attached; tests check that screens leave none behind. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   protected notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
