@@ -1,5 +1,152 @@
-import { PlaceholderScreen } from '../widgets/common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function NoticesScreen() {
-  return <PlaceholderScreen title="Notices" />;
+import { ApiClient, asList, asStr, type JsonObject } from '../core/api_client';
+import { formatPattern, parseServerDate } from '../core/format';
+import { metrics, palette } from '../core/theme';
+import {
+  AppText,
+  AsyncView,
+  EmptyView,
+  errorText,
+  type ScreenContext,
+  showSnack,
+  Surface,
+  useScreen,
+} from '../widgets/common';
+
+/** The notice's own date, or the day it was put up when it has none. */
+function _noticeDate(notice: JsonObject): Date | undefined {
+  return parseServerDate(asStr(notice.notice_date) || asStr(notice.created_at));
 }
+
+/** The attachment's address; empty when the notice has none. */
+function _fileOf(notice: JsonObject): string {
+  return notice.file_url === null || notice.file_url === undefined ? '' : asStr(notice.file_url);
+}
+
+async function _openAttachment(ctx: ScreenContext, notice: JsonObject): Promise<void> {
+  showSnack(ctx, 'Opening attachment…');
+  const name = asStr(notice.original_filename) || `notice-${asStr(notice.id)}.pdf`;
+  try {
+    await ApiClient.instance.openFile(_fileOf(notice), name);
+  } catch (error) {
+    showSnack(ctx, errorText(error), { error: true });
+  }
+}
+
+/** The society's active notices and circulars; a notice with an attachment opens it. */
+export function NoticesScreen() {
+  const ctx = useScreen();
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  // Pushed, the stack draws the app bar; as a tab the screen draws its own.
+  const pushed = route.name === 'Notices';
+
+  const load = useCallback(async () => asList((await ApiClient.instance.get('/api/v1/notices')).data), []);
+  const open = useCallback((notice: JsonObject) => void _openAttachment(ctx, notice), [ctx]);
+
+  return (
+    <View style={styles.page}>
+      {pushed ? null : (
+        <AppText style={[styles.title, { paddingTop: insets.top + 12 }]} accessibilityRole="header">
+          Notices
+        </AppText>
+      )}
+      <AsyncView
+        load={load}
+        builder={(notices, _reload, refreshControl) =>
+          notices.length === 0 ? (
+            <EmptyView
+              icon="campaign"
+              title="No active notices"
+              message="Society notices and circulars will appear here."
+            />
+          ) : (
+            <FlatList
+              data={notices}
+              keyExtractor={(notice, index) => `${asStr(notice.id)}#${index}`}
+              renderItem={({ item }) => <_NoticeCard notice={item} onOpen={open} />}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const _NoticeCard = memo(function NoticeCard({
+  notice,
+  onOpen,
+}: {
+  notice: JsonObject;
+  onOpen: (notice: JsonObject) => void;
+}) {
+  const date = _noticeDate(notice);
+  const description = asStr(notice.description);
+  const file = _fileOf(notice);
+  const title = asStr(notice.title);
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
+      padding={14}
+      onTap={file ? () => onOpen(notice) : undefined}
+    >
+      <View style={styles.card}>
+        <View style={styles.dateBox} testID="notice date">
+          <AppText style={styles.day}>{date ? formatPattern(date, 'd') : '--'}</AppText>
+          {date ? <AppText style={styles.month}>{formatPattern(date, 'MMM').toUpperCase()}</AppText> : null}
+        </View>
+        <View style={styles.text}>
+          <AppText style={styles.noticeTitle}>{title}</AppText>
+          {description ? (
+            <AppText style={styles.description} numberOfLines={4} ellipsizeMode="tail">
+              {description}
+            </AppText>
+          ) : null}
+          {file ? (
+            <View style={styles.attachment}>
+              <MaterialIcons name="attach-file" size={16} color={palette.brandGreen} />
+              <AppText style={styles.attachmentName} numberOfLines={1}>
+                {asStr(notice.original_filename) || 'Open attachment'}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  title: {
+    fontSize: metrics.appBarTitleSize,
+    fontWeight: metrics.extraBold,
+    color: palette.ink,
+    paddingHorizontal: metrics.cardMarginHorizontal,
+    paddingBottom: 8,
+  },
+  list: { paddingVertical: 8 },
+  card: { flexDirection: 'row', gap: 14 },
+  dateBox: {
+    width: 54,
+    paddingVertical: 10,
+    borderRadius: 14,
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: palette.mint,
+  },
+  day: { fontSize: 20, fontWeight: metrics.heaviest, color: palette.deepGreen },
+  month: { fontSize: 11, fontWeight: metrics.bold, color: palette.brandGreen },
+  text: { flex: 1, gap: 4 },
+  noticeTitle: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
+  description: { fontSize: 14, lineHeight: 20, color: palette.muted },
+  attachment: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  attachmentName: { flexShrink: 1, fontSize: 13, fontWeight: metrics.bold, color: palette.brandGreen },
+});

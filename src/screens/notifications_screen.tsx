@@ -1,5 +1,199 @@
-import { PlaceholderScreen } from '../widgets/common';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export function NotificationsScreen() {
-  return <PlaceholderScreen title="Notifications" />;
+import { ApiClient, ApiException, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import { fmtUtcDateTime } from '../core/format';
+import { PushService } from '../core/push';
+import { session } from '../core/session';
+import { metrics, palette } from '../core/theme';
+import {
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  EmptyView,
+  errorText,
+  IconBubble,
+  type IconName,
+  PlainTextButton,
+  showSnack,
+  Surface,
+  useScreen,
+} from '../widgets/common';
+
+const useRootNavigation = () => useNavigation();
+type Navigation = ReturnType<typeof useRootNavigation>;
+
+const READ_BACKGROUND = '#FAFCFB';
+const ENTRY_GONE = 'This petty cash entry no longer exists.';
+
+const STYLES: Record<string, { icon: IconName; color: string }> = {
+  visitor: { icon: 'doorbell', color: palette.amber },
+  approval: { icon: 'how-to-reg', color: palette.infoBlue },
+  notice: { icon: 'campaign', color: palette.deepGreen },
+  petty_cash: { icon: 'account-balance-wallet', color: palette.teal },
+};
+const GENERAL = { icon: 'notifications-none' as IconName, color: palette.brandGreen };
+
+/** Pushes a screen and resolves once this screen is in front again. */
+function _pushAndWait(navigation: Navigation, push: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      offBlur();
+      offFocus();
+      resolve();
+    });
+    push();
+  });
 }
+
+/** The id at the end of a petty cash link, when it is a plain decimal number; otherwise 0. */
+function _entryId(link: string): number {
+  const tail = link.slice(link.lastIndexOf('/') + 1);
+  return /^\d{1,15}$/.test(tail) ? Number(tail) : 0;
+}
+
+/** The user's notifications: read marks one by one or all at once, and their links into the app. */
+export function NotificationsScreen() {
+  const ctx = useScreen();
+  const navigation = useRootNavigation();
+  const view = useRef<AsyncViewHandle>(null);
+
+  const load = useCallback(
+    async () => asList((await ApiClient.instance.get('/api/v1/notifications', { all: '1' })).data),
+    [],
+  );
+
+  const markAllRead = useCallback(async () => {
+    try {
+      await ApiClient.instance.postJson('/api/v1/notifications/read-all', {});
+    } catch (error) {
+      showSnack(ctx, errorText(error), { error: true });
+      return;
+    }
+    void PushService.instance.refreshUnread();
+    if (ctx.mounted) void view.current?.refresh();
+  }, [ctx]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <PlainTextButton label="Mark all read" onPress={() => void markAllRead()} />,
+    });
+  }, [navigation, markAllRead]);
+
+  const open = useCallback(
+    async (notification: JsonObject) => {
+      if (asInt(notification.is_read) === 0) {
+        try {
+          await ApiClient.instance.postJson(
+            `/api/v1/notifications/${encodeURIComponent(asStr(notification.id))}/read`,
+            {},
+          );
+          void PushService.instance.refreshUnread();
+        } catch {
+          // The row simply stays unread after the reload.
+        }
+      }
+      if (!ctx.mounted) return;
+      const link = asStr(notification.link);
+      if (link.startsWith('/access') && session.can('visitor_management')) {
+        await _pushAndWait(navigation, () => navigation.navigate('Access', { initialTab: 0 }));
+      } else if (link.startsWith('/petty-cash/') && session.can('petty_cash')) {
+        const entryId = _entryId(link);
+        if (entryId > 0) {
+          try {
+            await ApiClient.instance.get(`/api/v1/petty-cash/${entryId}`);
+          } catch (error) {
+            if (error instanceof ApiException) {
+              showSnack(ctx, error.status === 404 ? ENTRY_GONE : error.message, { error: true });
+              if (ctx.mounted) void view.current?.refresh();
+              return;
+            }
+            // Unsure whether it exists (no network): the entry screen says so itself.
+          }
+          if (ctx.mounted) {
+            await _pushAndWait(navigation, () => navigation.navigate('PettyCashEntry', { entryId }));
+          }
+        }
+      }
+      if (ctx.mounted) void view.current?.refresh();
+    },
+    [ctx, navigation],
+  );
+  const onOpen = useCallback((notification: JsonObject) => void open(notification), [open]);
+
+  return (
+    <View style={styles.page}>
+      <AsyncView
+        ref={view}
+        load={load}
+        builder={(notifications, _reload, refreshControl) =>
+          notifications.length === 0 ? (
+            <EmptyView
+              icon="notifications-off"
+              title="You are all caught up"
+              message="Gate requests, approvals and society notices will show up here."
+            />
+          ) : (
+            <FlatList
+              data={notifications}
+              keyExtractor={(n, index) => `${asStr(n.id)}#${index}`}
+              renderItem={({ item }) => <_NotificationRow notification={item} onOpen={onOpen} />}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const _NotificationRow = memo(function NotificationRow({
+  notification,
+  onOpen,
+}: {
+  notification: JsonObject;
+  onOpen: (notification: JsonObject) => void;
+}) {
+  const unread = asInt(notification.is_read) === 0;
+  const { icon, color } = STYLES[asStr(notification.type)] ?? GENERAL;
+  const title = asStr(notification.title);
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
+      padding={14}
+      color={unread ? '#FFFFFF' : READ_BACKGROUND}
+      onTap={() => onOpen(notification)}
+      accessibilityLabel={unread ? `${title}, unread` : title}
+    >
+      <View style={styles.row}>
+        <IconBubble icon={icon} size={44} color={color} />
+        <View style={styles.text}>
+          <AppText style={[styles.title, unread ? styles.unreadTitle : styles.readTitle]}>{title}</AppText>
+          <AppText style={styles.message}>{asStr(notification.message)}</AppText>
+          <AppText style={styles.time}>{fmtUtcDateTime(asStr(notification.created_at))}</AppText>
+        </View>
+        {unread ? <View style={styles.dot} testID="unread dot" /> : null}
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  list: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  text: { flex: 1, gap: 3 },
+  title: { fontSize: 15, color: palette.ink },
+  unreadTitle: { fontWeight: metrics.heaviest },
+  readTitle: { fontWeight: metrics.bold },
+  message: { fontSize: 14, lineHeight: 14 * 1.35, color: palette.muted },
+  time: { fontSize: 12, color: palette.muted },
+  dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: palette.brandGreen },
+});

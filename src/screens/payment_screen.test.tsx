@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakePortal } from '../../test_support/fake_portal';
+import { renderStack } from '../../test_support/render';
+import { ApiClient } from '../core/api_client';
+import { residentConfig, setAppConfig } from '../core/app_config';
+import type { JsonObject } from '../core/json';
+import { swapDevices } from '../core/platform/devices';
+import { session } from '../core/session';
+
+import { PaymentScreen } from './payment_screen';
+
+const portal = fakePortal({});
+
+const details = {
+  account_name: 'Sorvale Flat Owners Co-op Housing Society',
+  bank: 'Saraswat Co-operative Bank, Vashi',
+  account_number: '110200100045678',
+  ifsc: 'SRCB0000110',
+  qr_url: '/api/v1/payment/qr.png',
+  note: 'UPI ID sorvalesociety@srcb',
+  pdf_url: '/api/v1/payment/instructions.pdf',
+};
+
+const copied: string[] = [];
+const shared: string[] = [];
+let restore: () => void;
+
+beforeEach(() => {
+  restore = swapDevices({
+    clipboard: { copy: async (text) => void copied.push(text) },
+    share: {
+      shareText: async (text) => void shared.push(text),
+      shareFiles: async () => undefined,
+    },
+  });
+});
+
+afterEach(async () => {
+  restore();
+  copied.length = 0;
+  shared.length = 0;
+  portal.requests.length = 0;
+  portal.opened.length = 0;
+  await session.signOut(true);
+});
+
+async function show(user: JsonObject) {
+  setAppConfig(residentConfig);
+  await session._persist('tok', user, {});
+  portal.setRoute('GET /api/v1/payment', { json: { success: true, data: details } });
+  renderStack({ Payment: PaymentScreen });
+  await act(async () => {});
+}
+
+test.each<[string, JsonObject, string, string]>([
+  ['with a flat', { full_name: 'Priya Nair', flat_number: 'A-101' }, 'Flat A-101', 'Remark: Flat A-101'],
+  ['without a flat number', { full_name: 'Anjali Deshmukh' }, 'Flat -', 'Remark: Flat <your flat>'],
+])('%s: the payment remark and the shared text', async (_case, user, remark, lastLine) => {
+  await show(user);
+  expect(screen.getByText(remark)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Share details'));
+  // The share sheet waits a moment for its anchor's place on screen.
+  await waitFor(() => expect(shared).toHaveLength(1));
+  expect(shared).toEqual([
+    [
+      'Pay Sorvale society dues',
+      'Account name: Sorvale Flat Owners Co-op Housing Society',
+      'Bank: Saraswat Co-operative Bank, Vashi',
+      'Account no: 110200100045678',
+      'IFSC: SRCB0000110',
+      lastLine,
+    ].join('\n'),
+  ]);
+});
+
+test.each([
+  ['Account number', '110200100045678'],
+  ['IFSC', 'SRCB0000110'],
+  ['Payment remark', 'Flat A-101'],
+])('copying %s puts exactly its value on the clipboard', async (label, value) => {
+  await show({ full_name: 'Priya Nair', flat_number: 'A-101' });
+  fireEvent.press(screen.getByLabelText(`Copy ${label}`));
+  expect(await screen.findByText(`${label} copied`)).toBeOnTheScreen();
+  expect(copied).toEqual([value]);
+});
+
+test('the QR image loads from the portal without the bearer token; one that fails says so and the details stay', async () => {
+  await show({ full_name: 'Priya Nair', flat_number: 'A-101' });
+  const qr = screen.getByTestId('upi qr');
+  expect(qr.props.source).toEqual([{ uri: `${ApiClient.instance.baseUrl}/api/v1/payment/qr.png` }]);
+  expect(screen.getByLabelText('Loading QR code')).toBeOnTheScreen();
+  fireEvent(qr, 'load', {
+    nativeEvent: { cacheType: 'none', source: { url: '', width: 520, height: 520, mediaType: 'image/png' } },
+  });
+  expect(screen.queryByLabelText('Loading QR code')).toBeNull();
+  fireEvent(qr, 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(screen.getByText('QR could not be loaded')).toBeOnTheScreen();
+  expect(screen.getByText('SRCB0000110')).toBeOnTheScreen();
+  expect(screen.getByText('UPI ID sorvalesociety@srcb')).toBeOnTheScreen();
+});
+
+test('"Instructions" opens the PDF under its fixed name, or shows why it could not', async () => {
+  portal.setRoute('GET /api/v1/payment/instructions.pdf', { bytes: new Uint8Array([37, 80]) });
+  await show({ full_name: 'Priya Nair', flat_number: 'A-101' });
+  fireEvent.press(screen.getByText('Instructions'));
+  expect(await screen.findByText('Opening payment instructions…')).toBeOnTheScreen();
+  await act(async () => {});
+  expect(portal.opened.map((o) => o.fileName)).toEqual(['sorvale-payment.pdf']);
+  expect(portal.sent('GET /api/v1/payment/instructions.pdf')[0].headers.Authorization).toBe('Bearer tok');
+
+  portal.setRoute('GET /api/v1/payment/instructions.pdf', 'network-down');
+  fireEvent.press(screen.getByText('Instructions'));
+  expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+});
