@@ -23,6 +23,8 @@ export type PaletteColor = keyof typeof palette;
 
 /** Sizes and weights the shared widgets need; nothing else repeats them. */
 export const metrics = {
+  /** The smallest control a fingertip hits reliably. */
+  minTouchTarget: 48,
   buttonHeight: 54,
   buttonRadius: 16,
   cardRadius: 20,

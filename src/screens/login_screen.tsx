@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
   AppText,
   MobileField,
   type FieldHandle,
+  fieldButtonStyle,
   FilledButton,
   materialIcon,
   PlainTextButton,
@@ -174,7 +175,7 @@ export function LoginScreen() {
                 secureTextEntry={obscured}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
                 textContentType="password"
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
@@ -183,6 +184,7 @@ export function LoginScreen() {
                     icon={materialIcon(obscured ? 'visibility' : 'visibility-off')}
                     onPress={() => setObscured((o) => !o)}
                     accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+                    style={fieldButtonStyle}
                   />
                 }
               />

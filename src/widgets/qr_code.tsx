@@ -11,7 +11,7 @@ const ignore = () => {};
 
 export type QrCodeProps = Pick<
   ComponentProps<typeof QRCode>,
-  'value' | 'size' | 'color' | 'backgroundColor' | 'quietZone'
+  'value' | 'size' | 'color' | 'backgroundColor' | 'quietZone' | 'ecl' | 'testID'
 >;
 
 /**

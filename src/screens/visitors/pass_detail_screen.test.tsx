@@ -51,7 +51,8 @@ test('the card: name, flat and category, the QR of the public link', async () =>
   await show(pass({ category: 'service' }));
   expect(screen.getByText('Anita Rao')).toBeOnTheScreen();
   expect(screen.getByText('Flat A-101 · Service')).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(LINK);
+  // The drawing code loads with the first code shown.
+  await waitFor(() => expect(screen.UNSAFE_getByType(QRCode).props.value).toBe(LINK));
 });
 
 test.each([

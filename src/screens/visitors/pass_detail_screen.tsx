@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDateTime, titleCase } from '../../core/format';
@@ -15,6 +14,7 @@ import {
   StatusChip,
   useScreen,
 } from '../../widgets/common';
+import { QrCode } from '../../widgets/qr_code';
 import type { ScreenProps } from '../routes';
 
 const QR_SIZE = 230;
@@ -120,7 +120,7 @@ function _Qr({ text }: { text: string }) {
     );
   }
   // The lower correction level holds longer texts; links of the usual length keep the sturdier one.
-  return <QRCode value={text} size={QR_SIZE} ecl={bytes > MAX_QR_BYTES_M ? 'L' : 'M'} testID="pass qr" />;
+  return <QrCode value={text} size={QR_SIZE} ecl={bytes > MAX_QR_BYTES_M ? 'L' : 'M'} testID="pass qr" />;
 }
 
 /** What one code holds in bytes, at the lowest and at the medium correction level. */

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutRectangle, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { ApiClient, asStr } from '../../core/api_client';
 import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import { AppText, FilledButton, showSnack, useScreen } from '../../widgets/common';
 import { _shareOrigin } from '../../widgets/common/links';
+import { QrCode } from '../../widgets/qr_code';
 import type { ScreenProps } from '../routes';
 
 import { _blank, _blocked, flatsText, validText, workText } from './staff_detail_screen';
@@ -108,7 +108,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
           <Line label="Valid" value={validText(staff)} />
           {qrText ? (
             <View style={styles.qr} testID="staff qr">
-              <QRCode value={qrText} size={170} backgroundColor="white" />
+              <QrCode value={qrText} size={170} backgroundColor="white" />
             </View>
           ) : null}
           <AppText style={styles.scanHint}>Scan at the security gate</AppText>

@@ -113,6 +113,7 @@ export function PlainTextButton({ label, onPress, icon, disabled, color = palett
       icon={iconOf(icon, color)}
       textColor={color}
       labelStyle={styles.compactLabel}
+      contentStyle={styles.plainContent}
       testID={testID}
     >
       {label}
@@ -129,4 +130,5 @@ const styles = StyleSheet.create({
   filledLabel: { fontSize: 16, fontWeight: metrics.extraBold },
   outlinedLabel: { fontSize: 15, fontWeight: metrics.bold },
   compactLabel: { fontWeight: metrics.bold },
+  plainContent: { minHeight: metrics.minTouchTarget },
 });

@@ -31,7 +31,16 @@ export type FieldHandle = NativeTextInput;
  * 14, no line until focused, then brand green), an icon, and an error under it.
  */
 export function TextField({ label, icon, prefix, error, right, style, ref, ...rest }: TextFieldProps) {
-  const glyph = icon ? <TextInput.Icon icon={materialIcon(icon)} color={palette.muted} /> : undefined;
+  // The field's icon is a picture, not a control: hidden from screen readers and the keyboard.
+  const glyph = icon ? (
+    <TextInput.Icon
+      icon={materialIcon(icon)}
+      color={palette.muted}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      focusable={false}
+    />
+  ) : undefined;
   return (
     <View style={styles.field}>
       <TextInput
@@ -60,6 +69,14 @@ export function TextField({ label, icon, prefix, error, right, style, ref, ...re
 
 type IconSource = (props: { size: number; color: string }) => ReactNode;
 const iconSources = new Map<IconName, IconSource>();
+
+/** A field's icon button at full fingertip size (Paper's is 40 points). */
+export const fieldButtonStyle = {
+  margin: 0,
+  width: metrics.minTouchTarget,
+  height: metrics.minTouchTarget,
+  borderRadius: metrics.minTouchTarget / 2,
+};
 
 /** A TextInput.Icon source drawn from MaterialIcons, whatever icon set Paper was given; one per name. */
 export function materialIcon(name: IconName): IconSource {
