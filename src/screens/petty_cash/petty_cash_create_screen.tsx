@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, IconButton, Modal, ProgressBar, SegmentedButtons, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Modal, ProgressBar, SegmentedButtons, useTheme } from 'react-native-paper';
 
 import { ApiClient, asInt, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
 import { formatPattern } from '../../core/format';
@@ -11,6 +11,7 @@ import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
+  ChoiceChip,
   errorText,
   FilledButton,
   IconBubble,
@@ -270,7 +271,7 @@ export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>)
   const chips = (options: string[], selected: string | undefined, onSelect: (v: string) => void, label: string) => (
     <View style={styles.chips} accessibilityLabel={label}>
       {options.map((option, index) => (
-        <_ChoiceChip
+        <ChoiceChip
           key={`${option}#${index}`}
           label={option}
           selected={option === selected}
@@ -582,24 +583,6 @@ function ModeControl({ value, onChange }: { value: PaymentMode; onChange: (mode:
   );
 }
 
-function _ChoiceChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const color = selected ? 'white' : palette.deepGreen;
-  return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      selectedColor={color}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={[styles.chipText, { color }]}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
-  );
-}
-
 function _SourceSheet({ onChoose }: { onChoose: (source: 'camera' | 'library') => void }) {
   const rows: { source: 'camera' | 'library'; icon: IconName; title: string }[] = [
     { source: 'camera', icon: 'photo-camera', title: 'Take a photo' },
@@ -660,9 +643,6 @@ const styles = StyleSheet.create({
   segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
 
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
-  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
-  chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
-  chipText: { fontWeight: metrics.semiBold },
   loadingChips: { marginVertical: 12, backgroundColor: palette.line },
 
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },

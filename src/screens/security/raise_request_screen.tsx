@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { devices } from '../../core/platform/devices';
@@ -13,9 +13,9 @@ import {
 } from '../../core/visitor_types';
 import {
   AppText,
+  ChoiceChip,
   errorText,
   FilledButton,
-  type IconName,
   materialIcon,
   OutlinedButton,
   showSnack,
@@ -213,39 +213,10 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   );
 }
 
-interface ChoiceChipProps {
-  label: string;
-  icon?: IconName;
-  selected: boolean;
-  onPress(): void;
-}
-
-function ChoiceChip({ label, icon, selected, onPress }: ChoiceChipProps) {
-  const color = selected ? 'white' : palette.deepGreen;
-  return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      icon={icon ? materialIcon(icon) : undefined}
-      selectedColor={color}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={[styles.chipText, { color }]}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 32 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
-  chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
-  chipText: { fontWeight: metrics.semiBold },
   persons: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   personsLabel: { flex: 1, fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
   count: { minWidth: 32, textAlign: 'center', fontSize: 18, fontWeight: metrics.extraBold, color: palette.ink },

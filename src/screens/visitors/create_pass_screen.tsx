@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Switch } from 'react-native-paper';
+import { IconButton, Switch } from 'react-native-paper';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { fmtDateTime, toServerDateTime } from '../../core/format';
@@ -14,6 +14,7 @@ import {
 } from '../../core/visitor_types';
 import {
   AppText,
+  ChoiceChip,
   errorText,
   FilledButton,
   IconBubble,
@@ -171,19 +172,12 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
           <_Section title="Which platform?" />
           <View style={styles.chips}>
             {deliveryPlatforms.map((p) => (
-              <Chip
+              <ChoiceChip
                 key={p.key}
-                mode="outlined"
+                label={p.label}
                 selected={platform === p.key}
-                showSelectedCheck={false}
                 onPress={() => setPlatform(p.key)}
-                selectedColor={platform === p.key ? 'white' : palette.deepGreen}
-                style={[styles.chip, platform === p.key && styles.chipSelected]}
-                textStyle={[styles.chipText, platform === p.key && styles.chipTextSelected]}
-                accessibilityLabel={p.label}
-              >
-                {p.label}
-              </Chip>
+              />
             ))}
           </View>
         </>
@@ -256,19 +250,7 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
       <_Section title="How long is the pass valid?" />
       <View style={styles.chips}>
         {DURATIONS.map((n) => (
-          <Chip
-            key={n}
-            mode="outlined"
-            selected={hours === n}
-            showSelectedCheck={false}
-            onPress={() => chooseDuration(n)}
-            selectedColor={hours === n ? 'white' : palette.deepGreen}
-            style={[styles.chip, hours === n && styles.chipSelected]}
-            textStyle={[styles.chipText, hours === n && styles.chipTextSelected]}
-            accessibilityLabel={durationLabel(n)}
-          >
-            {durationLabel(n)}
-          </Chip>
+          <ChoiceChip key={n} label={durationLabel(n)} selected={hours === n} onPress={() => chooseDuration(n)} />
         ))}
       </View>
 
@@ -416,10 +398,6 @@ const styles = StyleSheet.create({
   tileLabelSelected: { color: 'white' },
 
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
-  chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
-  chipText: { fontWeight: metrics.semiBold, color: palette.deepGreen },
-  chipTextSelected: { color: 'white' },
 
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   infoText: { flex: 1, fontSize: 14, lineHeight: 20, color: palette.deepGreen },

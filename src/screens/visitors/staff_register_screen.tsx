@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Menu, TextInput } from 'react-native-paper';
+import { IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { type AadhaarData, parseAadhaarQr } from '../../core/aadhaar';
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
@@ -12,6 +12,7 @@ import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
+  ChoiceChip,
   digitsOnly,
   errorText,
   FilledButton,
@@ -372,24 +373,6 @@ function Label({ title, line }: { title: string; line?: string }) {
   );
 }
 
-function ChoiceChip({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
-  const color = selected ? 'white' : palette.deepGreen;
-  return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      selectedColor={color}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={[styles.chipText, { color }]}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
-  );
-}
-
 function BloodPicker({ value, onChange }: { value: string | undefined; onChange(group: string): void }) {
   const [open, setOpen] = useState(false);
   return (
@@ -485,9 +468,6 @@ const styles = StyleSheet.create({
   scanned: { flexDirection: 'row', gap: 6, alignItems: 'center', marginBottom: 6 },
   scannedText: { flex: 1, fontSize: 13, fontWeight: metrics.semiBold, color: palette.brandGreen },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
-  chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
-  chipText: { fontWeight: metrics.semiBold },
   pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   blood: {
     width: 110,

@@ -1,4 +1,5 @@
 export { AppText } from './app_text';
+export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { AsyncView, type AsyncViewHandle, errorText, type RefreshElement, useAsyncRefreshControl } from './async_view';
 export { FilledButton, type IconName, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
 export { openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
