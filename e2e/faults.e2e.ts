@@ -36,6 +36,20 @@ const tab = (name: string) => async (page: Page) => {
   await page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
 };
 
+const moreEntry = (title: string) => async (page: Page) => {
+  await tab('More')(page);
+  await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
+};
+
+const resident = (screen: string, path: string, open: (page: Page) => Promise<void>, role = 'owner'): LoadScenario => ({
+  screen,
+  url: RESIDENT_URL,
+  role,
+  path,
+  open,
+  shows: 'error view',
+});
+
 const scenarios: LoadScenario[] = [
   {
     screen: 'gate console',
@@ -63,6 +77,16 @@ const scenarios: LoadScenario[] = [
     },
     shows: 'snack',
   },
+  resident('dashboard', '/api/v1/dashboard', tab('Home')),
+  resident('visitors', '/api/v1/access', tab('Visitors')),
+  resident('notices', '/api/v1/notices', tab('Notices')),
+  resident('petty cash', '/api/v1/petty-cash/summary', tab('Petty cash'), 'admin'),
+  resident('family members', '/api/v1/family', moreEntry('Family members')),
+  resident('financial statements', '/api/v1/financial-statements', moreEntry('Financial statements')),
+  resident('payment', '/api/v1/payment', moreEntry('Pay society dues')),
+  resident('vehicles', '/api/v1/vehicles', moreEntry('Vehicles & parking help')),
+  resident('gate settings', '/api/v1/gate-limits', moreEntry('Gate settings & ledger'), 'admin'),
+  resident('masters', '/api/v1/masters', moreEntry('Masters'), 'admin'),
 ];
 
 // 401 signs the scenario's user out, so it runs last.
@@ -108,14 +132,20 @@ describe.each(scenarios)('$screen', (scenario) => {
       });
       await page.reload();
       await page.getByRole('tab').first().waitFor();
-      await scenario.open(page);
+      const signInPage = page.getByLabel('Username, email or mobile').filter({ visible: true }).first();
+      if (mode === 'unauthorized') {
+        // Tab screens load as soon as the shell shows, so the 401 may sign out before the tab is opened.
+        await Promise.race([scenario.open(page).catch(() => undefined), signInPage.waitFor()]);
+      } else {
+        await scenario.open(page);
+      }
       if (mode === 'timeout') {
         await page.waitForTimeout(300);
         await page.clock.runFor(31_000);
         await page.clock.resume();
       }
       if (mode === 'unauthorized') {
-        await page.getByLabel('Username, email or mobile').waitFor();
+        await signInPage.waitFor();
       } else {
         await page.getByText(failureText[mode]).filter({ visible: true }).first().waitFor();
         if (scenario.shows === 'error view') {

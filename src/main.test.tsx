@@ -5,7 +5,7 @@ import { fakePortal } from '../test_support/fake_portal';
 import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
 import { session } from './core/session';
-import { GateApp } from './main';
+import { GateApp, navigationRef } from './main';
 
 // One process-wide session, as in the app: these tests run in order through
 // restore, sign-in, refresh and sign-out.
@@ -54,4 +54,15 @@ test('polling starts once per sign-in, stops on sign-out, and starts again on th
   await act(() => session.signIn('ravi', 'pw'));
   expect(polls()).toBe(2);
   await act(() => session.signOut());
+});
+
+test('a sign-out from a pushed screen (a 401 there, say) leaves only the sign-in page', async () => {
+  render(<GateApp />);
+  await act(() => session.signIn('ravi', 'pw'));
+  await act(async () => navigationRef.navigate('Scan'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Scan');
+
+  await act(() => session.signOut(true));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  expect(screen.getByText('Sign in')).toBeOnTheScreen();
 });

@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -89,6 +90,8 @@ function useSignedInEffects() {
       } else if (session.user === undefined && registered.current) {
         registered.current = false;
         push.stopPolling();
+        // Signed out (by the user or by a 401 on any screen): nothing pushed stays above the sign-in page.
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
       }
     };
     const unsubscribe = session.subscribe(onSession);
