@@ -131,12 +131,17 @@ describe.each(scenarios)('$screen', (scenario) => {
         delayMs: mode === 'timeout' ? 60_000 : undefined,
       });
       await page.reload();
-      await page.getByRole('tab').first().waitFor();
       const signInPage = page.getByLabel('Username, email or mobile').filter({ visible: true }).first();
       if (mode === 'unauthorized') {
         // Tab screens load as soon as the shell shows, so the 401 may sign out before the tab is opened.
-        await Promise.race([scenario.open(page).catch(() => undefined), signInPage.waitFor()]);
+        const opened = page
+          .getByRole('tab')
+          .first()
+          .waitFor()
+          .then(() => scenario.open(page));
+        await Promise.race([opened.catch(() => undefined), signInPage.waitFor()]);
       } else {
+        await page.getByRole('tab').first().waitFor();
         await scenario.open(page);
       }
       if (mode === 'timeout') {
