@@ -12,7 +12,7 @@ interface Step {
 
 const steps: Step[] = [
   { name: 'Typecheck', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
-  { name: 'Typecheck (web twins)', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
+  { name: 'Typecheck (web twins)', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.browser.json'] },
   { name: 'Lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   {
     name: 'Unit and screen tests',

@@ -74,7 +74,7 @@ export type RootStackParamList = {
   PettyCash: undefined;
   PettyCashCreate: { initialType: 'expense' | 'receipt' | 'topup' } & ResultParams;
   PettyCashEntry: { entryId: number } & ResultParams;
-  PettyCashSettings: undefined;
+  PettyCashSettings: ResultParams | undefined;
   GateAdmin: undefined;
   Masters: undefined;
 };
