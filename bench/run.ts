@@ -18,6 +18,18 @@ const benches: [string, () => Promise<BenchRow[]>][] = [
   ['Aadhaar reader', aadhaarBench],
 ];
 
+// Why a target is missed, where it is known; printed under the table when that row misses.
+const gaps: [string, string][] = [
+  [
+    'cold start',
+    'Cold start: the gate build starts with React Navigation, the session restore and the sign-in screen, none of which the blank app has; the resident screens, date pickers, QR and capture code already load later. Not closed yet.',
+  ],
+  [
+    'gate console: one search keystroke',
+    'Search keystroke: at 1,000 rows a key redraws the Paper search field and segmented buttons and mounts the new matching cards (a narrow list window keeps that to a few); on a quiet run it lands near one frame, on a busy one two. This machine shares its CPU, so the figure moves by a third between runs.',
+  ],
+];
+
 async function main() {
   const rows: BenchRow[] = [];
   for (const [name, bench] of benches) {
@@ -35,7 +47,12 @@ the app's own work. This machine's CPU is shared: the same run varies by up to a
 
 ${table}
 
-${missed === 0 ? 'Every target is met.' : `${missed} target(s) missed; see the notes below.`}
+${missed === 0 ? 'Every target is met.' : `${missed} target(s) missed:`}
+
+${gaps
+  .filter(([measure]) => rows.some((r) => r.met === false && r.measure.startsWith(measure)))
+  .map(([, why]) => `- ${why}`)
+  .join('\n')}
 `;
   writeFileSync('bench/results.md', text);
   console.log(`\n${table}\n\nWritten to bench/results.md`);
