@@ -15,6 +15,7 @@ import {
   AppText,
   MobileField,
   type FieldHandle,
+  fieldButtonContentStyle,
   fieldButtonStyle,
   FilledButton,
   materialIcon,
@@ -185,6 +186,7 @@ export function LoginScreen() {
                     onPress={() => setObscured((o) => !o)}
                     accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
                     style={fieldButtonStyle}
+                    contentStyle={fieldButtonContentStyle}
                   />
                 }
               />
@@ -210,7 +212,8 @@ const styles = StyleSheet.create({
   appName: { color: 'white', fontSize: 32, fontWeight: metrics.heaviest, marginTop: 16, textAlign: 'center' },
   tagline: { color: withOpacity('#FFFFFF', 0.7), marginTop: 4, textAlign: 'center' },
   card: {
-    alignSelf: 'stretch',
+    // Full width on a phone; a centred 480-point card on anything wider.
+    alignSelf: 'center',
     maxWidth: 480,
     width: '100%',
     marginTop: 28,

@@ -10,4 +10,12 @@ export { type ScreenContext, useScreen } from './screen';
 export * from './views';
 export { PlaceholderScreen } from './placeholder';
 export { clampDay, type DayLimits, type DayRange, pickDate, pickDateRange, pickTime, type TimeOfDay } from './pickers';
-export { digitsOnly, type FieldHandle, fieldButtonStyle, materialIcon, MobileField, TextField } from './text_field';
+export {
+  digitsOnly,
+  type FieldHandle,
+  fieldButtonContentStyle,
+  fieldButtonStyle,
+  materialIcon,
+  MobileField,
+  TextField,
+} from './text_field';

@@ -38,7 +38,8 @@ export function TextField({ label, icon, prefix, error, right, style, ref, ...re
       color={palette.muted}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      focusable={false}
+      aria-hidden
+      tabIndex={-1}
     />
   ) : undefined;
   return (
@@ -71,6 +72,7 @@ type IconSource = (props: { size: number; color: string }) => ReactNode;
 const iconSources = new Map<IconName, IconSource>();
 
 /** A field's icon button at full fingertip size (Paper's is 40 points). */
+export const fieldButtonContentStyle = { width: metrics.minTouchTarget, height: metrics.minTouchTarget };
 export const fieldButtonStyle = {
   margin: 0,
   width: metrics.minTouchTarget,
