@@ -739,7 +739,7 @@ function _CallButton({ number, name }: { number: string; name: string }) {
       accessibilityRole="button"
       accessibilityLabel={`Call ${name}`}
       onPress={() => void openPhone(number)}
-      hitSlop={6}
+      style={styles.callButton}
     >
       <IconBubble icon="call" size={40} color={palette.brandGreen} />
     </Pressable>
@@ -1092,7 +1092,20 @@ const styles = StyleSheet.create({
   // padding: each takes its label's width, they share what is left, and when even that is too
   // little the row scrolls rather than cutting a count off.
   segments: { flexGrow: 1 },
-  segment: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', minWidth: 0 },
+  callButton: {
+    minWidth: metrics.minTouchTarget,
+    minHeight: metrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segment: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: 0,
+    minHeight: metrics.minTouchTarget,
+    justifyContent: 'center',
+  },
 
   heading: {
     paddingHorizontal: metrics.cardMarginHorizontal,
