@@ -507,7 +507,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: metrics.semiBold, color: WHITE },
 
   segments: { marginHorizontal: metrics.cardMarginHorizontal, marginBottom: 6 },
-  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: metrics.minTouchTarget, justifyContent: 'center' },
+  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   empty: { minHeight: 320 },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1098,14 +1098,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  segment: {
-    flexGrow: 1,
-    flexShrink: 0,
-    flexBasis: 'auto',
-    minWidth: 0,
-    minHeight: metrics.minTouchTarget,
-    justifyContent: 'center',
-  },
+  segment: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', minWidth: 0 },
 
   heading: {
     paddingHorizontal: metrics.cardMarginHorizontal,

@@ -791,7 +791,7 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8, gap: 12 },
   stats: { flexDirection: 'row' },
   segments: { alignSelf: 'stretch' },
-  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0, minHeight: metrics.minTouchTarget, justifyContent: 'center' },
+  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   // Room under the last card for the floating button.
   list: { paddingBottom: 96 },
 
