@@ -1,5 +1,5 @@
 import { placeholderPng } from './gate/demo';
-import { bearer, fixedNow, signIn, testPortal, type TestPortal } from './testing';
+import { appForm, bearer, fixedNow, signIn, testPortal, type TestPortal } from './testing';
 
 type Row = Record<string, any>;
 
@@ -20,13 +20,8 @@ const later = (minutes: number) => {
   clock = new Date(clock.getTime() + minutes * 60_000);
 };
 
-/** A multipart form as the app sends it: text parts, and the photo as an octet-stream file. */
-const post = (url: string, headers: Record<string, string>, fields: Row = {}, photo?: Buffer) => {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.set(key, String(value));
-  if (photo) form.set('photo', new Blob([new Uint8Array(photo)], { type: 'application/octet-stream' }), 'photo.jpg');
-  return portal.request({ method: 'POST', url, headers, payload: form });
-};
+const post = (url: string, headers: Record<string, string>, fields: Row = {}, photo?: Buffer) =>
+  portal.request({ method: 'POST', url, headers, payload: appForm(fields, photo) });
 
 const get = async (url: string, headers: Record<string, string>) => {
   const res = await portal.request({ url, headers });

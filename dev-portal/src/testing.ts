@@ -78,3 +78,11 @@ export async function signIn(portal: TestPortal, username: string): Promise<stri
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }
+
+/** A multipart form as the app sends it: text parts, and the photo as an octet-stream file. */
+export function appForm(fields: Record<string, unknown> = {}, photo?: Buffer): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.set(key, String(value));
+  if (photo) form.set('photo', new Blob([new Uint8Array(photo)], { type: 'application/octet-stream' }), 'photo.jpg');
+  return form;
+}

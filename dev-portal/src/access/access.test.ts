@@ -1,5 +1,5 @@
 import { placeholderPng } from '../gate/demo';
-import { bearer, fixedNow, signIn, testPortal, type TestPortal } from '../testing';
+import { appForm, bearer, fixedNow, signIn, testPortal, type TestPortal } from '../testing';
 
 import { setPassLinkKey } from './settings';
 
@@ -22,13 +22,8 @@ const later = (minutes: number) => {
   clock = new Date(clock.getTime() + minutes * 60_000);
 };
 
-/** A multipart form, as the app sends every action. */
-const post = (url: string, headers: Record<string, string>, fields: Row = {}, photo?: Buffer) => {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.set(key, String(value));
-  if (photo) form.set('photo', new Blob([new Uint8Array(photo)], { type: 'application/octet-stream' }), 'photo.jpg');
-  return portal.request({ method: 'POST', url, headers, payload: form });
-};
+const post = (url: string, headers: Record<string, string>, fields: Row = {}, photo?: Buffer) =>
+  portal.request({ method: 'POST', url, headers, payload: appForm(fields, photo) });
 
 const get = (url: string, headers: Record<string, string>) => portal.request({ url, headers });
 const data = async (url: string, headers: Record<string, string>) => {

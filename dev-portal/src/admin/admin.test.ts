@@ -1,5 +1,5 @@
 import { placeholderPng } from '../gate/demo';
-import { bearer, fixedNow, signIn, testPortal, type TestPortal } from '../testing';
+import { appForm, bearer, fixedNow, signIn, testPortal, type TestPortal } from '../testing';
 
 import { defaultMasters } from './masters';
 
@@ -34,10 +34,7 @@ async function data(url: string, headers: Record<string, string> = office) {
 
 /** The guard lets the demo's Zomato delivery window (pass 4, A-201) in, with its photo. */
 function letZomatoIn() {
-  const form = new FormData();
-  form.set('mobile', '9876543210');
-  const photo = new Uint8Array(placeholderPng([200, 40, 40]));
-  form.set('photo', new Blob([photo], { type: 'application/octet-stream' }), 'photo.jpg');
+  const form = appForm({ mobile: '9876543210' }, placeholderPng([200, 40, 40]));
   return portal.request({ method: 'POST', url: '/security/passes/4/in', headers: guard, payload: form });
 }
 

@@ -1,5 +1,5 @@
 import { placeholderPng } from '../gate/demo';
-import { bearer, fixedNow, signIn, testPortal, type TestPortal } from '../testing';
+import { appForm, bearer, fixedNow, signIn, testPortal, type TestPortal } from '../testing';
 
 import { demoAadhaar, pendingDemo } from './demo';
 
@@ -20,12 +20,8 @@ afterEach(() => portal.close());
 
 const photo = placeholderPng([120, 90, 60]);
 
-const post = (url: string, headers: Record<string, string>, fields: Row = {}, file?: Buffer) => {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.set(key, String(value));
-  if (file) form.set('photo', new Blob([new Uint8Array(file)], { type: 'application/octet-stream' }), 'photo.jpg');
-  return portal.request({ method: 'POST', url, headers, payload: form });
-};
+const post = (url: string, headers: Record<string, string>, fields: Row = {}, file?: Buffer) =>
+  portal.request({ method: 'POST', url, headers, payload: appForm(fields, file) });
 const get = (url: string, headers: Record<string, string>) => portal.request({ url, headers });
 
 /** The twelve fields as the app sends them, for a new person at the test clock (10 Mar 2025). */

@@ -3,7 +3,6 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
-import { devices } from '../../core/platform/devices';
 import { metrics, palette } from '../../core/theme';
 import {
   deliveryPlatforms,
@@ -22,6 +21,7 @@ import {
   TextField,
   useCloseScreen,
   useScreen,
+  useTakePhoto,
 } from '../../widgets/common';
 import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
 import type { ScreenProps } from '../routes';
@@ -51,8 +51,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const [mobile, setMobile] = useState('');
   const [vehicle, setVehicle] = useState('');
   const [remark, setRemark] = useState('');
-  // The camera is a separate activity; a second press while it is open must not start another.
-  const picking = useRef(false);
+  const takePhoto = useTakePhoto(ctx, PHOTO);
   const sending = useRef(false);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Ask flat for approval' }), [navigation]);
@@ -64,17 +63,9 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const isGuest = cat === 'guest';
 
   const pickPhoto = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const taken = await devices.camera.takePhoto(PHOTO);
-      // A cancelled camera keeps the photo taken before.
-      if (ctx.mounted && taken) setPhoto(taken);
-    } catch (error) {
-      showSnack(ctx, errorText(error), { error: true });
-    } finally {
-      picking.current = false;
-    }
+    const taken = await takePhoto();
+    // A cancelled camera keeps the photo taken before.
+    if (taken) setPhoto(taken);
   };
 
   const submit = async () => {

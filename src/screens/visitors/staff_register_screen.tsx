@@ -8,7 +8,6 @@ import { type AadhaarData, parseAadhaarQr } from '../../core/aadhaar';
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { formatPattern, parseServerDate } from '../../core/format';
 import { QrScannerView } from '../../core/platform/camera';
-import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
@@ -27,6 +26,7 @@ import {
   TextField,
   useCloseScreen,
   useScreen,
+  useTakePhoto,
 } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
@@ -84,7 +84,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   // What the number field holds now, for lookups that answer after it changed.
   const digitsNow = useRef('');
   const sending = useRef(false);
-  const picking = useRef(false);
+  const takeFacePhoto = useTakePhoto(ctx, PHOTO);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Register staff' }), [navigation]);
 
@@ -159,16 +159,8 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   };
 
   const takePhoto = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const taken = await devices.camera.takePhoto(PHOTO);
-      if (ctx.mounted && taken) setPhoto(taken);
-    } catch (error) {
-      showSnack(ctx, errorText(error), { error: true });
-    } finally {
-      picking.current = false;
-    }
+    const taken = await takeFacePhoto();
+    if (taken) setPhoto(taken);
   };
 
   const submit = async () => {
