@@ -1,41 +1,13 @@
-import type { Page } from 'playwright-core';
-
-import { account, pagePerTest, screenshotOnFailure, signIn } from './browser';
+import { account, button, pagePerTest, residentPagePerTest, seen, signIn } from './browser';
 import { GATE_URL, RESIDENT_URL } from './env';
 
 // The guard works in the gate build on the test's page; the resident in the resident build on a
 // second page of its own, in another browser context, as on another phone.
 const current = pagePerTest();
 const guardPage = () => current.page();
-let residentPage: Page | undefined;
-const residentErrors: string[] = [];
-
-beforeEach(async () => {
-  // Pass times travel as the phone's wall clock, which is the society's: India Standard Time.
-  const context = await guardPage()
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
-  residentPage = await context.newPage();
-  residentPage.on('pageerror', (error) => residentErrors.push(error.message));
-});
-afterEach(async () => {
-  if (!residentPage) return;
-  await screenshotOnFailure(residentPage, `${expect.getState().currentTestName ?? 'test'} (resident)`);
-  await residentPage.context().close();
-  residentPage = undefined;
-  residentErrors.length = 0;
-});
-const resident = () => residentPage!;
-
-// Screens below a pushed one and tabs not in view stay mounted, so only what is visible counts.
-const seen = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
-    .filter({ visible: true })
-    .first();
-// Not exact: a button's name begins with its icon's glyph.
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
+const second = residentPagePerTest(guardPage);
+const resident = second.page;
+const residentErrors = second.errors;
 
 async function residentSignsIn() {
   const owner = account('owner');

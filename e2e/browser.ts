@@ -93,3 +93,38 @@ export function pagePerTest(): { page: () => Page; errors: () => string[] } {
   });
   return { page: () => current.page, errors: () => current.errors };
 }
+
+/**
+ * A second page per test for the resident, in a browser context of its own (as on another phone, in
+ * the society's zone), beside the test's page of `pagePerTest`; kept as a screenshot when a test fails.
+ */
+export function residentPagePerTest(main: () => Page): { page: () => Page; errors: string[] } {
+  let page: Page | undefined;
+  const errors: string[] = [];
+  beforeEach(async () => {
+    const context = await main()
+      .context()
+      .browser()!
+      .newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
+    page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterEach(async () => {
+    if (!page) return;
+    await screenshotOnFailure(page, `${expect.getState().currentTestName ?? 'test'} (resident)`);
+    await page.context().close();
+    page = undefined;
+    errors.length = 0;
+  });
+  return { page: () => page!, errors };
+}
+
+// Screens below a pushed one and tabs not in view stay mounted, so only what is visible counts.
+export const seen = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
+    .filter({ visible: true })
+    .first();
+/** Not exact: a button's name begins with its icon's glyph. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name }).filter({ visible: true });

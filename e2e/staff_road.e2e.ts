@@ -2,40 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { placeholderPng } from '../dev-portal/src/gate/demo';
 
-import { account, pagePerTest, portal, screenshotOnFailure, signIn } from './browser';
+import { account, button, pagePerTest, portal, residentPagePerTest, seen, signIn } from './browser';
 import { GATE_URL, PORTAL_URL, RESIDENT_URL } from './env';
 
 // The resident works in the resident build on a page of their own, in another browser context (as on
 // another phone, in the society's zone); the guard on the test's page in the gate build.
 const current = pagePerTest();
 const guardPage = () => current.page();
-let residentPage: Page | undefined;
-const residentErrors: string[] = [];
+const second = residentPagePerTest(guardPage);
+const resident = second.page;
+const residentErrors = second.errors;
 
-beforeEach(async () => {
-  const context = await guardPage()
-    .context()
-    .browser()!
-    .newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
-  residentPage = await context.newPage();
-  residentPage.on('pageerror', (error) => residentErrors.push(error.message));
-});
-afterEach(async () => {
-  if (!residentPage) return;
-  await screenshotOnFailure(residentPage, `${expect.getState().currentTestName ?? 'test'} (resident)`);
-  await residentPage.context().close();
-  residentPage = undefined;
-  residentErrors.length = 0;
-});
-const resident = () => residentPage!;
-
-// Screens below a pushed one and tabs not in view stay mounted, so only what is visible counts.
-const seen = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' ? true : undefined })
-    .filter({ visible: true })
-    .first();
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 type Staff = { assignment_id: number; full_name: string; qr_text: string; approval_status: string };
