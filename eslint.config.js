@@ -47,7 +47,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native-paper', importNames: ['Button', 'Snackbar', 'Dialog'], message: 'Use the shared widgets (FilledButton, showSnack, confirm) instead.' },
+            { name: 'react-native-paper', importNames: ['Button', 'IconButton', 'SegmentedButtons', 'Snackbar', 'Dialog'], message: 'Use the shared widgets (FilledButton, IconAction, Segments, showSnack, confirm) instead; they keep the 48 px touch target.' },
             { name: 'react-native', importNames: ['Linking', 'Share'], message: 'Use openPhone / openWhatsApp / shareTextFrom or devices.links.' },
             { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
           ],

@@ -64,10 +64,8 @@ const moreEntry = async (title: string) => {
   await tab('More');
   await page().getByText(title, { exact: true }).filter({ visible: true }).first().click();
 };
-const back = async () => {
-  await page().keyboard.press('Escape');
-  await page().goBack();
-};
+// Pushed screens keep the address; the header's back arrow is the way back, as for a person.
+const back = () => page().getByRole('link', { name: 'Back' }).filter({ visible: true }).last().click();
 
 test('the gate build', async () => {
   await page().goto(GATE_URL);

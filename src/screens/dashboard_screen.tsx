@@ -607,7 +607,7 @@ const _Contacts = memo(function Contacts({ contacts }: { contacts: JsonValue | u
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Committee contacts"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => {
           _contactsOpen.value = !expanded;
         }}
@@ -686,9 +686,9 @@ const styles = StyleSheet.create({
   firstName: { fontSize: 24, fontWeight: metrics.heaviest, color: WHITE },
   roleLine: { marginTop: 2, fontSize: 13, color: withOpacity(WHITE, 0.7) },
   bell: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    width: metrics.minTouchTarget,
+    height: metrics.minTouchTarget,
+    borderRadius: metrics.minTouchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(WHITE, 0.16),
@@ -730,7 +730,12 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
 
-  contactsHeading: { flexDirection: 'row', alignItems: 'center', paddingRight: metrics.cardMarginHorizontal },
+  contactsHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: metrics.minTouchTarget,
+    paddingRight: metrics.cardMarginHorizontal,
+  },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   contactName: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
   divider: { height: metrics.dividerWidth, backgroundColor: palette.line, marginLeft: 70 },

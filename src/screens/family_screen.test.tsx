@@ -108,9 +108,9 @@ test('picking from the drop-downs, from the row menu', async () => {
   fireEvent.press(await screen.findByRole('menuitem', { name: 'Edit' }));
   expect(await screen.findByText('Edit family member')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Relation: Spouse' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'Mother-in-law' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'Mother-in-law' }));
   fireEvent.press(screen.getByRole('button', { name: 'Blood: A+' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: 'O-' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'O-' }));
   fireEvent.press(screen.getByText('Save changes'));
   await act(async () => {});
   expect(portal.sent('POST /api/v1/family/3/update')[0].json).toMatchObject({

@@ -111,7 +111,7 @@ export function FamilyScreen() {
                   title={asStr(item.name)}
                   subtitle={_details(item)}
                   onTap={() => void edit(item)}
-                  trailing={
+                  action={
                     <MemberMenu
                       name={asStr(item.name)}
                       onEdit={() => void edit(item)}
@@ -157,7 +157,6 @@ function MemberMenu({ name, onEdit, onRemove }: { name: string; onEdit: () => vo
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`More for ${name}`}
-      hitSlop={8}
       onPress={() => void open()}
       style={styles.menuButton}
     >
@@ -320,7 +319,7 @@ function DropDown({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value ? `${label}: ${value}` : label}
-        accessibilityState={{ expanded: shown }}
+        aria-expanded={shown}
         onPress={() => setShown((open) => !open)}
         style={styles.dropDown}
       >
@@ -337,9 +336,9 @@ function DropDown({
           {options.map((option) => (
             <Pressable
               key={option}
-              accessibilityRole="menuitem"
+              accessibilityRole="radio"
               accessibilityLabel={option}
-              accessibilityState={{ selected: option === value }}
+              aria-checked={option === value}
               onPress={() => {
                 setShown(false);
                 onPick(option);
@@ -366,7 +365,13 @@ const styles = StyleSheet.create({
     borderRadius: metrics.fabRadius,
   },
   pressed: { opacity: 0.7 },
-  menuButton: { padding: 4 },
+  menuButton: {
+    width: metrics.minTouchTarget,
+    height: metrics.minTouchTarget,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menu: { paddingHorizontal: 12, paddingBottom: 20 },
   menuTitle: {
     paddingHorizontal: 8,

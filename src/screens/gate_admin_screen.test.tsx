@@ -142,7 +142,7 @@ test('each block saves on its own flag; a failed save keeps the edits and can be
   await waitFor(() => expect(portal.sent(SAVE_LIMITS)).toHaveLength(1));
   expect(button('Working')).toBeDisabled();
 
-  fireEvent(screen.getByLabelText('Entry hours for Cab'), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Entry hours for Cab' }));
   press('Save entry timings');
   await snack('Entry timings saved.');
 
@@ -197,13 +197,15 @@ test('a group switched off keeps its times and is sent with enabled false; unkno
       window('night', '23:00', '05:00', 1),
     ],
   });
-  fireEvent(screen.getByLabelText('Entry hours for E-Commerce'), 'valueChange', false);
+  fireEvent.press(screen.getByRole('switch', { name: 'Entry hours for E-Commerce' }));
   expect(screen.getAllByText('No limit')).toHaveLength(2);
   expect(screen.queryByText('Limited')).toBeNull();
   expect(screen.queryByRole('button', { name: 'From 07:00' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'To 22:00' })).toBeNull();
 
-  fireEvent(screen.getByLabelText('Entry hours for Cab'), 'valueChange', true);
+  fireEvent.press(screen.getByRole('switch', { name: 'Entry hours for Cab' }));
+  expect(screen.getByRole('switch', { name: 'Entry hours for Cab' })).toBeChecked();
+  expect(screen.getByRole('switch', { name: 'Entry hours for E-Commerce' })).not.toBeChecked();
   expect(button('From 06:00')).toBeOnTheScreen();
   expect(button('To 23:00')).toBeOnTheScreen();
 

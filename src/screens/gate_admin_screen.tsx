@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Switch } from 'react-native-paper';
 
 import { ApiClient, asInt, asList, asStr } from '../core/api_client';
 import { metrics, palette } from '../core/theme';
@@ -8,15 +7,16 @@ import { deliveryPlatforms } from '../core/visitor_types';
 import {
   AppText,
   type DayRange,
-  ErrorView,
   errorText,
+  ErrorView,
   FilledButton,
-  materialIcon,
+  IconAction,
   OutlinedButton,
   pickDateRange,
   pickTime,
   showSnack,
   Surface,
+  SwitchRow,
   useScreen,
 } from '../widgets/common';
 
@@ -226,16 +226,16 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
           return (
             <View key={code} style={styles.row}>
               <AppText style={styles.rowLabel}>{label}</AppText>
-              <IconButton
-                icon={materialIcon('remove')}
+              <IconAction
+                icon="remove"
                 mode="outlined"
                 disabled={minutes <= FEWEST}
                 onPress={() => step(code, -STEP)}
                 accessibilityLabel={`Less time for ${label}`}
               />
               <AppText style={styles.minutes}>{`${minutes} min`}</AppText>
-              <IconButton
-                icon={materialIcon('add')}
+              <IconAction
+                icon="add"
                 mode="outlined"
                 disabled={minutes >= RAISE_BELOW}
                 onPress={() => step(code, STEP)}
@@ -257,18 +257,13 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
           const window = windows.get(key)!;
           return (
             <View key={key} style={styles.window}>
-              <View style={styles.row}>
-                <View style={styles.rowLabel}>
-                  <AppText style={styles.groupLabel}>{label}</AppText>
-                  <AppText style={styles.state}>{window.enabled ? 'Limited' : 'No limit'}</AppText>
-                </View>
-                <Switch
-                  value={window.enabled}
-                  onValueChange={(enabled) => changeWindow(key, { enabled })}
-                  color={palette.brandGreen}
-                  accessibilityLabel={`Entry hours for ${label}`}
-                />
-              </View>
+              <SwitchRow
+                label={label}
+                detail={window.enabled ? 'Limited' : 'No limit'}
+                value={window.enabled}
+                onValueChange={(enabled) => changeWindow(key, { enabled })}
+                accessibilityLabel={`Entry hours for ${label}`}
+              />
               {window.enabled ? (
                 <View style={styles.times}>
                   <OutlinedButton
@@ -337,8 +332,6 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
   minutes: { minWidth: 64, textAlign: 'center', fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
   window: { paddingVertical: 4 },
-  groupLabel: { fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
-  state: { marginTop: 2, fontSize: metrics.listSubtitleSize, color: palette.muted },
   times: { flexDirection: 'row', gap: 10, marginTop: 6, marginBottom: 4 },
   action: { marginTop: 12 },
   gap: { marginBottom: 10 },

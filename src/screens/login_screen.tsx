@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException, asStr } from '../core/api_client';
@@ -13,13 +13,15 @@ import { session } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
 import {
   AppText,
-  MobileField,
-  type FieldHandle,
   fieldButtonContentStyle,
   fieldButtonStyle,
+  type FieldHandle,
   FilledButton,
   materialIcon,
+  MobileField,
   PlainTextButton,
+  type Segment,
+  Segments,
   showAppSnack,
   showSnack,
   TextField,
@@ -34,6 +36,11 @@ const REQUIRED = 'Required';
 export const ENTER_MOBILE = 'Enter your 10-digit mobile number.';
 
 type Mode = 'password' | 'otp';
+
+const _modes: Segment<Mode>[] = [
+  { value: 'password', label: 'Password' },
+  { value: 'otp', label: 'OTP' },
+];
 
 /** The OTP switch needs Firebase, and the gate app signs in with passwords only. */
 function otpAvailable(): boolean {
@@ -126,17 +133,7 @@ export function LoginScreen() {
           </AppText>
           <AppText style={styles.lead}>Sign in with the account the society office gave you.</AppText>
 
-          {showOtpSwitch ? (
-            <SegmentedButtons
-              value={mode}
-              onValueChange={(value) => setMode(value as Mode)}
-              buttons={[
-                { value: 'password', label: 'Password', showSelectedCheck: false },
-                { value: 'otp', label: 'OTP', showSelectedCheck: false },
-              ]}
-              style={styles.modes}
-            />
-          ) : null}
+          {showOtpSwitch ? <Segments value={mode} onChange={setMode} segments={_modes} style={styles.modes} /> : null}
 
           {otpMode ? (
             <>

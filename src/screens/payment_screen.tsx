@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Fragment, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../core/api_client';
 import { devices } from '../core/platform/devices';
@@ -12,6 +11,7 @@ import {
   AsyncView,
   errorText,
   FilledButton,
+  IconAction,
   OutlinedButton,
   SectionTitle,
   shareTextFrom,
@@ -102,15 +102,13 @@ export function PaymentScreen() {
                           {value}
                         </AppText>
                       </View>
-                      <Pressable
-                        accessibilityRole="button"
+                      <IconAction
+                        icon="content-copy"
+                        size={20}
+                        iconColor={palette.brandGreen}
                         accessibilityLabel={`Copy ${label}`}
-                        hitSlop={8}
                         onPress={() => void copy(label, value)}
-                        style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-                      >
-                        <MaterialIcons name="content-copy" size={20} color={palette.brandGreen} />
-                      </Pressable>
+                      />
                     </View>
                   </Fragment>
                 ))}
@@ -174,7 +172,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { paddingBottom: 32 },
   fill: { flex: 1 },
-  pressed: { opacity: 0.7 },
   qrCard: { alignItems: 'center' },
   scan: { fontSize: 16, fontWeight: metrics.bold, color: palette.ink },
   apps: { marginTop: 2, fontSize: 13, color: palette.muted, textAlign: 'center' },
@@ -194,7 +191,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   label: { fontSize: 12, color: palette.muted },
   value: { marginTop: 2, fontSize: 15, fontWeight: metrics.bold, color: palette.ink },
-  copy: { padding: 6 },
   divider: { height: metrics.dividerWidth, backgroundColor: palette.line },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 20 },
   footnote: { paddingHorizontal: 20, paddingTop: 16, fontSize: 13, lineHeight: 19, color: palette.muted },

@@ -1,5 +1,11 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../core/json';
 import { metrics, palette } from '../core/theme';
@@ -83,17 +89,38 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Android draws its own toolbar with a 48 dp back button; on the web the stack draws the header
+// itself and its back arrow is 30 px, under a fingertip.
+function webBackButton(goBack: () => void): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return {};
+  return {
+    headerLeft: ({ canGoBack, tintColor, label, href }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          tintColor={tintColor}
+          label={label}
+          href={href}
+          displayMode="minimal"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={styles.back}
+        />
+      ) : null,
+  };
+}
+
 export function RootStack({ Home }: { Home: ComponentType }) {
   return (
     <Stack.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShadowVisible: false,
         headerStyle: { backgroundColor: palette.pageBackground },
         headerTintColor: palette.ink,
         headerTitleAlign: 'left',
         headerTitleStyle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold },
         contentStyle: { backgroundColor: palette.pageBackground },
-      }}
+        ...webBackButton(navigation.goBack),
+      })}
     >
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
       <Stack.Screen name="Otp" component={OtpLoginScreen} options={{ title: 'Sign in with OTP' }} />
@@ -137,3 +164,7 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+const styles = StyleSheet.create({
+  back: { minWidth: metrics.minTouchTarget, minHeight: metrics.minTouchTarget, justifyContent: 'center' },
+});

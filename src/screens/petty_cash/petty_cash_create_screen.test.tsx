@@ -83,6 +83,8 @@ async function open(
 
 const loaded = () => screen.findByText('Cash in hand ₹12,000.00');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The kind of entry is one choice of three: a radio to a screen reader. */
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const submitButton = (label = 'Submit for approval') => screen.getByRole('button', { name: label });
 
@@ -160,7 +162,7 @@ test.each<[string, string, string, JsonObject, string]>([
 ])('%s: %s of %s reads %p', async (_, tile, amount, settings, hint) => {
   await open('expense', { [SUMMARY]: summary(settings) });
   await loaded();
-  press(tile);
+  choose(tile);
   type('Amount', amount);
   expect(screen.getByText(hint)).toBeOnTheScreen();
 });
@@ -288,7 +290,7 @@ test('a cheque receipt from a flat sends its fields, and what was typed for the 
   const { portal } = await open('expense', { [SEND]: { json: { success: true, receipt_no: 'RC-2425-0009' } } });
   await loaded();
   type('Bill number *', 'GL-7');
-  press('Receipt');
+  choose('Receipt');
   press('Cheque');
   type('Amount', '2500.50');
   type('Cheque number *', ' 004512 ');
@@ -325,7 +327,7 @@ test('a top-up chosen after a cheque goes in cash, with the note from the galler
   const { portal, camera } = await open('expense', {}, 'file:///cache/note.jpg');
   await loaded();
   press('Cheque');
-  press('Top-up');
+  choose('Top-up');
   expect(screen.queryByText('How was it paid?')).toBeNull();
   expect(screen.queryByLabelText('Cheque number *')).toBeNull();
   type('Amount', '5000');

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Modal, ProgressBar, SegmentedButtons, useTheme } from 'react-native-paper';
+import { Divider, Modal, ProgressBar } from 'react-native-paper';
 
 import { ApiClient, asInt, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
 import { formatPattern } from '../../core/format';
@@ -14,13 +14,15 @@ import {
   ChoiceChip,
   errorText,
   FilledButton,
+  IconAction,
   IconBubble,
   type IconName,
-  materialIcon,
   OutlinedButton,
   pickDate,
   PlainTextButton,
   type ScreenContext,
+  type Segment,
+  Segments,
   showSheet,
   showSnack,
   Surface,
@@ -251,8 +253,8 @@ export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>)
     path ? (
       <View style={styles.photo}>
         <Image source={{ uri: path }} contentFit="cover" style={styles.photoImage} accessibilityLabel={name} />
-        <IconButton
-          icon={materialIcon('close')}
+        <IconAction
+          icon="close"
           iconColor="white"
           containerColor={palette.dangerRed}
           size={18}
@@ -548,9 +550,9 @@ function _TypeTile({ icon, title, subtitle, selected, onPress }: _TypeTileProps)
   const colour = selected ? 'white' : palette.deepGreen;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tile, selected && styles.tileSelected]}
     >
@@ -563,7 +565,7 @@ function _TypeTile({ icon, title, subtitle, selected, onPress }: _TypeTileProps)
   );
 }
 
-const _modes: { value: PaymentMode; label: string }[] = [
+const _modes: Segment<PaymentMode>[] = [
   { value: 'cash', label: 'Cash' },
   { value: 'cheque', label: 'Cheque' },
   { value: 'upi', label: 'UPI' },
@@ -571,16 +573,7 @@ const _modes: { value: PaymentMode; label: string }[] = [
 ];
 
 function ModeControl({ value, onChange }: { value: PaymentMode; onChange: (mode: PaymentMode) => void }) {
-  const theme = useTheme();
-  const labelStyle = { ...theme.fonts.labelMedium, letterSpacing: 0 };
-  return (
-    <SegmentedButtons
-      value={value}
-      onValueChange={(v) => onChange(v as PaymentMode)}
-      buttons={_modes.map((m) => ({ ...m, showSelectedCheck: false, style: styles.segment, labelStyle }))}
-      style={styles.modes}
-    />
-  );
+  return <Segments value={value} onChange={onChange} segments={_modes} />;
 }
 
 function _SourceSheet({ onChoose }: { onChoose: (source: 'camera' | 'library') => void }) {
@@ -638,9 +631,6 @@ const styles = StyleSheet.create({
   amount: { fontSize: 24, fontWeight: metrics.heaviest },
   hint: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -6 },
   hintText: { flex: 1, fontSize: 12.5, color: palette.muted },
-
-  modes: { alignSelf: 'stretch' },
-  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
 
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
   loadingChips: { marginVertical: 12, backgroundColor: palette.line },

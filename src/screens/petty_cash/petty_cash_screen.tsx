@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, SegmentedButtons, useTheme } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
@@ -17,11 +17,14 @@ import {
   type AsyncViewHandle,
   EmptyView,
   errorText,
+  IconAction,
   IconBubble,
   type IconName,
   materialIcon,
   pushForResult,
   type RefreshElement,
+  type Segment,
+  Segments,
   showSheet,
   showSnack,
   StatusChip,
@@ -165,20 +168,20 @@ export function PettyCashScreen() {
   const actions = useMemo(
     () => (
       <View style={styles.actions}>
-        <IconButton
-          icon={materialIcon('download')}
+        <IconAction
+          icon="download"
           accessibilityLabel="Export CSV"
           onPress={() => void exportFile('Preparing export…', '/api/v1/petty-cash/export', 'petty_cash.xlsx')}
         />
-        <IconButton
-          icon={materialIcon('edit-note')}
+        <IconAction
+          icon="edit-note"
           accessibilityLabel="Cheque book report"
           onPress={() =>
             void exportFile('Preparing cheque book…', '/api/v1/petty-cash/export?mode=cheque', 'cheque_book.xlsx')
           }
         />
         {maySettings ? (
-          <IconButton icon={materialIcon('tune')} accessibilityLabel="Settings" onPress={() => void openSettings()} />
+          <IconAction icon="tune" accessibilityLabel="Settings" onPress={() => void openSettings()} />
         ) : null}
       </View>
     ),
@@ -241,15 +244,13 @@ interface _BodyProps {
 }
 
 function PettyCashBody({ data, scope, onScope, mayApprove, mayCreate, onOpen, refreshControl, bottom }: _BodyProps) {
-  const theme = useTheme();
-  const segmentLabel = useMemo(() => ({ ...theme.fonts.labelMedium, letterSpacing: 0 }), [theme]);
   const awaiting = asInt(data.summary.awaiting_me);
-  const segments = [
-    ...(mayApprove ? [{ value: 'awaiting', label: awaiting >= 1 ? `Approve (${awaiting})` : 'Approve' }] : []),
+  const segments: Segment<PettyCashScope>[] = [
+    ...(mayApprove ? [{ value: 'awaiting' as const, label: awaiting >= 1 ? `Approve (${awaiting})` : 'Approve' }] : []),
     { value: 'all', label: 'All' },
     { value: 'receipts', label: 'Receipts' },
     { value: 'mine', label: 'Mine' },
-  ].map((s) => ({ ...s, showSelectedCheck: false, style: styles.segment, labelStyle: segmentLabel }));
+  ];
 
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <_EntryTile entry={item} onOpen={onOpen} />,
@@ -267,12 +268,7 @@ function PettyCashBody({ data, scope, onScope, mayApprove, mayCreate, onOpen, re
       ListHeaderComponent={
         <View>
           <_SummaryCard summary={data.summary} />
-          <SegmentedButtons
-            value={scope}
-            onValueChange={(v) => onScope(v as PettyCashScope)}
-            buttons={segments}
-            style={styles.segments}
-          />
+          <Segments value={scope} onChange={onScope} segments={segments} style={styles.segments} />
         </View>
       }
       ListEmptyComponent={
@@ -507,7 +503,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: metrics.semiBold, color: WHITE },
 
   segments: { marginHorizontal: metrics.cardMarginHorizontal, marginBottom: 6 },
-  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   empty: { minHeight: 320 },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox, Chip, SegmentedButtons, useTheme } from 'react-native-paper';
+import { Checkbox, Chip } from 'react-native-paper';
 
 import { ApiClient, asInt, asList, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
 import { JsonDecimal } from '../../core/json';
@@ -10,13 +10,15 @@ import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
   Avatar,
-  ErrorView,
   errorText,
+  ErrorView,
   FilledButton,
   IconBubble,
   materialIcon,
   promptText,
   type ResultParams,
+  type Segment,
+  Segments,
   showSheet,
   showSnack,
   Surface,
@@ -27,6 +29,12 @@ import {
 import type { ScreenProps } from '../routes';
 
 /** A stored amount as field text: empty for none or 0, whole rupees without a fraction. */
+const _approvalChoices: Segment<string>[] = [
+  { value: '1', label: '1 (maker + 1 checker)' },
+  { value: '2', label: '2 checkers' },
+  { value: '3', label: '3' },
+];
+
 function _fmt(value: unknown): string {
   if (value === undefined || value === null) return '';
   const n = asNum(value);
@@ -53,8 +61,6 @@ function _checkerWarning(required: number, users: JsonObject[], checkers: number
 export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSettings'>) {
   const ctx = useScreen();
   const close = useCloseScreen(route.params as ResultParams | undefined);
-  const theme = useTheme();
-
   const [data, setData] = useState<JsonObject | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [requiredApprovals, setRequiredApprovals] = useState(1);
@@ -150,7 +156,6 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
       </View>
     );
 
-  const segmentLabel = { ...theme.fonts.labelMedium, letterSpacing: 0 };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Surface color={palette.mint} padding={14}>
@@ -164,14 +169,10 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
       </Surface>
 
       {_label('Approvals needed per entry', 'How many different checkers must approve before money is counted.')}
-      <SegmentedButtons
+      <Segments
         value={String(requiredApprovals)}
-        onValueChange={(v) => setRequiredApprovals(Number(v))}
-        buttons={[
-          { value: '1', label: '1 (maker + 1 checker)' },
-          { value: '2', label: '2 checkers' },
-          { value: '3', label: '3' },
-        ].map((b) => ({ ...b, showSelectedCheck: false, style: styles.segment, labelStyle: segmentLabel }))}
+        onChange={(v) => setRequiredApprovals(Number(v))}
+        segments={_approvalChoices}
       />
       {warning ? (
         <View style={styles.warning}>
@@ -352,7 +353,7 @@ function UserPicker({ title, users, selected, onDone }: UserPickerProps) {
               key={`${id}#${index}`}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
-              accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               onPress={() => toggle(id)}
               android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
               style={styles.pickerRow}
@@ -389,7 +390,6 @@ const styles = StyleSheet.create({
   label: { marginTop: 20, marginBottom: 8 },
   labelTitle: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
   labelHint: { marginTop: 2, fontSize: 12.5, lineHeight: 18, color: palette.muted },
-  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   warningText: { flex: 1, fontSize: 13, fontWeight: metrics.semiBold, color: '#B45309' },
 

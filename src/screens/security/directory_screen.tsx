@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
@@ -14,6 +14,7 @@ import {
   type AsyncViewHandle,
   EmptyView,
   FlatTag,
+  IconAction,
   type IconName,
   materialIcon,
   openPhone,
@@ -120,8 +121,8 @@ export function DirectoryScreen() {
           Flat directory
         </AppText>
         <Tooltip title="Find vehicle owner">
-          <IconButton
-            icon={materialIcon('directions-car')}
+          <IconAction
+            icon="directions-car"
             iconColor={palette.deepGreen}
             onPress={findOwner}
             accessibilityLabel="Find vehicle owner"
@@ -138,7 +139,6 @@ export function DirectoryScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          dense
           right={
             search ? (
               <TextInput.Icon
@@ -214,7 +214,7 @@ const _FlatCard = memo(function FlatCard({
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={`Flat ${number}, ${title}`}
         onPress={() => onToggle(flatKey)}
         style={styles.head}
@@ -298,7 +298,6 @@ function _CallButton({ number, name }: { number: string; name: string }) {
       accessibilityRole="button"
       accessibilityLabel={`Call ${name}`}
       onPress={() => void openPhone(number)}
-      hitSlop={6}
       style={styles.call}
     >
       <MaterialIcons name="call" size={20} color={palette.brandGreen} />
@@ -342,9 +341,9 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: metrics.listTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
   rowSubtitle: { marginTop: 1, fontSize: metrics.listSubtitleSize, color: palette.muted },
   call: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: metrics.minTouchTarget,
+    height: metrics.minTouchTarget,
+    borderRadius: metrics.minTouchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(palette.brandGreen, 0.12),

@@ -20,11 +20,10 @@ import {
   FlatList,
   type ListRenderItem,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { SegmentedButtons, TextInput, useTheme } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../../core/api_client';
@@ -53,6 +52,7 @@ import {
   type RefreshElement,
   RowTile,
   type ScreenContext,
+  Segments,
   showSheet,
   showSnack,
   StatusChip,
@@ -465,20 +465,10 @@ function GateConsole({
   const inside = useMemo(() => data.inside.filter((r) => _match(r, q)), [data.inside, q]);
   const log = useMemo(() => data.log.filter((r) => _match(r, q)), [data.log, q]);
 
-  const theme = useTheme();
-  // The theme's smaller label (already on the clamped text scale), so four labels with counts fit.
-  const segmentLabel = useMemo(() => ({ ...theme.fonts.labelMedium, letterSpacing: 0 }), [theme]);
-
   const counts = [waiting.length, expected.length, inside.length];
   const segments = TABS.map((label, index) => {
     const count = counts[index] ?? 0;
-    return {
-      value: String(index),
-      label: count > 0 ? `${label} (${count})` : label,
-      showSelectedCheck: false,
-      style: styles.segment,
-      labelStyle: segmentLabel,
-    };
+    return { value: String(index), label: count > 0 ? `${label} (${count})` : label };
   });
 
   return (
@@ -502,7 +492,6 @@ function GateConsole({
           onChangeText={onSearch}
           autoCorrect={false}
           returnKeyType="search"
-          dense
           right={
             search ? (
               <TextInput.Icon
@@ -513,14 +502,9 @@ function GateConsole({
             ) : undefined
           }
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.segments}>
-          <SegmentedButtons
-            value={String(tab)}
-            onValueChange={(v) => onTab(Number(v))}
-            buttons={segments}
-            style={styles.segments}
-          />
-        </ScrollView>
+        {/* Four labels with counts do not fit a narrow phone at equal widths: the row scrolls
+            rather than cutting a count off. */}
+        <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} fit="scroll" />
       </View>
       {tab === 0 ? (
         <WaitingList waiting={waiting} answered={answered} refreshControl={refreshControl} />
@@ -1088,17 +1072,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   bigLabel: { flexShrink: 1, color: 'white', fontSize: 16, fontWeight: metrics.extraBold },
 
-  // Four segments with counts do not fit a narrow phone at equal widths inside Paper's fixed 16 px
-  // padding: each takes its label's width, they share what is left, and when even that is too
-  // little the row scrolls rather than cutting a count off.
-  segments: { flexGrow: 1 },
   callButton: {
     minWidth: metrics.minTouchTarget,
     minHeight: metrics.minTouchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  segment: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', minWidth: 0 },
 
   heading: {
     paddingHorizontal: metrics.cardMarginHorizontal,

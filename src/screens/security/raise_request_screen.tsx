@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { metrics, palette } from '../../core/theme';
@@ -15,7 +14,7 @@ import {
   ChoiceChip,
   errorText,
   FilledButton,
-  materialIcon,
+  IconAction,
   OutlinedButton,
   showSnack,
   TextField,
@@ -147,8 +146,8 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
       {isDelivery ? null : (
         <View style={styles.persons}>
           <AppText style={styles.personsLabel}>Persons</AppText>
-          <IconButton
-            icon={materialIcon('remove')}
+          <IconAction
+            icon="remove"
             mode="outlined"
             disabled={persons <= MIN_PERSONS}
             onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
@@ -157,8 +156,8 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
           <AppText style={styles.count} accessibilityLabel={`${persons} persons`}>
             {String(persons)}
           </AppText>
-          <IconButton
-            icon={materialIcon('add')}
+          <IconAction
+            icon="add"
             mode="outlined"
             disabled={persons >= MAX_PERSONS}
             onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDate, fmtDateTime, titleCase } from '../../core/format';
@@ -11,7 +10,7 @@ import {
   AppText,
   errorText,
   FilledButton,
-  materialIcon,
+  IconAction,
   OutlinedButton,
   PlainTextButton,
   StatusChip,
@@ -46,13 +45,13 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
       title: 'Scan pass or ID',
       headerRight: () => (
         <View style={styles.headerActions}>
-          <IconButton
-            icon={materialIcon(torch ? 'flash-on' : 'flash-off')}
+          <IconAction
+            icon={torch ? 'flash-on' : 'flash-off'}
             onPress={() => setTorch((on) => !on)}
             accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
           />
-          <IconButton
-            icon={materialIcon('cameraswitch')}
+          <IconAction
+            icon="cameraswitch"
             onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
             accessibilityLabel="Switch camera"
           />
@@ -119,8 +118,8 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
               autoCorrect={false}
             />
           </View>
-          <IconButton
-            icon={materialIcon('check')}
+          <IconAction
+            icon="check"
             mode="contained"
             containerColor={palette.brandGreen}
             iconColor="white"

@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, SegmentedButtons, Tooltip, useTheme } from 'react-native-paper';
+import { FAB, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../../core/api_client';
@@ -19,6 +19,7 @@ import {
   confirm,
   EmptyView,
   errorText,
+  IconAction,
   IconBubble,
   type IconName,
   materialIcon,
@@ -26,6 +27,7 @@ import {
   pushForResult,
   type RefreshElement,
   RowTile,
+  Segments,
   showSnack,
   StatTile,
   StatusChip,
@@ -294,9 +296,6 @@ interface _BodyProps {
 }
 
 function AccessBody({ data, tab, onTab, mayCreate, busy, actions, onRegister, refreshControl }: _BodyProps) {
-  const theme = useTheme();
-  const segmentLabel = useMemo(() => ({ ...theme.fonts.labelMedium, letterSpacing: 0 }), [theme]);
-
   if (data.flat_id === null || data.flat_id === undefined) {
     return (
       <EmptyView
@@ -317,9 +316,6 @@ function AccessBody({ data, tab, onTab, mayCreate, busy, actions, onRegister, re
   const segments = TABS.map((label, index) => ({
     value: String(index),
     label: index === 0 && gate.length > 0 ? `Gate (${gate.length})` : label,
-    showSelectedCheck: false,
-    style: styles.segment,
-    labelStyle: segmentLabel,
   }));
 
   return (
@@ -357,12 +353,7 @@ function AccessBody({ data, tab, onTab, mayCreate, busy, actions, onRegister, re
             />
           </View>
         </Surface>
-        <SegmentedButtons
-          value={String(tab)}
-          onValueChange={(v) => onTab(Number(v))}
-          buttons={segments}
-          style={styles.segments}
-        />
+        <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} />
       </View>
       {tab === 0 ? (
         <GateList rows={gate} busy={busy} actions={actions} refreshControl={refreshControl} />
@@ -730,17 +721,17 @@ const _StaffTile = memo(function StaffTile({
         {status === 'approved' ? (
           <View style={styles.staffButtons}>
             <Tooltip title="View ID card">
-              <IconButton
-                icon={materialIcon('badge')}
+              <IconAction
+                icon="badge"
                 iconColor={palette.brandGreen}
                 accessibilityLabel="View ID card"
                 onPress={() => onCard(staff)}
               />
             </Tooltip>
             <Tooltip title={lock}>
-              <IconButton
+              <IconAction
                 mode="contained-tonal"
-                icon={materialIcon(blocked ? 'lock' : 'lock-open')}
+                icon={blocked ? 'lock' : 'lock-open'}
                 iconColor={blocked ? palette.dangerRed : palette.brandGreen}
                 containerColor={withOpacity(blocked ? palette.dangerRed : palette.brandGreen, 0.12)}
                 accessibilityLabel={lock}
@@ -790,8 +781,6 @@ const styles = StyleSheet.create({
 
   head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8, gap: 12 },
   stats: { flexDirection: 'row' },
-  segments: { alignSelf: 'stretch' },
-  segment: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   // Room under the last card for the floating button.
   list: { paddingBottom: 96 },
 

@@ -49,6 +49,10 @@ async function open() {
 async function press(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
+/** A category is one choice of several: a radio to a screen reader. */
+async function choose(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+}
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const sent = () => portal.sent(SEND).map((r) => r.fields);
@@ -95,7 +99,7 @@ test('opening and sending at once: one guest, single entry, from now for four ho
 
 test('a Zomato window sends the platform as the category and opens no detail', async () => {
   await open();
-  await press('E-Commerce');
+  await choose('E-Commerce');
   await press('Zomato');
   expect(
     screen.getByText(
@@ -166,8 +170,8 @@ test('a cab window still sends what the hidden fields last held, the vehicle tri
   type('Vehicle no.', '  ka01 ab 12 ');
   type('Remarks for security', ' Gate 2 ');
   await press('More persons');
-  await act(async () => fireEvent(screen.getByLabelText('Multiple entries'), 'valueChange', true));
-  await press('Cab');
+  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Multiple entries' })));
+  await choose('Cab');
   expect(
     screen.getByText(
       'A cab window will be approved. Security photographs the cab and driver and notes the vehicle number at the gate.',

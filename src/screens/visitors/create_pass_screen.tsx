@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Switch } from 'react-native-paper';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { fmtDateTime, toServerDateTime } from '../../core/format';
@@ -17,13 +16,14 @@ import {
   ChoiceChip,
   errorText,
   FilledButton,
+  IconAction,
   IconBubble,
   type IconName,
-  materialIcon,
   pickDate,
   pickTime,
   showSnack,
   Surface,
+  SwitchRow,
   TextField,
   useCloseScreen,
   useScreen,
@@ -223,8 +223,8 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
               />
             </View>
             <View style={styles.stepper}>
-              <IconButton
-                icon={materialIcon('remove')}
+              <IconAction
+                icon="remove"
                 mode="outlined"
                 disabled={persons < MIN_PERSONS + 1}
                 onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
@@ -234,8 +234,8 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
                 <AppText style={styles.countValue}>{String(persons)}</AppText>
                 <AppText style={styles.countCaption}>persons</AppText>
               </View>
-              <IconButton
-                icon={materialIcon('add')}
+              <IconAction
+                icon="add"
                 mode="outlined"
                 disabled={persons >= MAX_PERSONS}
                 onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
@@ -273,19 +273,13 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
         {windowOnly ? null : (
           <>
             <View style={styles.divider} />
-            <View style={styles.switchRow}>
-              <MaterialIcons name="repeat" size={22} color={palette.deepGreen} />
-              <View style={styles.fill}>
-                <AppText style={styles.rowLabel}>Multiple entries</AppText>
-                <AppText style={styles.rowLine}>Visitor may enter more than once while valid</AppText>
-              </View>
-              <Switch
-                value={multiple}
-                onValueChange={setMultiple}
-                color={palette.brandGreen}
-                accessibilityLabel="Multiple entries"
-              />
-            </View>
+            <SwitchRow
+              icon="repeat"
+              label="Multiple entries"
+              detail="Visitor may enter more than once while valid"
+              value={multiple}
+              onValueChange={setMultiple}
+            />
           </>
         )}
       </Surface>
@@ -337,9 +331,9 @@ function _CategoryTile({
   return (
     <View style={styles.cell}>
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         onPress={onPress}
         style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       >
@@ -410,9 +404,7 @@ const styles = StyleSheet.create({
 
   whenRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   rowLabel: { fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
-  rowLine: { fontSize: 12.5, color: palette.muted },
   whenValue: { fontSize: 14, color: palette.ink, marginTop: 2 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
   divider: { height: metrics.dividerWidth, backgroundColor: palette.line },
 
   remarks: { marginTop: 14 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, TextInput } from 'react-native-paper';
+import { Menu, TextInput } from 'react-native-paper';
 
 import { type AadhaarData, parseAadhaarQr } from '../../core/aadhaar';
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
@@ -15,6 +15,7 @@ import {
   digitsOnly,
   errorText,
   FilledButton,
+  IconAction,
   IconBubble,
   type IconName,
   materialIcon,
@@ -264,8 +265,8 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
             error={aadhaarError}
           />
         </View>
-        <IconButton
-          icon={materialIcon('qr-code-scanner')}
+        <IconAction
+          icon="qr-code-scanner"
           mode="contained-tonal"
           containerColor={withOpacity(palette.brandGreen, 0.12)}
           iconColor={palette.deepGreen}
@@ -327,8 +328,8 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
       {photo ? (
         <View style={styles.photoBox}>
           <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Staff photo" />
-          <IconButton
-            icon={materialIcon('close')}
+          <IconAction
+            icon="close"
             mode="contained"
             containerColor={palette.dangerRed}
             iconColor="white"
@@ -411,8 +412,8 @@ export function AadhaarScanScreen({ navigation, route }: ScreenProps<'AadhaarSca
     navigation.setOptions({
       title: 'Scan Aadhaar QR',
       headerRight: () => (
-        <IconButton
-          icon={materialIcon(torch ? 'flash-on' : 'flash-off')}
+        <IconAction
+          icon={torch ? 'flash-on' : 'flash-off'}
           onPress={() => setTorch((on) => !on)}
           accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
         />

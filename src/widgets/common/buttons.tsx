@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { metrics, palette, withOpacity } from '../../core/theme';
+
+import { materialIcon } from './text_field';
 
 // Paper's buttons cannot be themed to the 54 px full-width look, so these
 // wrap them once; screens use these and never restyle a Button by hand.
@@ -132,3 +134,32 @@ const styles = StyleSheet.create({
   compactLabel: { fontWeight: metrics.bold },
   plainContent: { minHeight: metrics.minTouchTarget },
 });
+
+type IconButtonProps = ComponentProps<typeof IconButton>;
+
+interface IconActionProps extends Pick<
+  IconButtonProps,
+  'onPress' | 'disabled' | 'mode' | 'iconColor' | 'containerColor' | 'size' | 'style' | 'testID'
+> {
+  icon: IconName;
+  /** What a screen reader says; an icon alone has no name. */
+  accessibilityLabel: string;
+}
+
+/**
+ * Paper's icon button draws its touch area as the icon plus 8 px a side (40 px for a 24 px icon);
+ * this one is never under a fingertip's 48 px, whatever the icon's size.
+ */
+export function IconAction({ icon, size = 24, style, ...rest }: IconActionProps) {
+  // The outline is drawn inside the box and the pressable sits within it.
+  const outline = rest.mode === 'outlined' ? 2 : 0;
+  const side = Math.max(metrics.minTouchTarget, size + 16) + outline;
+  return (
+    <IconButton
+      {...rest}
+      icon={materialIcon(icon)}
+      size={size}
+      style={[{ width: side, height: side, borderRadius: side / 2 }, style]}
+    />
+  );
+}

@@ -36,5 +36,7 @@ export function ChoiceChip({ label, icon, selected, onPress }: ChoiceChipProps) 
 const styles = StyleSheet.create({
   chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
   chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
-  chipText: { fontWeight: metrics.semiBold },
+  // The label's margin is what reaches inside Paper's pressable: 20 px of text and 14 px above and
+  // below make the 48 px a fingertip needs.
+  chipText: { fontWeight: metrics.semiBold, marginVertical: (metrics.minTouchTarget - 20) / 2 },
 });

@@ -1,7 +1,9 @@
 export { AppText } from './app_text';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { AsyncView, type AsyncViewHandle, errorText, type RefreshElement, useAsyncRefreshControl } from './async_view';
-export { FilledButton, type IconName, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
+export { FilledButton, IconAction, type IconName, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
+export { type Segment, Segments } from './segments';
+export { SwitchRow } from './switch_row';
 export { openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
 export { scaffoldMessengerKey, showAppSnack, showSnack, SnackHost } from './messenger';
 export { pushForResult, type ResultParams, useCloseScreen } from './navigation';

@@ -130,12 +130,7 @@ export function Surface({
   const card = [styles.surface, { backgroundColor: color }, spacing('margin', margin)];
   const inner = spacing('padding', padding);
   if (!onTap && !onLongPress) return <View style={[card, inner]}>{children}</View>;
-  const press = onTap
-    ? () => {
-        devices.haptics.selectionClick();
-        onTap();
-      }
-    : undefined;
+  const press = withClick(onTap);
   // The shadow sits on the outer view; the inner one clips the ripple to the rounded corners.
   return (
     <View style={card}>
@@ -152,6 +147,14 @@ export function Surface({
     </View>
   );
 }
+
+const withClick = (onTap: (() => void) | undefined) =>
+  onTap
+    ? () => {
+        devices.haptics.selectionClick();
+        onTap();
+      }
+    : undefined;
 
 const RIPPLE = { color: withOpacity(palette.deepGreen, 0.1) };
 // Android draws the ripple; elsewhere a pressed card dims a little instead.
@@ -173,6 +176,11 @@ export interface RowTileProps {
   title: string;
   subtitle?: string;
   trailing?: ReactNode;
+  /**
+   * A control of its own at the end (a menu button): it sits beside the tile's pressable part, not
+   * inside it, so each is one control for a screen reader and a tap.
+   */
+  action?: ReactNode;
   onTap?: () => void;
   onLongPress?: () => void;
   color?: string;
@@ -183,31 +191,53 @@ export function RowTile({
   title,
   subtitle = '',
   trailing,
+  action,
   onTap,
   onLongPress,
   color = palette.brandGreen,
 }: RowTileProps) {
+  const margin = { horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical };
+  const label = subtitle ? `${title}, ${subtitle}` : title;
+  const body = (
+    <>
+      <IconBubble icon={icon} size={44} color={color} />
+      <View style={styles.rowText}>
+        <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </AppText>
+        {subtitle ? (
+          <AppText style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+    </>
+  );
+  if (action) {
+    return (
+      <Surface margin={margin} padding={0}>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            android_ripple={RIPPLE}
+            onPress={withClick(onTap)}
+            onLongPress={onLongPress}
+            style={({ pressed }) => [styles.row, styles.rowPress, pressed && PRESSED_WITHOUT_RIPPLE]}
+          >
+            {body}
+            {trailing}
+          </Pressable>
+          {action}
+        </View>
+      </Surface>
+    );
+  }
   const end = trailing ?? (onTap ? <MaterialIcons name="chevron-right" size={24} color={palette.muted} /> : null);
   return (
-    <Surface
-      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
-      padding={14}
-      onTap={onTap}
-      onLongPress={onLongPress}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-    >
+    <Surface margin={margin} padding={14} onTap={onTap} onLongPress={onLongPress} accessibilityLabel={label}>
       <View style={styles.row}>
-        <IconBubble icon={icon} size={44} color={color} />
-        <View style={styles.rowText}>
-          <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
-            {title}
-          </AppText>
-          {subtitle ? (
-            <AppText style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
-              {subtitle}
-            </AppText>
-          ) : null}
-        </View>
+        {body}
         {end}
       </View>
     </Surface>
@@ -439,6 +469,7 @@ const styles = StyleSheet.create({
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   rowText: { flex: 1 },
+  rowPress: { flex: 1, padding: 14, borderRadius: metrics.cardRadius, overflow: 'hidden' },
   rowTitle: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
   rowSubtitle: { marginTop: 2, fontSize: 13, color: palette.muted },
 
