@@ -11,9 +11,12 @@ export { findChromium };
 
 export const launch = launchChromium;
 
-/** A fresh page that records uncaught errors, so a test can assert there were none. */
+/**
+ * A fresh page that records uncaught errors, so a test can assert there were none. A phone of the
+ * society's: a narrow screen in India's time zone (the portal's times are the society's).
+ */
 export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -33,7 +33,7 @@ test('a maker records a cash expense with a bill, two checkers approve it, and t
   await openPettyCash(page(), 'office', 'Office@123');
   await visible(page(), '₹29,200.00').first().waitFor();
   await page().getByRole('button', { name: 'Record' }).click();
-  await page().getByRole('radio', { name: 'Expense' }).click();
+  await page().getByRole('button', { name: 'Expense' }).click();
   await visible(page(), 'Cash in hand ₹29,200.00').waitFor();
 
   await page().getByLabel('Amount').fill('1000');

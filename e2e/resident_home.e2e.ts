@@ -57,7 +57,7 @@ test('a resident adds, edits and removes a family member', async () => {
   await shown('Add family member').waitFor();
   await page().getByLabel('Full name *').fill('Meera Nair');
   await page().getByRole('button', { name: 'Relation' }).click();
-  await page().getByRole('menuitem', { name: 'Daughter' }).click();
+  await page().getByRole('radio', { name: 'Daughter' }).click();
   await page().getByLabel('Age', { exact: true }).fill('12');
   await page().getByLabel('Mobile number').fill('9820011009');
   await page().getByRole('button', { name: 'Add member' }).last().click();

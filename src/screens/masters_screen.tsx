@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr } from '../core/api_client';
 import { metrics, palette } from '../core/theme';
 import {
+  AddTag,
   AppText,
   ErrorView,
   errorText,
   FilledButton,
   promptText,
+  RemovableTag,
   showSnack,
   Surface,
   useCloseScreen,
@@ -150,48 +151,22 @@ export function MastersScreen({ route }: ScreenProps<'Masters'>) {
               {lists[key].map((entry, i) => {
                 const fixed = keepsOther && entry === OTHER;
                 return (
-                  <_EntryTag
+                  <RemovableTag
                     // Lists may hold the same text twice; the position tells the tags apart.
                     key={`${i}:${entry}`}
-                    entry={entry}
-                    onDelete={fixed ? undefined : () => remove(key, entry)}
+                    label={entry}
+                    onRemove={fixed ? undefined : () => remove(key, entry)}
+                    removeLabel={`Delete ${entry}`}
                   />
                 );
               })}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Add to ${title.toLowerCase()}`}
-                onPress={() => void add(key, title)}
-                style={({ pressed }) => [styles.tag, styles.addTag, pressed && styles.pressed]}
-              >
-                <MaterialIcons name="add" size={18} color={palette.brandGreen} />
-                <AppText style={styles.addText}>Add</AppText>
-              </Pressable>
+              <AddTag accessibilityLabel={`Add to ${title.toLowerCase()}`} onPress={() => void add(key, title)} />
             </View>
           </Surface>
         </View>
       ))}
       <FilledButton label="Save masters" icon="save" busy={saving} onPress={() => void _save()} />
     </ScrollView>
-  );
-}
-
-/** One entry of a list: its text, and beside it (not around it) a button that deletes it. */
-function _EntryTag({ entry, onDelete }: { entry: string; onDelete?: () => void }) {
-  return (
-    <View style={[styles.tag, !onDelete && styles.tagFixed]}>
-      <AppText style={styles.tagText}>{entry}</AppText>
-      {onDelete ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${entry}`}
-          onPress={onDelete}
-          style={({ pressed }) => [styles.tagDelete, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="cancel" size={18} color={palette.deepGreen} />
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -203,23 +178,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
   explanation: { marginTop: 2, marginBottom: 8, fontSize: 12.5, color: palette.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: metrics.minTouchTarget,
-    paddingLeft: 14,
-    borderRadius: metrics.chipRadius,
-    backgroundColor: palette.mint,
-  },
-  tagFixed: { paddingRight: 14 },
-  tagText: { flexShrink: 1, fontSize: 14, color: palette.deepGreen, fontWeight: metrics.semiBold },
-  tagDelete: {
-    width: metrics.minTouchTarget,
-    height: metrics.minTouchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addTag: { gap: 4, paddingRight: 16, backgroundColor: 'white', borderColor: palette.line, borderWidth: 1 },
-  addText: { fontSize: 14, color: palette.brandGreen, fontWeight: metrics.bold },
-  pressed: { opacity: 0.7 },
 });

@@ -337,7 +337,12 @@ function BillCard({ url, name, onOpen }: { url: string; name: string; onOpen: ()
   const [failed, setFailed] = useState(false);
   const pdf = _isPdf(name);
   return (
-    <Surface margin={{ horizontal: metrics.cardMarginHorizontal }} padding={0} onTap={onOpen}>
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal }}
+      padding={0}
+      onTap={onOpen}
+      accessibilityLabel="Open the bill"
+    >
       {pdf ? (
         <View style={styles.pdfRow}>
           <MaterialIcons name="picture-as-pdf" size={28} color={palette.dangerRed} />

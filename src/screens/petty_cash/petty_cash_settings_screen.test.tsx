@@ -149,7 +149,7 @@ test('the warning follows the checkers as they are removed', async () => {
 
 test('chosen people show by name, unknown ids as User #, and nobody as a hint', async () => {
   await open(settings({}, { makers: [], checkers: [2, 99] }));
-  expect(within(screen.getByLabelText('Makers')).getByText('Nobody selected yet. Tap to choose.')).toBeOnTheScreen();
+  expect(within(screen.getByLabelText('Makers')).getByText('Nobody selected yet.')).toBeOnTheScreen();
   const checkers = within(screen.getByLabelText('Checkers'));
   expect(checkers.getByText('Vikram Desai')).toBeOnTheScreen();
   expect(checkers.getByText('User #99')).toBeOnTheScreen();
@@ -160,7 +160,7 @@ test('chosen people show by name, unknown ids as User #, and nobody as a hint', 
 
 test('the picker keeps the order: ticks that stay first, new ticks after in the order ticked', async () => {
   await open(settings({}, { makers: [3, 1], checkers: [] }));
-  fireEvent.press(screen.getByLabelText('Makers'));
+  fireEvent.press(screen.getByRole('button', { name: 'Choose makers' }));
   expect(await screen.findByText('Choose makers')).toBeOnTheScreen();
   expect(screen.getByText('Committee Member · Secretary · Flat A-201')).toBeOnTheScreen();
   expect(screen.getByText('Office Administrator')).toBeOnTheScreen();
@@ -176,7 +176,7 @@ test('the picker keeps the order: ticks that stay first, new ticks after in the 
 
 test('a picker swiped away changes nothing', async () => {
   await open(settings({}, { makers: [1], checkers: [2, 3] }));
-  fireEvent.press(screen.getByLabelText('Checkers'));
+  fireEvent.press(screen.getByRole('button', { name: 'Choose checkers' }));
   await screen.findByText('Choose checkers');
   tick('Priya Nair');
   fireEvent.press(screen.getByLabelText('Close'));
@@ -192,7 +192,7 @@ test.each<[string, string[]]>([
   ['rao ', []],
 ])('searching %p offers %p', async (query, names) => {
   await open();
-  fireEvent.press(screen.getByLabelText('Makers'));
+  fireEvent.press(screen.getByRole('button', { name: 'Choose makers' }));
   await screen.findByText('Choose makers');
   fireEvent.changeText(screen.getByLabelText('Search name, flat or username'), query);
   expect(screen.queryAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual(names);

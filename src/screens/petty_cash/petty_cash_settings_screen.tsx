@@ -1,21 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Checkbox, Chip } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
 import { ApiClient, asInt, asList, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
 import { JsonDecimal } from '../../core/json';
 import { realValue } from '../../core/money';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
+  AddTag,
   AppText,
   Avatar,
   errorText,
   ErrorView,
   FilledButton,
+  IconAction,
   IconBubble,
-  materialIcon,
   promptText,
+  RemovableTag,
   type ResultParams,
   type Segment,
   Segments,
@@ -220,25 +222,13 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
       {_label('Expense categories')}
       <View style={styles.chips}>
         {categories.map((name, index) => (
-          <Chip
+          <RemovableTag
             key={`${name}#${index}`}
-            mode="outlined"
-            style={styles.chip}
-            onClose={() => setCategories((list) => list.filter((_, other) => other !== index))}
-            closeIconAccessibilityLabel={`Remove ${name}`}
-          >
-            {name}
-          </Chip>
+            label={name}
+            onRemove={() => setCategories((list) => list.filter((_, other) => other !== index))}
+          />
         ))}
-        <Chip
-          mode="flat"
-          icon={materialIcon('add')}
-          style={styles.addChip}
-          onPress={() => void addCategory()}
-          accessibilityLabel="Add"
-        >
-          Add
-        </Chip>
+        <AddTag accessibilityLabel="Add" onPress={() => void addCategory()} />
       </View>
 
       <View style={styles.save}>
@@ -267,31 +257,37 @@ function _people(
   label: string,
 ) {
   return (
-    <Surface onTap={onTap} padding={12} accessibilityLabel={label}>
-      <View style={styles.people}>
+    // The list and its remove buttons, with the picker's button beside them rather than around them.
+    <Surface
+      padding={12}
+      action={
+        <IconAction
+          icon="person-add"
+          iconColor={palette.deepGreen}
+          accessibilityLabel={`Choose ${label.toLowerCase()}`}
+          onPress={onTap}
+        />
+      }
+    >
+      <View style={styles.people} accessibilityLabel={label}>
         <View style={[styles.grow, styles.chips]}>
           {ids.length === 0 ? (
-            <AppText style={styles.nobody}>Nobody selected yet. Tap to choose.</AppText>
+            <AppText style={styles.nobody}>Nobody selected yet.</AppText>
           ) : (
             ids.map((id) => {
               const name = asStr(users.get(id)?.full_name);
               const shown = name || `User #${id}`;
               return (
-                <Chip
+                <RemovableTag
                   key={id}
-                  mode="outlined"
-                  style={styles.chip}
-                  avatar={<Avatar name={shown} size={24} />}
-                  onClose={() => set(ids.filter((other) => other !== id))}
-                  closeIconAccessibilityLabel={`Remove ${shown}`}
-                >
-                  {shown}
-                </Chip>
+                  label={shown}
+                  leading={<Avatar name={shown} size={24} />}
+                  onRemove={() => set(ids.filter((other) => other !== id))}
+                />
               );
             })
           )}
         </View>
-        <MaterialIcons name="person-add" size={24} color={palette.deepGreen} />
       </View>
     </Surface>
   );
@@ -396,8 +392,6 @@ const styles = StyleSheet.create({
   people: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   nobody: { fontSize: 14, color: palette.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
-  addChip: { backgroundColor: palette.mint, borderRadius: metrics.chipRadius },
   save: { marginTop: 28 },
 
   picker: { paddingHorizontal: 16, paddingBottom: 16 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { TextInput, Tooltip } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
@@ -120,14 +120,12 @@ export function DirectoryScreen() {
         <AppText style={styles.barTitle} accessibilityRole="header">
           Flat directory
         </AppText>
-        <Tooltip title="Find vehicle owner">
-          <IconAction
-            icon="directions-car"
-            iconColor={palette.deepGreen}
-            onPress={findOwner}
-            accessibilityLabel="Find vehicle owner"
-          />
-        </Tooltip>
+        <IconAction
+          icon="directions-car"
+          iconColor={palette.deepGreen}
+          onPress={findOwner}
+          accessibilityLabel="Find vehicle owner"
+        />
       </View>
       <View style={styles.searchBox}>
         <TextField

@@ -670,6 +670,10 @@ function LogList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl:
       keyExtractor={_idKey}
       renderItem={_renderLog}
       refreshControl={refreshControl}
+      // Its rows are text only, so the keyboard needs the list itself to scroll it on the web.
+      tabIndex={0}
+      role="region"
+      aria-label="Gate log"
       {...listProps}
     />
   );

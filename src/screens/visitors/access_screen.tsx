@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../../core/api_client';
@@ -694,12 +694,34 @@ const _StaffTile = memo(function StaffTile({
   const flats = asStr(staff.working_flats);
   const status = asStr(staff.approval_status);
   const lock = blocked ? 'Unblock' : 'Block';
+  const approved = status === 'approved';
+  // Beside the card, not inside its pressable part.
+  const actions = (
+    <View style={styles.staffButtons}>
+      <IconAction
+        icon="badge"
+        iconColor={palette.brandGreen}
+        accessibilityLabel="View ID card"
+        onPress={() => onCard(staff)}
+      />
+      <IconAction
+        mode="contained-tonal"
+        icon={blocked ? 'lock' : 'lock-open'}
+        iconColor={blocked ? palette.dangerRed : palette.brandGreen}
+        containerColor={withOpacity(blocked ? palette.dangerRed : palette.brandGreen, 0.12)}
+        accessibilityLabel={lock}
+        disabled={busy}
+        onPress={() => void onToggle(staff)}
+      />
+    </View>
+  );
   return (
     <Surface
       margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
       padding={14}
       onTap={() => onOpen(staff)}
       accessibilityLabel={name}
+      action={approved ? actions : undefined}
     >
       <View style={styles.cardRow}>
         <Avatar
@@ -718,31 +740,7 @@ const _StaffTile = memo(function StaffTile({
           {flats ? <AppText style={styles.line}>{`Works in: ${flats}`}</AppText> : null}
           {blocked ? <StatusChip status="blocked" /> : null}
         </View>
-        {status === 'approved' ? (
-          <View style={styles.staffButtons}>
-            <Tooltip title="View ID card">
-              <IconAction
-                icon="badge"
-                iconColor={palette.brandGreen}
-                accessibilityLabel="View ID card"
-                onPress={() => onCard(staff)}
-              />
-            </Tooltip>
-            <Tooltip title={lock}>
-              <IconAction
-                mode="contained-tonal"
-                icon={blocked ? 'lock' : 'lock-open'}
-                iconColor={blocked ? palette.dangerRed : palette.brandGreen}
-                containerColor={withOpacity(blocked ? palette.dangerRed : palette.brandGreen, 0.12)}
-                accessibilityLabel={lock}
-                disabled={busy}
-                onPress={() => void onToggle(staff)}
-              />
-            </Tooltip>
-          </View>
-        ) : (
-          <StatusChip status={status} />
-        )}
+        {approved ? null : <StatusChip status={status} />}
       </View>
     </Surface>
   );
@@ -805,7 +803,7 @@ const styles = StyleSheet.create({
   sinceText: { fontSize: 13, color: palette.amber, fontWeight: metrics.semiBold },
   actions: { marginTop: 12 },
   working: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  staffButtons: { alignItems: 'center' },
+  staffButtons: { alignItems: 'center', paddingRight: 6 },
 
   register: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 6 },
   staffEmpty: { height: 320 },

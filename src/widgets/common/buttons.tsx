@@ -48,7 +48,7 @@ export function FilledButton({
       buttonColor={color}
       textColor="white"
       style={[compact ? styles.compact : styles.full, off && styles.disabled]}
-      contentStyle={compact ? undefined : styles.tall}
+      contentStyle={compact ? styles.touch : styles.tall}
       labelStyle={compact ? styles.compactLabel : styles.filledLabel}
       accessibilityState={{ disabled: !!off, busy: !!busy }}
       testID={testID}
@@ -77,7 +77,7 @@ export function OutlinedButton({
       icon={busy ? undefined : iconOf(icon, color)}
       textColor={color}
       style={[compact ? styles.compact : styles.full, styles.outline, off && styles.disabled]}
-      contentStyle={compact ? undefined : styles.tall}
+      contentStyle={compact ? styles.touch : styles.tall}
       labelStyle={styles.outlinedLabel}
       accessibilityState={{ disabled: !!off, busy: !!busy }}
       testID={testID}
@@ -98,6 +98,7 @@ export function TonalButton({ label, onPress, icon, disabled, color = palette.de
       buttonColor={withOpacity(color, 0.12)}
       textColor={color}
       style={styles.compact}
+      contentStyle={styles.touch}
       labelStyle={styles.compactLabel}
       testID={testID}
     >
@@ -115,7 +116,7 @@ export function PlainTextButton({ label, onPress, icon, disabled, color = palett
       icon={iconOf(icon, color)}
       textColor={color}
       labelStyle={styles.compactLabel}
-      contentStyle={styles.plainContent}
+      contentStyle={styles.touch}
       testID={testID}
     >
       {label}
@@ -132,7 +133,8 @@ const styles = StyleSheet.create({
   filledLabel: { fontSize: 16, fontWeight: metrics.extraBold },
   outlinedLabel: { fontSize: 15, fontWeight: metrics.bold },
   compactLabel: { fontWeight: metrics.bold },
-  plainContent: { minHeight: metrics.minTouchTarget },
+  // Paper's smaller buttons are 40 px high; none is under a fingertip here.
+  touch: { minHeight: metrics.minTouchTarget },
 });
 
 type IconButtonProps = ComponentProps<typeof IconButton>;

@@ -4,6 +4,7 @@ export { AsyncView, type AsyncViewHandle, errorText, type RefreshElement, useAsy
 export { FilledButton, IconAction, type IconName, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
 export { type Segment, Segments } from './segments';
 export { SwitchRow } from './switch_row';
+export { AddTag, RemovableTag } from './tags';
 export { openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
 export { scaffoldMessengerKey, showAppSnack, showSnack, SnackHost } from './messenger';
 export { pushForResult, type ResultParams, useCloseScreen } from './navigation';

@@ -116,6 +116,11 @@ export interface SurfaceProps {
   color?: string;
   /** What a screen reader says for a tappable card; defaults to the card's texts. */
   accessibilityLabel?: string;
+  /**
+   * Controls of their own at the card's end (a menu, call or block button): they sit beside the
+   * card's pressable part, not inside it, so each is one control for a screen reader and a tap.
+   */
+  action?: ReactNode;
 }
 
 export function Surface({
@@ -126,24 +131,41 @@ export function Surface({
   onLongPress,
   color = WHITE,
   accessibilityLabel,
+  action,
 }: SurfaceProps) {
   const card = [styles.surface, { backgroundColor: color }, spacing('margin', margin)];
   const inner = spacing('padding', padding);
-  if (!onTap && !onLongPress) return <View style={[card, inner]}>{children}</View>;
-  const press = withClick(onTap);
+  if (!onTap && !onLongPress) {
+    if (!action) return <View style={[card, inner]}>{children}</View>;
+    return (
+      <View style={[card, styles.surfaceRow]}>
+        <View style={[styles.surfaceMain, inner]}>{children}</View>
+        {action}
+      </View>
+    );
+  }
   // The shadow sits on the outer view; the inner one clips the ripple to the rounded corners.
+  const pressable = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={RIPPLE}
+      onPress={withClick(onTap)}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [
+        styles.surfaceTouch,
+        action ? styles.surfaceMain : null,
+        inner,
+        pressed && PRESSED_WITHOUT_RIPPLE,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
   return (
-    <View style={card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        android_ripple={RIPPLE}
-        onPress={press}
-        onLongPress={onLongPress}
-        style={({ pressed }) => [styles.surfaceTouch, inner, pressed && PRESSED_WITHOUT_RIPPLE]}
-      >
-        {children}
-      </Pressable>
+    <View style={[card, action ? styles.surfaceRow : null]}>
+      {pressable}
+      {action}
     </View>
   );
 }
@@ -196,49 +218,29 @@ export function RowTile({
   onLongPress,
   color = palette.brandGreen,
 }: RowTileProps) {
-  const margin = { horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical };
-  const label = subtitle ? `${title}, ${subtitle}` : title;
-  const body = (
-    <>
-      <IconBubble icon={icon} size={44} color={color} />
-      <View style={styles.rowText}>
-        <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </AppText>
-        {subtitle ? (
-          <AppText style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
-            {subtitle}
-          </AppText>
-        ) : null}
-      </View>
-    </>
-  );
-  if (action) {
-    return (
-      <Surface margin={margin} padding={0}>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            android_ripple={RIPPLE}
-            onPress={withClick(onTap)}
-            onLongPress={onLongPress}
-            style={({ pressed }) => [styles.row, styles.rowPress, pressed && PRESSED_WITHOUT_RIPPLE]}
-          >
-            {body}
-            {trailing}
-          </Pressable>
-          {action}
-        </View>
-      </Surface>
-    );
-  }
-  const end = trailing ?? (onTap ? <MaterialIcons name="chevron-right" size={24} color={palette.muted} /> : null);
+  const chevron = onTap && !action ? <MaterialIcons name="chevron-right" size={24} color={palette.muted} /> : null;
   return (
-    <Surface margin={margin} padding={14} onTap={onTap} onLongPress={onLongPress} accessibilityLabel={label}>
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
+      padding={14}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      action={action}
+    >
       <View style={styles.row}>
-        {body}
-        {end}
+        <IconBubble icon={icon} size={44} color={color} />
+        <View style={styles.rowText}>
+          <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
+            {title}
+          </AppText>
+          {subtitle ? (
+            <AppText style={styles.rowSubtitle} numberOfLines={3} ellipsizeMode="tail">
+              {subtitle}
+            </AppText>
+          ) : null}
+        </View>
+        {trailing ?? chevron}
       </View>
     </Surface>
   );
@@ -466,10 +468,11 @@ const styles = StyleSheet.create({
 
   surface: { borderRadius: metrics.cardRadius, boxShadow: `0px 8px 24px ${palette.softShadow}` },
   surfaceTouch: { borderRadius: metrics.cardRadius, overflow: 'hidden' },
+  surfaceRow: { flexDirection: 'row', alignItems: 'center' },
+  surfaceMain: { flex: 1, minWidth: 0 },
 
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   rowText: { flex: 1 },
-  rowPress: { flex: 1, padding: 14, borderRadius: metrics.cardRadius, overflow: 'hidden' },
   rowTitle: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
   rowSubtitle: { marginTop: 2, fontSize: 13, color: palette.muted },
 

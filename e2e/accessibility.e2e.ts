@@ -1,0 +1,209 @@
+// Every screen of both builds, checked as a screen reader and a thumb meet it: axe-core finds no serious
+// or critical violation, every control has a name and a role, and every control is at least 48 px.
+// With SCREENSHOTS=1 the screens are also kept as pictures for the README (docs/screenshots).
+import { mkdirSync } from 'node:fs';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { account, button, pagePerTest, seen, signIn } from './browser';
+import { GATE_URL, RESIDENT_URL } from './env';
+
+const current = pagePerTest();
+const page = () => current.page();
+
+const MIN_TARGET = 48;
+
+/**
+ * Problems of the controls visible now: a control is anything a person can press or type into,
+ * including anything the keyboard reaches; each needs a role, a name and a fingertip's size.
+ */
+const controlProblems = (minimum: number) => `(function () {
+  var problems = [];
+  var roles = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]';
+  var controls = document.querySelectorAll(roles + ', [tabindex]:not([tabindex="-1"])');
+  controls.forEach(function (el) {
+    var box = el.getBoundingClientRect();
+    var style = getComputedStyle(el);
+    if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return;
+    if (el.closest('[aria-hidden="true"]')) return;
+    var name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.getAttribute('title') || '').trim();
+    var role = el.getAttribute('role') || (el.matches(roles) ? el.tagName.toLowerCase() : '');
+    var what = (role || el.tagName.toLowerCase()) + ' "' + name.slice(0, 40) + '"';
+    if (!role) problems.push(what + ' has no role');
+    if (!name) problems.push(what + ' has no name');
+    if (box.width < ${minimum} - 0.5 || box.height < ${minimum} - 0.5) problems.push(what + ' is ' + Math.round(box.width) + '×' + Math.round(box.height));
+  });
+  return problems;
+})()`;
+
+const SHOTS = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : undefined;
+
+/** Checks what is on the screen now; `where` names it in a failure (and the screenshot's file). */
+async function check(where: string) {
+  // Let entering animations finish, so sizes are final.
+  await page().waitForTimeout(400);
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    await page().screenshot({ path: `${SHOTS}/${where.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.png` });
+  }
+  const results = await new AxeBuilder({ page: page() })
+    // A phone app's screen is one region with no page-level landmarks or h1.
+    .disableRules(['region', 'landmark-one-main', 'page-has-heading-one'])
+    .analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    );
+  const controls = await page().evaluate<string[]>(controlProblems(MIN_TARGET));
+  expect({ where, serious, controls }).toEqual({ where, serious: [], controls: [] });
+}
+
+const tab = (name: string) =>
+  page()
+    .getByRole('tab', { name: new RegExp(`^${name}`) })
+    .click();
+const segment = (name: RegExp) => button(page(), name).first().click();
+const moreEntry = async (title: string) => {
+  await tab('More');
+  await seen(page(), title).click();
+};
+// Pushed screens keep the address; the header's back arrow is the way back, as for a person.
+const back = () => page().getByRole('link', { name: 'Back' }).filter({ visible: true }).last().click();
+
+test('the gate build', async () => {
+  await page().goto(GATE_URL);
+  await page().getByLabel('Username, email or mobile').waitFor();
+  await check('gate sign-in');
+  const guard = account('security');
+  await signIn(page(), GATE_URL, guard.username, guard.password);
+  await seen(page(), 'Scan pass / ID').waitFor();
+  await check('gate console');
+  for (const name of [/^Expected/, /^Inside/, /^Log/]) {
+    await segment(name);
+    await check(`gate console ${name.source.slice(1)}`);
+  }
+
+  await tab('Directory');
+  await button(page(), /^Flat A-101/).waitFor();
+  await check('gate directory');
+  await button(page(), /^Flat A-101/).click();
+  await seen(page(), /^Approved staff: /).waitFor();
+  await check('gate directory open card');
+
+  await tab('Vehicle');
+  await check('gate vehicle');
+  await tab('More');
+  await check('gate more');
+
+  await tab('Gate');
+  await seen(page(), 'Ask flat').click();
+  await seen(page(), 'Send approval request').waitFor();
+  await check('gate ask flat');
+  await back();
+  await seen(page(), 'Scan pass / ID').click();
+  await page().getByLabel('Pass code or link').filter({ visible: true }).waitFor();
+  await check('gate scanner');
+});
+
+test('the resident build', async () => {
+  await page().goto(RESIDENT_URL);
+  await page().getByLabel('Username, email or mobile').waitFor();
+  await check('resident sign-in');
+  const owner = account('owner');
+  await signIn(page(), RESIDENT_URL, owner.username, owner.password);
+  await page().getByRole('tab').first().waitFor();
+
+  await tab('Home');
+  await check('resident home');
+  await tab('Notices');
+  await check('resident notices');
+
+  await tab('Visitors');
+  await check('resident visitors');
+  for (const name of [/^Staff/, /^History/, /^Passes/]) {
+    await segment(name);
+    await check(`resident visitors ${name.source.slice(1)}`);
+  }
+
+  await button(page(), 'New pass').click();
+  await seen(page(), 'Who is coming?').waitFor();
+  await check('resident new pass');
+  await page().getByLabel('Visitor name (optional)').filter({ visible: true }).fill('Farhan Ali');
+  await button(page(), 'Create pass & show QR').click();
+  await seen(page(), 'SORVALE VISITOR PASS').waitFor();
+  await check('resident pass');
+  await back();
+
+  await segment(/^Staff/);
+  await seen(page(), 'Kamala Bai').click();
+  await seen(page(), 'Staff details').waitFor();
+  await check('resident staff details');
+  await button(page(), /View ID card/).click();
+  await seen(page(), 'Domestic Staff Identity Card').waitFor();
+  await check('resident staff card');
+  await back();
+  await button(page(), /Attendance/).click();
+  await seen(page(), 'Attendance').waitFor();
+  await check('resident staff attendance');
+  await back();
+  await back();
+
+  await button(page(), /Register maid \/ cook \/ driver/).click();
+  await page().getByLabel('Full name *').filter({ visible: true }).waitFor();
+  await check('resident register staff');
+  await button(page(), 'Scan Aadhaar QR').click();
+  await check('resident aadhaar scanner');
+  await back();
+  await back();
+
+  await tab('More');
+  await check('resident more');
+  for (const entry of [
+    'Family members',
+    'Notifications',
+    'Financial statements',
+    'Pay society dues',
+    'Vehicles & parking help',
+  ]) {
+    await moreEntry(entry);
+    await check(`resident ${entry}`);
+    await back();
+  }
+});
+
+test('the office in the resident build', async () => {
+  const office = account('admin');
+  await signIn(page(), RESIDENT_URL, office.username, office.password);
+  await page().getByRole('tab').first().waitFor();
+
+  await tab('Petty cash');
+  await seen(page(), 'CASH IN HAND').waitFor();
+  await check('office petty cash');
+  await segment(/^All/);
+  await seen(page(), 'Garden maintenance').click();
+  await seen(page(), 'Petty cash entry').waitFor();
+  await check('office petty cash entry');
+  await back();
+
+  await button(page(), 'Record').click();
+  await page().getByRole('button', { name: 'Expense' }).click();
+  await page().getByLabel('Amount').filter({ visible: true }).waitFor();
+  await check('office record petty cash');
+  await back();
+
+  await page().getByRole('button', { name: 'Settings' }).filter({ visible: true }).click();
+  await seen(page(), 'Approvals needed per entry').waitFor();
+  await check('office petty cash settings');
+  await back();
+
+  for (const entry of ['Gate settings & ledger', 'Masters']) {
+    await moreEntry(entry);
+    await check(`office ${entry}`);
+    await back();
+  }
+});
