@@ -37,9 +37,6 @@ async function letDeliveryIn(guardToken: string): Promise<number> {
 }
 
 async function openAdmin(screen: string): Promise<Page> {
-  // The office's phone keeps the society's time, so its "today" is the portal's.
-  const cdp = await page().context().newCDPSession(page());
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' });
   const { username, password } = account('admin');
   await signIn(page(), RESIDENT_URL, username, password);
   await page().getByRole('tab', { name: /^More/ }).click();

@@ -318,7 +318,7 @@ describe('the deletion request', () => {
     expect(session.fullName).toBe('Rohan Kulkarni');
   });
 
-  test('a failure shows its text in an error snack and the user stays signed in', async () => {
+  test('a failure shows its text in an error snack, the user stays signed in and the reason is kept', async () => {
     portal.setRoute(DELETION, { status: 500, text: '<html><body>Server Error</body></html>' });
     await showMore(residentConfig, tenant);
     await askToDelete('Sold the flat');
@@ -326,5 +326,19 @@ describe('the deletion request', () => {
     const failure = 'The server returned an unexpected response (HTTP 500).';
     expect(snackColour(failure)).toBe(palette.dangerRed);
     expect(session.fullName).toBe('Rohan Kulkarni');
+
+    // Asked again, the reason is still there, and it goes once the request is sent.
+    portal.setRoute(DELETION, { json: { success: true, message: SENT } });
+    await press('Delete my account');
+    await press('Request deletion');
+    expect(screen.getByPlaceholderText('Why are you leaving?')).toHaveProp('value', 'Sold the flat');
+    await press('Send request');
+    await press('Delete my account');
+    await press('Request deletion');
+    expect(screen.getByPlaceholderText('Why are you leaving?')).toHaveProp('value', '');
+    expect(portal.sent(DELETION).map((request) => request.json)).toEqual([
+      { reason: 'Sold the flat' },
+      { reason: 'Sold the flat' },
+    ]);
   });
 });

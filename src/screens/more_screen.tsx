@@ -189,6 +189,8 @@ export function MoreScreen() {
   const insets = useSafeAreaInsets();
   // The title of the row whose call is still running, so a second tap cannot send it twice.
   const [busy, setBusy] = useState<string>();
+  // What was typed for a deletion request that failed to send, offered again in the prompt.
+  const [unsentReason, setUnsentReason] = useState('');
 
   const _requestDeletion = async () => {
     const sure = await confirm(
@@ -199,14 +201,20 @@ export function MoreScreen() {
       true,
     );
     if (!sure || !ctx.mounted) return;
-    const reason = await promptText(ctx, 'Reason (optional)', 'Send request', 'Why are you leaving?');
+    const reason = await promptText(ctx, 'Reason (optional)', 'Send request', 'Why are you leaving?', unsentReason);
     if (reason === undefined || !ctx.mounted) return;
     setBusy(DELETE_ACCOUNT);
     try {
       const answer = await ApiClient.instance.postJson('/api/v1/account/deletion-request', { reason });
-      if (ctx.mounted) showSnack(ctx, asStr(answer.message) || REQUEST_SENT);
+      if (ctx.mounted) {
+        setUnsentReason('');
+        showSnack(ctx, asStr(answer.message) || REQUEST_SENT);
+      }
     } catch (error) {
-      if (ctx.mounted) showSnack(ctx, errorText(error), { error: true });
+      if (ctx.mounted) {
+        setUnsentReason(reason);
+        showSnack(ctx, errorText(error), { error: true });
+      }
     } finally {
       if (ctx.mounted) setBusy(undefined);
     }

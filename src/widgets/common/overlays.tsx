@@ -115,10 +115,12 @@ export function promptText(
   title: string,
   confirmLabel: string,
   hint = '',
+  /** The field's starting text: what was typed before a send that failed. */
+  initial = '',
 ): Promise<string | undefined> {
   if (!ctx.mounted) return Promise.resolve(undefined);
   return overlayHost.open<string>((close) => (
-    <PromptDialog title={title} confirmLabel={confirmLabel} hint={hint} close={close} />
+    <PromptDialog title={title} confirmLabel={confirmLabel} hint={hint} initial={initial} close={close} />
   ));
 }
 
@@ -126,14 +128,16 @@ function PromptDialog({
   title,
   confirmLabel,
   hint,
+  initial,
   close,
 }: {
   title: string;
   confirmLabel: string;
   hint: string;
+  initial: string;
   close: (value: string | undefined) => void;
 }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initial);
   return (
     <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
       <Dialog.Title style={styles.title}>{title}</Dialog.Title>
