@@ -1,6 +1,7 @@
 // Every screen of both builds, checked as a screen reader and a thumb meet it: axe-core finds no serious
 // or critical violation, every control has a name and a role, and every control is at least 48 px.
-// With SCREENSHOTS=1 the screens are also kept as pictures for the README (docs/screenshots).
+// With SCREENSHOTS=1 (`npm run screenshots`) the main screens are also kept as pictures for the README
+// (docs/screenshots).
 import { mkdirSync } from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -39,10 +40,10 @@ const controlProblems = (minimum: number) => `(function () {
 const SHOTS = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : undefined;
 
 /** Checks what is on the screen now; `where` names it in a failure (and the screenshot's file). */
-async function check(where: string) {
+async function check(where: string, { screenshot = false } = {}) {
   // Let entering animations finish, so sizes are final.
   await page().waitForTimeout(400);
-  if (SHOTS) {
+  if (SHOTS && screenshot) {
     mkdirSync(SHOTS, { recursive: true });
     await page().screenshot({ path: `${SHOTS}/${where.replace(/[^a-z0-9]+/gi, '_').toLowerCase()}.png` });
   }
@@ -78,11 +79,11 @@ const back = () => page().getByRole('link', { name: 'Back' }).filter({ visible: 
 test('the gate build', async () => {
   await page().goto(GATE_URL);
   await page().getByLabel('Username, email or mobile').waitFor();
-  await check('gate sign-in');
+  await check('gate sign-in', { screenshot: true });
   const guard = account('security');
   await signIn(page(), GATE_URL, guard.username, guard.password);
   await seen(page(), 'Scan pass / ID').waitFor();
-  await check('gate console');
+  await check('gate console', { screenshot: true });
   for (const name of [/^Expected/, /^Inside/, /^Log/]) {
     await segment(name);
     await check(`gate console ${name.source.slice(1)}`);
@@ -93,7 +94,7 @@ test('the gate build', async () => {
   await check('gate directory');
   await button(page(), /^Flat A-101/).click();
   await seen(page(), /^Approved staff: /).waitFor();
-  await check('gate directory open card');
+  await check('gate directory open card', { screenshot: true });
 
   await tab('Vehicle');
   await check('gate vehicle');
@@ -103,11 +104,11 @@ test('the gate build', async () => {
   await tab('Gate');
   await seen(page(), 'Ask flat').click();
   await seen(page(), 'Send approval request').waitFor();
-  await check('gate ask flat');
+  await check('gate ask flat', { screenshot: true });
   await back();
   await seen(page(), 'Scan pass / ID').click();
   await page().getByLabel('Pass code or link').filter({ visible: true }).waitFor();
-  await check('gate scanner');
+  await check('gate scanner', { screenshot: true });
 });
 
 test('the resident build', async () => {
@@ -119,12 +120,12 @@ test('the resident build', async () => {
   await page().getByRole('tab').first().waitFor();
 
   await tab('Home');
-  await check('resident home');
+  await check('resident home', { screenshot: true });
   await tab('Notices');
   await check('resident notices');
 
   await tab('Visitors');
-  await check('resident visitors');
+  await check('resident visitors', { screenshot: true });
   for (const name of [/^Staff/, /^History/, /^Passes/]) {
     await segment(name);
     await check(`resident visitors ${name.source.slice(1)}`);
@@ -136,7 +137,7 @@ test('the resident build', async () => {
   await page().getByLabel('Visitor name (optional)').filter({ visible: true }).fill('Farhan Ali');
   await button(page(), 'Create pass & show QR').click();
   await seen(page(), 'SORVALE VISITOR PASS').waitFor();
-  await check('resident pass');
+  await check('resident pass', { screenshot: true });
   await back();
 
   await segment(/^Staff/);
@@ -145,7 +146,7 @@ test('the resident build', async () => {
   await check('resident staff details');
   await button(page(), /View ID card/).click();
   await seen(page(), 'Domestic Staff Identity Card').waitFor();
-  await check('resident staff card');
+  await check('resident staff card', { screenshot: true });
   await back();
   await button(page(), /Attendance/).click();
   await seen(page(), 'Attendance').waitFor();
@@ -155,7 +156,7 @@ test('the resident build', async () => {
 
   await button(page(), /Register maid \/ cook \/ driver/).click();
   await page().getByLabel('Full name *').filter({ visible: true }).waitFor();
-  await check('resident register staff');
+  await check('resident register staff', { screenshot: true });
   await button(page(), 'Scan Aadhaar QR').click();
   await check('resident aadhaar scanner');
   await back();
@@ -183,7 +184,7 @@ test('the office in the resident build', async () => {
 
   await tab('Petty cash');
   await seen(page(), 'CASH IN HAND').waitFor();
-  await check('office petty cash');
+  await check('office petty cash', { screenshot: true });
   await segment(/^All/);
   await seen(page(), 'Garden maintenance').click();
   await seen(page(), 'Petty cash entry').waitFor();
@@ -193,7 +194,7 @@ test('the office in the resident build', async () => {
   await button(page(), 'Record').click();
   await page().getByRole('button', { name: 'Expense' }).click();
   await page().getByLabel('Amount').filter({ visible: true }).waitFor();
-  await check('office record petty cash');
+  await check('office record petty cash', { screenshot: true });
   await back();
 
   await page().getByRole('button', { name: 'Settings' }).filter({ visible: true }).click();
@@ -203,7 +204,7 @@ test('the office in the resident build', async () => {
 
   for (const entry of ['Gate settings & ledger', 'Masters']) {
     await moreEntry(entry);
-    await check(`office ${entry}`);
+    await check(`office ${entry}`, { screenshot: entry === 'Gate settings & ledger' });
     await back();
   }
 });
