@@ -22,11 +22,11 @@ const benches: [string, () => Promise<BenchRow[]>][] = [
 const gaps: [string, string][] = [
   [
     'cold start',
-    'Cold start: the gate build starts with React Navigation, the session restore and the sign-in screen, none of which the blank app has; the resident screens, date pickers, QR and capture code already load later. Not closed yet.',
+    'Cold start: a trace of one start shows where the difference goes. The blank app runs one task of about 100 ms from 40 ms on and shows its text. The gate build begins its first task at about 80 ms (1.5 MB of script to compile against 1.07 MB), runs it for about 175 ms (evaluating React Navigation, the session, the theme and the sign-in screen; React Navigation\'s frame-size provider also forces the first layout inside it, about 15 ms), then after the session is read from storage a second task of about 65 ms draws the sign-in form (Paper\'s text fields, the gradient, the logo). The resident screens, date pickers, QR and capture code already load later; what is left is the app\'s own start, and closing it would mean drawing the sign-in form without the navigator, which this app does not do.',
   ],
   [
     'gate console: one search keystroke',
-    'Search keystroke: at 1,000 rows a key redraws the Paper search field and segmented buttons and mounts the new matching cards (a narrow list window keeps that to a few); on a quiet run it lands near one frame, on a busy one two. This machine shares its CPU, so the figure moves by a third between runs.',
+    'Search keystroke: the key ("Guest 1" to "Guest 17") takes the expected list from 111 matches to 11 at 1,000 rows but from 11 to 1 at 100, so at 1,000 rows it replaces a whole window of cards (five) where at 100 it mounts one; filtering itself is a few lookups, each row\'s searchable text being lowered once and kept. Besides the cards, a key redraws the Paper search field and the segments (their counts change). About 13 ms of it is the field and segments alone (the 100-row figure); each mounted card adds about 2.5 ms. This machine shares its CPU, so the figure moves by a third between runs.',
   ],
 ];
 

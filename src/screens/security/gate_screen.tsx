@@ -136,13 +136,22 @@ function _overdue(entry: JsonObject): boolean {
 
 /** `q` is trimmed and lower-cased already; the mobile number is compared as stored. */
 function _match(row: JsonObject, q: string): boolean {
-  if (q === '') return true;
-  return (
-    asStr(row.flat_number).toLowerCase().includes(q) ||
-    asStr(row.visitor_name).toLowerCase().includes(q) ||
-    asStr(row.mobile).includes(q) ||
-    asStr(row.vehicle_number).toLowerCase().includes(q)
-  );
+  return q === '' || _haystack(row).includes(q);
+}
+
+// Kept rows are the same objects from reload to reload, so each row's searchable text is lowered once,
+// not on every keystroke for every row. The separator cannot be typed, so no match spans two fields.
+const haystacks = new WeakMap<JsonObject, string>();
+
+function _haystack(row: JsonObject): string {
+  let text = haystacks.get(row);
+  if (text === undefined) {
+    text = [row.flat_number, row.visitor_name, row.mobile, row.vehicle_number]
+      .map((field) => asStr(field).toLowerCase())
+      .join('\u0000');
+    haystacks.set(row, text);
+  }
+  return text;
 }
 
 const rowKeys = new WeakMap<JsonObject, string>();
