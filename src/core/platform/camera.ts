@@ -60,5 +60,3 @@ export const camera = {
     return asset ? fitToWidth(asset, options) : undefined;
   },
 } satisfies CameraAdapter;
-
-export { QrScannerView } from './qr_scanner';

@@ -20,5 +20,3 @@ export const camera = {
     return result.assets[0]?.uri;
   },
 } satisfies CameraAdapter;
-
-export { QrScannerView } from './qr_scanner';

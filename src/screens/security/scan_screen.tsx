@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDate, fmtDateTime, titleCase } from '../../core/format';
-import { QrScannerView } from '../../core/platform/camera';
+import { QrScannerView } from '../../core/platform/qr_scanner';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,

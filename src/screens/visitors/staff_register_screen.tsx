@@ -7,7 +7,7 @@ import { Menu, TextInput } from 'react-native-paper';
 import { type AadhaarData, parseAadhaarQr } from '../../core/aadhaar';
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { formatPattern, parseServerDate } from '../../core/format';
-import { QrScannerView } from '../../core/platform/camera';
+import { QrScannerView } from '../../core/platform/qr_scanner';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
