@@ -151,6 +151,31 @@ describe('Surface', () => {
     fireEvent.press(screen.getByText('Cash in hand'));
     expect(haptics.selectionClick).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a tappable card', true],
+    ['a plain card', false],
+  ])('%s keeps its action beside it: a control of its own, which does not tap the card', async (_name, tappable) => {
+    const onTap = jest.fn();
+    const onMenu = jest.fn();
+    await show(
+      <Surface
+        onTap={tappable ? onTap : undefined}
+        accessibilityLabel="Asha Verma"
+        action={<ActionTile icon="more-vert" label="More for Asha" onTap={onMenu} />}
+      >
+        <Text>Asha Verma</Text>
+      </Surface>,
+    );
+    const menu = screen.getByRole('button', { name: /More for Asha/ });
+    if (tappable) {
+      const card = screen.getByRole('button', { name: 'Asha Verma' });
+      expect(within(card).queryByRole('button', { name: /More for Asha/ })).toBeNull();
+    }
+    fireEvent.press(menu);
+    expect(onMenu).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });
 
 describe('RowTile', () => {
