@@ -26,7 +26,7 @@ const gaps: [string, string][] = [
   ],
   [
     'gate console: one search keystroke',
-    'Search keystroke: the key ("Guest 1" to "Guest 17") takes the expected list from 111 matches to 11 at 1,000 rows but from 11 to 1 at 100, so at 1,000 rows it replaces a whole window of cards (five) where at 100 it mounts one; filtering itself is a few lookups, each row\'s searchable text being lowered once and kept. Besides the cards, a key redraws the Paper search field and the segments (their counts change). About 13 ms of it is the field and segments alone (the 100-row figure); each card mounted adds a few. This machine shares its CPU, so the figure moves by a third between runs.',
+    'Search keystroke: the key ("Guest 1" to "Guest 17") takes the expected list from 111 matches to 11 at 1,000 rows but from 11 to 1 at 100, so at 1,000 rows it replaces a whole window of cards (five) where at 100 it mounts one; filtering itself is a few lookups, each row\'s searchable text being lowered once and kept. Besides the cards, a key redraws the Paper search field and the segments (their counts change). About 13 ms of it is the field and segments alone (the 100-row figure); each card mounted adds a few milliseconds. This machine shares its CPU, so the figure moves by a third between runs.',
   ],
 ];
 
