@@ -290,6 +290,25 @@ test.each<[string, string | undefined, unknown[]]>([
   expect(portal.sent(DECIDE).map((r) => r.json)).toEqual(sent);
 });
 
+test('a reason that failed to go out is offered again with the next "Reject"', async () => {
+  await open(expense());
+  portal.setRoute(DECIDE, { status: 500, text: '<html></html>' });
+  press('Reject');
+  fireEvent.changeText(await screen.findByPlaceholderText('Required'), 'Bill unclear');
+  press('Reject');
+  await screen.findByText('The server returned an unexpected response (HTTP 500).');
+
+  portal.setRoute(DECIDE, { json: { success: true, message: 'Entry rejected.' } });
+  press('Reject');
+  expect(await screen.findByPlaceholderText('Required')).toHaveProp('value', 'Bill unclear');
+  press('Reject');
+  await screen.findByText('Entry rejected.');
+  expect(portal.sent(DECIDE).map((r) => r.json)).toEqual([
+    { decision: 'reject', remarks: 'Bill unclear' },
+    { decision: 'reject', remarks: 'Bill unclear' },
+  ]);
+});
+
 test('while a decision is sent only a spinner shows; a failure says why and keeps the page', async () => {
   let answer!: (a: Answer) => void;
   await open(expense({ can_delete: true }));

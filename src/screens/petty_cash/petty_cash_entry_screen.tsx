@@ -60,6 +60,8 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
   const { entryId } = route.params;
   const view = useRef<AsyncViewHandle>(null);
   const [busy, setBusy] = useState(false);
+  // A reason that did not reach the portal, offered again with the next "Reject".
+  const [unsentReason, setUnsentReason] = useState('');
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Entry' }), [navigation]);
 
@@ -73,7 +75,7 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
       const sure = await confirm(ctx, 'Approve this entry?', 'Confirm the bill and amount are correct.', 'Approve');
       if (!sure) return;
     } else {
-      const reason = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Required');
+      const reason = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Required', unsentReason);
       if (reason === undefined) return;
       if (reason === '') return showSnack(ctx, 'Give a reason when rejecting.', { error: true });
       remarks = reason;
@@ -86,9 +88,13 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
         remarks,
       });
       showSnack(ctx, asStr(reply.message));
-      if (ctx.mounted) void view.current?.refresh();
+      if (ctx.mounted) {
+        setUnsentReason('');
+        void view.current?.refresh();
+      }
     } catch (error) {
       showSnack(ctx, errorText(error), { error: true });
+      if (ctx.mounted && !approve) setUnsentReason(remarks);
     } finally {
       if (ctx.mounted) setBusy(false);
     }

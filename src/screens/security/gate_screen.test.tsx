@@ -400,6 +400,24 @@ describe('other actions', () => {
     expect(posted('POST /security/passes/7/reject')).toEqual([{ fields: { reason: 'Visitor refused ID' }, files: {} }]);
   });
 
+  test('a reason that failed to go out is offered again with the next "Reject"', async () => {
+    portal.setRoute('POST /security/passes/7/reject', { status: 500, text: '<html></html>' });
+    await showGate({ expected: [pass()] });
+    await press('Reject');
+    await placeholdersShown();
+    fireEvent.changeText(screen.getByPlaceholderText(HINT), 'Visitor refused ID');
+    await press('Reject');
+    await screen.findByText('The server returned an unexpected response (HTTP 500).');
+
+    portal.setRoute('POST /security/passes/7/reject', ok('Pass rejected.'));
+    await press('Reject');
+    await placeholdersShown();
+    expect(screen.getByPlaceholderText(HINT)).toHaveProp('value', 'Visitor refused ID');
+    await press('Reject');
+    await screen.findByText('Pass rejected.');
+    expect(posted('POST /security/passes/7/reject')).toHaveLength(2);
+  });
+
   test('cancelling the reason prompt sends nothing', async () => {
     await showGate({ expected: [pass()] });
     await press('Reject');

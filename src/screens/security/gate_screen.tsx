@@ -287,6 +287,8 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     }
   }, []);
 
+  const unsentReasons = useRef(new Map<string, string>());
+
   const mark = useCallback((key: string, on: boolean) => {
     setBusy((keys) => {
       const next = new Set(keys);
@@ -348,18 +350,29 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   useImperativeHandle(ref, () => ({ allowVisitor }), [allowVisitor]);
 
   const reject = useCallback(
-    (pass: JsonObject) =>
-      once(`pass ${asStr(pass.id)}`, async () => {
+    (pass: JsonObject) => {
+      const key = `pass ${asStr(pass.id)}`;
+      return once(key, async () => {
         for (;;) {
-          const reason = await promptText(ctx, 'Reason for rejecting', 'Reject', 'e.g. visitor refused ID');
+          const reason = await promptText(
+            ctx,
+            'Reason for rejecting',
+            'Reject',
+            'e.g. visitor refused ID',
+            unsentReasons.current.get(key),
+          );
           if (reason === undefined || !ctx.mounted) return;
           if (reason !== '') {
-            await post(`/security/passes/${_seg(pass.id)}/reject`, { reason }, {}, `pass ${asStr(pass.id)}`);
+            const outcome = await post(`/security/passes/${_seg(pass.id)}/reject`, { reason }, {}, key);
+            // A reason that did not reach the portal is offered again with the next "Reject".
+            if (outcome.ok) unsentReasons.current.delete(key);
+            else unsentReasons.current.set(key, reason);
             return;
           }
           showSnack(ctx, WRITE_REASON, { error: true });
         }
-      }),
+      });
+    },
     [ctx, once, post],
   );
 

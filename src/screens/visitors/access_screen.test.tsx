@@ -231,6 +231,25 @@ describe('answering security', () => {
     await waitFor(() => expect(loads()).toBe(2));
   });
 
+  test('a reason that failed to go out is offered again with the next "Reject"', async () => {
+    await show({ at_gate: [request({ id: 5 })] });
+    portal.setRoute('POST /access/requests/5/respond', { status: 500, text: '<html></html>' });
+    await press('Reject');
+    fireEvent.changeText(screen.getByPlaceholderText('Optional'), 'Not expecting anyone');
+    await press('Reject');
+    await screen.findByText('The server returned an unexpected response (HTTP 500).');
+
+    portal.setRoute('POST /access/requests/5/respond', ok('Entry rejected.'));
+    await press('Reject');
+    expect(screen.getByPlaceholderText('Optional')).toHaveProp('value', 'Not expecting anyone');
+    await press('Reject');
+    await screen.findByText('Entry rejected.');
+    expect(posted('POST /access/requests/5/respond')).toEqual([
+      { decision: 'reject', reason: 'Not expecting anyone' },
+      { decision: 'reject', reason: 'Not expecting anyone' },
+    ]);
+  });
+
   test('a cancelled reason prompt sends nothing', async () => {
     await show({ at_gate: [request({ id: 5 })] });
     await press('Reject');

@@ -54,8 +54,8 @@ interface _PostOptions {
 
 interface _Actions {
   respond: (request: JsonObject, approve: boolean) => Promise<void>;
-  cancelPass: (pass: JsonObject) => Promise<void>;
-  toggleBlock: (staff: JsonObject) => Promise<void>;
+  cancelPass: (pass: JsonObject) => Promise<unknown>;
+  toggleBlock: (staff: JsonObject) => Promise<unknown>;
   openPass: (pass: JsonObject) => void;
   openStaff: (staff: JsonObject) => void;
   openCard: (staff: JsonObject) => void;
@@ -142,19 +142,22 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const post = useCallback(
     async (key: string, path: string, fields: Record<string, string>, options: _PostOptions = {}) => {
       const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm' } = options;
-      if (claimed.current.has(key)) return;
+      if (claimed.current.has(key)) return false;
       claimed.current.add(key);
       try {
-        if (confirmTitle !== undefined && !(await confirm(ctx, confirmTitle, confirmText, okLabel, danger))) return;
-        if (!ctx.mounted) return;
+        if (confirmTitle !== undefined && !(await confirm(ctx, confirmTitle, confirmText, okLabel, danger)))
+          return false;
+        if (!ctx.mounted) return false;
         mark(key, true);
         try {
           const answer = await ApiClient.instance.postForm(path, fields);
-          if (!ctx.mounted) return;
+          if (!ctx.mounted) return true;
           showSnack(ctx, asStr(answer.message) || DONE);
           void view.current?.refresh();
+          return true;
         } catch (error) {
           showSnack(ctx, errorText(error), { error: true });
+          return false;
         } finally {
           if (ctx.mounted) mark(key, false);
         }
@@ -165,6 +168,8 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
     [ctx, mark],
   );
 
+  const unsentReasons = useRef(new Map<string, string>());
+
   const respond = useCallback(
     async (request: JsonObject, approve: boolean) => {
       const key = `request ${asStr(request.id)}`;
@@ -174,17 +179,20 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         claimed.current.add(key);
         let typed: string | undefined;
         try {
-          typed = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Optional');
+          typed = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Optional', unsentReasons.current.get(key));
         } finally {
           claimed.current.delete(key);
         }
         if (typed === undefined || !ctx.mounted) return;
         reason = typed;
       }
-      await post(key, `/access/requests/${_seg(request.id)}/respond`, {
+      const sent = await post(key, `/access/requests/${_seg(request.id)}/respond`, {
         decision: approve ? 'approve' : 'reject',
         reason,
       });
+      // A reason that did not reach the portal is offered again with the next "Reject".
+      if (sent) unsentReasons.current.delete(key);
+      else if (!approve) unsentReasons.current.set(key, reason);
     },
     [ctx, post],
   );
@@ -658,7 +666,7 @@ const _PassTile = memo(function PassTile({
 }: {
   pass: JsonObject;
   onOpen: (pass: JsonObject) => void;
-  onCancel: (pass: JsonObject) => Promise<void>;
+  onCancel: (pass: JsonObject) => Promise<unknown>;
 }) {
   const status = asStr(pass.approval_status);
   const cancellable = status === 'approved' || status === 'pending';
@@ -686,7 +694,7 @@ const _StaffTile = memo(function StaffTile({
   busy: boolean;
   onOpen: (staff: JsonObject) => void;
   onCard: (staff: JsonObject) => void;
-  onToggle: (staff: JsonObject) => Promise<void>;
+  onToggle: (staff: JsonObject) => Promise<unknown>;
 }) {
   const blocked = _isBlocked(staff);
   const name = asStr(staff.full_name);
