@@ -221,6 +221,8 @@ const byMode = <T>(mode: SendMode, first: T, second: T): T => (mode === 'html500
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 const control = (page: Page, name: string | RegExp) => button(page, name).first();
+/** A chip: one choice of several, a radio. */
+const choice = (page: Page, name: string) => page.getByRole('radio', { name }).filter({ visible: true }).first();
 
 async function fillAll(page: Page, values: Record<string, string>) {
   for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
@@ -446,8 +448,8 @@ const formScenarios: FormScenario[] = [
     },
     fill: async (page, mode) => {
       await fillAll(page, staff(mode));
-      await control(page, 'Female').click();
-      await control(page, 'Cook').click();
+      await choice(page, 'Female').click();
+      await choice(page, 'Cook').click();
       await pickPhoto(page, () => control(page, /Take a clear face photo/).click(), 'face.png');
       await control(page, 'Remove photo').waitFor();
     },
@@ -531,8 +533,8 @@ const formScenarios: FormScenario[] = [
     },
     fill: async (page, mode) => {
       await fillAll(page, expense(mode));
-      await control(page, 'Electrical').click();
-      await control(page, 'Society').click();
+      await choice(page, 'Electrical').click();
+      await choice(page, 'Society').click();
       await control(page, 'Bill date *').click();
       await page.getByText('OK', { exact: true }).filter({ visible: true }).last().click();
       await control(page, 'Attach bill (optional)').click();

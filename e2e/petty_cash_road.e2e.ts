@@ -38,8 +38,8 @@ test('a maker records a cash expense with a bill, two checkers approve it, and t
 
   await page().getByLabel('Amount').fill('1000');
   await visible(page(), 'Needs 2 approvals').waitFor();
-  await page().getByRole('button', { name: 'Electrical' }).click();
-  await page().getByRole('button', { name: 'Society' }).click();
+  await page().getByRole('radio', { name: 'Electrical' }).click();
+  await page().getByRole('radio', { name: 'Society' }).click();
   await page().getByLabel('What was it for? *').fill(DESCRIPTION);
   await page().getByLabel('Paid to (shop / person)').fill('Om Electricals');
   await page().getByLabel('Bill number *').fill('OM-501');

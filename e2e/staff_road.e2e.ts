@@ -41,9 +41,9 @@ test('a resident registers a staff member, the office approves, the guard lets h
 
   await field(resident(), '12-digit Aadhaar number *').fill('9876 5432 1234');
   await field(resident(), 'Full name *').fill('Rekha Sawant');
-  await button(resident(), 'Female').click();
+  await resident().getByRole('radio', { name: 'Female' }).click();
   await field(resident(), 'Mobile').fill('9812345678');
-  await button(resident(), 'Cook').click();
+  await resident().getByRole('radio', { name: 'Cook' }).click();
   // On the web the camera is the browser's file input.
   const chooser = resident().waitForEvent('filechooser');
   await button(resident(), /Take a clear face photo/).click();

@@ -102,8 +102,8 @@ async function attach(name: string, from: 'Take a photo' | 'Choose from gallery'
 /** An expense that passes every check: ₹1,500 in cash for the garden, bill dated today. */
 async function fillExpense() {
   type('Amount', ' 1500 ');
-  press('Garden');
-  press('Society');
+  choose('Garden');
+  choose('Society');
   type('What was it for? *', ' Hedge trimming ');
   type('Paid to (shop / person)', ' Green Leaf ');
   type('Bill number *', ' GL-7 ');
@@ -208,7 +208,7 @@ test.each<[string, string, number]>([
   const { portal } = await open();
   await loaded();
   press(mode);
-  press('Other');
+  choose('Other');
   press('Submit for approval');
   expect(await screen.findByText('Enter a valid amount')).toBeOnTheScreen();
   expect(screen.getAllByText('Required')).toHaveLength(required + 1);
@@ -231,7 +231,7 @@ test.each<[string, string, string[], string]>([
     type('What was it for? *', 'Bulbs');
     type('Bill number *', 'B-1');
   }
-  for (const chip of chips) press(chip);
+  for (const chip of chips) choose(chip);
   press(kind === 'receipt' ? 'Record receipt' : 'Submit for approval');
   expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(portal.sent(SEND)).toEqual([]);
@@ -245,7 +245,7 @@ test('a receipt with a flat but nothing it is towards, or a flat edited after pi
   fireEvent.press(await screen.findByText('A-101 · Priya Nair'));
   press('Record receipt');
   expect(await screen.findByText('Choose what the receipt is towards.')).toBeOnTheScreen();
-  press('Parking');
+  choose('Parking');
   type('Flat *', 'A-101 · Priya Nai');
   press('Record receipt');
   expect(await screen.findByText('Choose the flat.')).toBeOnTheScreen();
@@ -297,7 +297,7 @@ test('a cheque receipt from a flat sends its fields, and what was typed for the 
   type('Bank on the cheque', ' HDFC ');
   type('Flat *', 'arjun');
   fireEvent.press(await screen.findByText('B-204 · Arjun Rao'));
-  press('Maintenance');
+  choose('Maintenance');
   type('Remark', ' March dues ');
   press('Record receipt');
 
@@ -400,7 +400,7 @@ test('a failed load leaves the form usable but a cash expense cannot go', async 
   expect(screen.getByText('Needs 1 approval')).toBeOnTheScreen();
   type('Amount', '1');
   expect(submitButton()).toBeDisabled();
-  expect(screen.queryByRole('button', { name: 'Garden' })).toBeNull();
+  expect(screen.queryByRole('radio', { name: 'Garden' })).toBeNull();
 });
 
 test('a photo can be removed, and a dismissed choice of source opens no camera', async () => {
@@ -420,7 +420,7 @@ test('"Other" asks for its detail, which goes along', async () => {
   const { portal } = await open();
   await loaded();
   await fillExpense();
-  press('Other');
+  choose('Other');
   press('Submit for approval');
   expect(await screen.findByText('Required')).toBeOnTheScreen();
   type('Details for Other *', ' Clubhouse ');

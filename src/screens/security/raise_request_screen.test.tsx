@@ -53,6 +53,8 @@ async function open(routes: Record<string, Answer | (() => Promise<Answer>)> = {
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A choice of several (a chip) is a radio to a screen reader. */
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 async function pickFlat(typed: string, row: string) {
@@ -67,15 +69,15 @@ async function snack(text: string) {
 test('the categories, and the platforms only under E-Commerce, where the persons row goes', async () => {
   await open();
   for (const label of ['Guests', 'E-Commerce', 'Cab', 'Services'])
-    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Guests' })).toBeSelected();
-  expect(screen.queryByRole('button', { name: 'Blinkit' })).toBeNull();
+    expect(screen.getByRole('radio', { name: label })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Guests' })).toBeChecked();
+  expect(screen.queryByRole('radio', { name: 'Blinkit' })).toBeNull();
   expect(screen.getByText('Persons')).toBeOnTheScreen();
 
-  press('E-Commerce');
+  choose('E-Commerce');
   const platforms = ['Blinkit', 'Zepto', 'Amazon', 'Flipkart', 'Zomato', 'Swiggy', 'Courier / Other'];
-  for (const label of platforms) expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Blinkit' })).toBeSelected();
+  for (const label of platforms) expect(screen.getByRole('radio', { name: label })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Blinkit' })).toBeChecked();
   expect(screen.queryByText('Persons')).toBeNull();
   expect(screen.getByLabelText('Mobile *')).toBeOnTheScreen();
 });
@@ -113,8 +115,8 @@ test('a delivery goes as its platform with the photo and the persons counted bef
   const { portal, cam } = await open({}, 'file:///cache/first.jpg', undefined);
   await pickFlat('arjun', 'B-204 · Arjun Rao');
   press('More persons');
-  press('E-Commerce');
-  press('Swiggy');
+  choose('E-Commerce');
+  choose('Swiggy');
   type('Mobile *', '9876543210');
   press('Take gate photo *');
   fireEvent.press(await screen.findByRole('button', { name: 'Photo ready · retake' }));
@@ -148,7 +150,7 @@ test.each([
 ])('%s is refused and nothing is sent', async (_, category, withFlat, withPhoto, mobile, message) => {
   const { portal } = await open({}, 'file:///cache/gate.jpg');
   if (withFlat) await pickFlat('A-1', 'A-101 · Priya Nair');
-  press(category);
+  choose(category);
   type('Mobile *', mobile);
   if (withPhoto) {
     press('Take gate photo *');
@@ -175,7 +177,7 @@ test('a failed send keeps everything and the button works again', async () => {
     'file:///cache/cab.jpg',
   );
   await pickFlat('B-2', 'B-204 · Arjun Rao');
-  press('Cab');
+  choose('Cab');
   type('Name (optional)', 'Suresh');
   type('Mobile *', '9123456780');
   type('Vehicle number (optional)', 'mh12 ab 0001');

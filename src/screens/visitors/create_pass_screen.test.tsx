@@ -100,7 +100,7 @@ test('opening and sending at once: one guest, single entry, from now for four ho
 test('a Zomato window sends the platform as the category and opens no detail', async () => {
   await open();
   await choose('E-Commerce');
-  await press('Zomato');
+  await choose('Zomato');
   expect(
     screen.getByText(
       'A delivery window will be approved for Zomato. Security photographs the delivery person at the gate.',
@@ -121,14 +121,14 @@ test.each([
 ])('the "%s" chip runs from the moment it is chosen', async (chip, wait, from, until) => {
   await open();
   await advance(wait);
-  await press(chip);
+  await choose(chip);
   await send();
   expect(sent()[0]).toMatchObject({ valid_from: from, valid_until: until });
 });
 
 test('a start picked after the end moves the end two hours on; an end before the start is refused', async () => {
   await open();
-  await press('2 hours');
+  await choose('2 hours');
   await pickTimeOn(/^Starts/, '13', '30');
   expect(screen.getByRole('button', { name: 'Starts, 10 Mar 2025, 1:30 PM' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Ends, 10 Mar 2025, 3:30 PM' })).toBeOnTheScreen();

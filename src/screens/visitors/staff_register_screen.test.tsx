@@ -74,6 +74,8 @@ async function open(routes: Record<string, Route> = {}, ...shots: (string | unde
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** A choice of several (a chip) is a radio to a screen reader. */
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value;
 const snack = async (text: string) => expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -92,7 +94,7 @@ async function scan(text: string) {
 async function fillNewPerson(camera = true) {
   type('12-digit Aadhaar number *', '9876 5432-1234');
   type('Full name *', '  Rekha Sawant ');
-  press('Female');
+  choose('Female');
   if (camera) {
     press('Take a clear face photo');
     await screen.findByLabelText('Staff photo');
@@ -115,7 +117,7 @@ test('the number keeps digits only and looks up on each change that reaches twel
 
 test('a registered person fills the form; an unknown work type keeps the choice; no photo or gender needed', async () => {
   const { portal } = await open({ [LOOKUP]: found({ ...kamala, work_type: 'butler', gender: '' }) });
-  press('Driver');
+  choose('Driver');
   type('12-digit Aadhaar number *', '501234564821');
   await snack('Kamala Bai is already registered with the society. Details filled in; just set the validity.');
   expect(value('Full name *')).toBe('Kamala Bai');
@@ -124,7 +126,7 @@ test('a registered person fills the form; an unknown work type keeps the choice;
   expect(value('Address')).toBe('Room 12, Sai Chawl, Turbhe');
   expect(screen.getByLabelText('Blood, B+')).toBeOnTheScreen();
   expect(screen.getByLabelText('Date of birth, 12 Jun 1979')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Driver' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Driver' })).toBeChecked();
   expect(screen.getByLabelText('Registered')).toBeOnTheScreen();
   expect(screen.getByText('Photo (optional, already on file)')).toBeOnTheScreen();
 
@@ -155,8 +157,8 @@ test('a known work type and gender are taken; a later number that is not registe
   const { portal } = await open({ [LOOKUP]: found(kamala) });
   type('12-digit Aadhaar number *', '501234564821');
   await snack('Kamala Bai is already registered with the society. Details filled in; just set the validity.');
-  expect(screen.getByRole('button', { name: 'Cook' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Female' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Cook' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
 
   portal.setRoute(LOOKUP, NOT_FOUND);
   type('12-digit Aadhaar number *', '501234564822');
@@ -210,7 +212,7 @@ test.each([
   const { portal } = await open({}, 'file:///cache/face.jpg');
   type('12-digit Aadhaar number *', '987654321234');
   type('Full name *', 'Rekha Sawant');
-  if (withGender) fireEvent.press(within(screen.getByLabelText('Gender')).getByRole('button', { name: 'Other' }));
+  if (withGender) fireEvent.press(within(screen.getByLabelText('Gender')).getByRole('radio', { name: 'Other' }));
   if (withPhoto) {
     press('Take a clear face photo');
     await screen.findByLabelText('Staff photo');
@@ -226,12 +228,12 @@ test('a new person goes with the twelve fields and the photo; the photo can be r
   press('Remove photo');
   press('Take a clear face photo');
   await screen.findByLabelText('Staff photo');
-  press('Male');
-  press('Male');
+  choose('Male');
+  choose('Male');
   type('Mobile', ' 9812345678 ');
   type('Emergency contact', '  ');
   type('Address', ' Plot 3, Vashi ');
-  fireEvent.press(within(screen.getByLabelText('Work type')).getByRole('button', { name: 'Other' }));
+  fireEvent.press(within(screen.getByLabelText('Work type')).getByRole('radio', { name: 'Other' }));
   type('Describe the work', ' Car washing ');
   fireEvent.press(screen.getByRole('button', { name: 'Blood' }));
   fireEvent.press(await screen.findByText('AB-'));
@@ -310,7 +312,7 @@ test('an XML card with the full number fills the form and looks the number up', 
   expect(value('12-digit Aadhaar number *')).toBe('234567891234');
   expect(value('Full name *')).toBe('Sunil Kamble');
   expect(value('Address')).toBe('B-4, Sanpada');
-  expect(screen.getByRole('button', { name: 'Male' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Male' })).toBeChecked();
   expect(screen.getByLabelText('Date of birth, 3 Feb 1985')).toBeOnTheScreen();
   expect(screen.getByText('Read from Aadhaar QR: Sunil Kamble · ending 1234')).toBeOnTheScreen();
 });
@@ -325,7 +327,7 @@ test('a Secure QR fills the person, keeps the number and asks for it; another en
   expect(value('Full name *')).toBe('Lata Shinde');
   expect(value('Mobile')).toBe('9800000000');
   expect(value('Address')).toBe('7, Gaondevi Road, Juinagar, Thane, Maharashtra, 400705');
-  expect(screen.getByRole('button', { name: 'Female' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
   expect(screen.getByLabelText('Date of birth, 21 Nov 1982')).toBeOnTheScreen();
 
   type('12-digit Aadhaar number *', '501234561234');

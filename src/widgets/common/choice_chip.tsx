@@ -1,10 +1,10 @@
-import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { metrics, palette } from '../../core/theme';
 
+import { AppText } from './app_text';
 import type { IconName } from './buttons';
-import { materialIcon } from './text_field';
 
 export interface ChoiceChipProps {
   label: string;
@@ -13,30 +13,42 @@ export interface ChoiceChipProps {
   onPress(): void;
 }
 
-/** One choice of a few (a category, a platform, a duration): white with a green label, deep green when chosen. */
+/**
+ * One choice of a few (a category, a platform, a duration): white with a green label, deep green when
+ * chosen. A radio to a screen reader, with its state, on the web too (Paper's chip reports it only to
+ * Android), and 48 px high.
+ */
 export function ChoiceChip({ label, icon, selected, onPress }: ChoiceChipProps) {
   const color = selected ? 'white' : palette.deepGreen;
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      icon={icon ? materialIcon(icon) : undefined}
-      selectedColor={color}
-      style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={[styles.chipText, { color }]}
+    <Pressable
+      accessibilityRole="radio"
       accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >
-      {label}
-    </Chip>
+      {icon ? <MaterialIcons name={icon} size={18} color={color} /> : null}
+      <AppText style={[styles.chipText, { color }]} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { backgroundColor: 'white', borderColor: palette.line, borderRadius: metrics.chipRadius },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: metrics.minTouchTarget,
+    paddingHorizontal: 16,
+    borderRadius: metrics.chipRadius,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: 'white',
+  },
   chipSelected: { backgroundColor: palette.deepGreen, borderColor: palette.deepGreen },
-  // The label's margin is what reaches inside Paper's pressable: 20 px of text and 14 px above and
-  // below make the 48 px a fingertip needs.
-  chipText: { fontWeight: metrics.semiBold, marginVertical: (metrics.minTouchTarget - 20) / 2 },
+  pressed: { opacity: 0.85 },
+  chipText: { fontSize: 14, fontWeight: metrics.semiBold },
 });
