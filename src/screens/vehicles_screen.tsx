@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
 import { titleCase } from '../core/format';
@@ -20,6 +19,7 @@ import {
   SectionTitle,
   StatusChip,
   Surface,
+  TabTitleBar,
   TextField,
   useScreen,
 } from '../widgets/common';
@@ -65,7 +65,6 @@ function _vehicleLine(vehicle: JsonObject): string {
 export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
   const ctx = useScreen();
   const session = useSession();
-  const insets = useSafeAreaInsets();
   const pushed = route !== undefined;
   const focus = focusLookup ?? route?.params?.focusLookup ?? false;
 
@@ -121,13 +120,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
 
   return (
     <View style={styles.page}>
-      {pushed ? null : (
-        <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-          <AppText style={styles.barTitle} accessibilityRole="header">
-            Vehicles
-          </AppText>
-        </View>
-      )}
+      {pushed ? null : <TabTitleBar title="Vehicles" />}
       <AsyncView
         load={load}
         builder={(vehicles, _reload, refreshControl) => (
@@ -312,8 +305,6 @@ function _OwnerCard({ owner }: { owner: JsonObject }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  bar: { paddingHorizontal: metrics.cardMarginHorizontal, paddingBottom: 8 },
-  barTitle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
   list: { paddingBottom: 24 },
   none: { paddingHorizontal: metrics.cardMarginHorizontal, paddingVertical: 12, fontSize: 14, color: palette.muted },
 

@@ -29,6 +29,7 @@ import {
   showSnack,
   StatusChip,
   Surface,
+  TabTitleBar,
   useScreen,
 } from '../../widgets/common';
 
@@ -194,14 +195,7 @@ export function PettyCashScreen() {
 
   return (
     <View style={styles.page}>
-      {pushed ? null : (
-        <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-          <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-            Petty cash
-          </AppText>
-          {actions}
-        </View>
-      )}
+      {pushed ? null : <TabTitleBar title="Petty cash">{actions}</TabTitleBar>}
       <AsyncView
         ref={view}
         load={load}
@@ -461,14 +455,6 @@ function _RecordSheet({ onChoose }: { onChoose: (type: EntryType) => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: metrics.cardMarginHorizontal,
-    paddingRight: 4,
-    paddingBottom: 4,
-  },
-  barTitle: { flex: 1, fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
   actions: { flexDirection: 'row', alignItems: 'center' },
 
   card: {

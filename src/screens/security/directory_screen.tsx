@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
 import { titleCase } from '../../core/format';
@@ -20,6 +19,7 @@ import {
   openPhone,
   type RefreshElement,
   Surface,
+  TabTitleBar,
   TextField,
 } from '../../widgets/common';
 
@@ -78,7 +78,6 @@ function _flatKey(flat: JsonObject, index: number): string {
 /** The guard's flat directory: the portal searches, the screen shows the flats it sends back. */
 export function DirectoryScreen() {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const view = useRef<AsyncViewHandle>(null);
   const [search, setSearch] = useState('');
   // The loader reads the text of the moment its timer fires, not of the render that set it.
@@ -116,17 +115,14 @@ export function DirectoryScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-        <AppText style={styles.barTitle} accessibilityRole="header">
-          Flat directory
-        </AppText>
+      <TabTitleBar title="Flat directory">
         <IconAction
           icon="directions-car"
           iconColor={palette.deepGreen}
           onPress={findOwner}
           accessibilityLabel="Find vehicle owner"
         />
-      </View>
+      </TabTitleBar>
       <View style={styles.searchBox}>
         <TextField
           placeholder={SEARCH_HINT}
@@ -305,16 +301,6 @@ function _CallButton({ number, name }: { number: string; name: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingLeft: metrics.cardMarginHorizontal,
-    paddingRight: 4,
-    paddingBottom: 4,
-  },
-  barTitle: { flexShrink: 1, fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
   searchBox: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4 },
   list: { paddingBottom: 24 },
 

@@ -24,7 +24,6 @@ import {
   View,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDateTime, fmtUtcDateTime } from '../../core/format';
@@ -57,6 +56,7 @@ import {
   showSnack,
   StatusChip,
   Surface,
+  TabTitleBar,
   TextField,
   TonalButton,
   useScreen,
@@ -222,7 +222,6 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const navigation = useNavigation();
   const route = useRoute();
   const session = useSession();
-  const insets = useSafeAreaInsets();
   const view = useRef<AsyncViewHandle>(null);
   const lastData = useRef<_GateData>(undefined);
   const openDialogs = useRef(new Set<() => void>());
@@ -413,14 +412,11 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   return (
     <View style={styles.page}>
       {pushed ? null : (
-        <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-          <AppText style={styles.barTitle} accessibilityRole="header">
-            Gate
-          </AppText>
+        <TabTitleBar title="Gate">
           <AppText style={styles.barName} numberOfLines={1}>
             {firstName}
           </AppText>
-        </View>
+        </TabTitleBar>
       )}
       <AsyncView
         ref={view}
@@ -1072,16 +1068,7 @@ function EntryDetailsForm({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: metrics.cardMarginHorizontal,
-    paddingBottom: 8,
-  },
-  barTitle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
-  barName: { flexShrink: 1, fontSize: 15, fontWeight: metrics.bold, color: palette.muted },
+  barName: { flexShrink: 1, marginRight: 12, fontSize: 15, fontWeight: metrics.bold, color: palette.muted },
 
   head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8 },
   bigRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },

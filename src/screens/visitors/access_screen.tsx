@@ -32,6 +32,7 @@ import {
   StatTile,
   StatusChip,
   Surface,
+  TabTitleBar,
   TonalButton,
   useScreen,
 } from '../../widgets/common';
@@ -255,13 +256,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
 
   return (
     <View style={styles.page}>
-      {pushed ? null : (
-        <View style={[styles.bar, { paddingTop: insets.top + 12 }]}>
-          <AppText style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </AppText>
-        </View>
-      )}
+      {pushed ? null : <TabTitleBar title={title} />}
       <AsyncView
         ref={view}
         load={load}
@@ -782,8 +777,6 @@ const _LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   fill: { flex: 1 },
-  bar: { paddingHorizontal: metrics.cardMarginHorizontal, paddingBottom: 8 },
-  barTitle: { fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
 
   head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8, gap: 12 },
   stats: { flexDirection: 'row' },

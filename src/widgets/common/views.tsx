@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
@@ -191,6 +192,22 @@ function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
     [`${kind}Left`]: left ?? horizontal ?? 0,
     [`${kind}Right`]: right ?? horizontal ?? 0,
   };
+}
+
+/**
+ * The page title a tab screen draws itself (pushed screens get the stack's header), below the status
+ * bar, with the screen's actions at its end.
+ */
+export function TabTitleBar({ title, children }: { title: string; children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
+      <AppText style={styles.titleBarText} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
 }
 
 export interface RowTileProps {
@@ -465,6 +482,17 @@ const styles = StyleSheet.create({
 
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: metrics.heaviest, letterSpacing: 0.6 },
+
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: metrics.minTouchTarget,
+    paddingLeft: metrics.cardMarginHorizontal,
+    paddingRight: 4,
+    paddingBottom: 6,
+  },
+  titleBarText: { flex: 1, fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
 
   surface: { borderRadius: metrics.cardRadius, boxShadow: `0px 8px 24px ${palette.softShadow}` },
   surfaceTouch: { borderRadius: metrics.cardRadius, overflow: 'hidden' },
