@@ -11,12 +11,12 @@ import {
   AppText,
   AsyncView,
   type AsyncViewHandle,
+  CallButton,
   EmptyView,
   FlatTag,
   IconAction,
   type IconName,
   materialIcon,
-  openPhone,
   type RefreshElement,
   Surface,
   TabTitleBar,
@@ -264,7 +264,7 @@ function _PersonRow({ person, testID }: { person: JsonObject; testID: string }) 
         </AppText>
         <AppText style={[styles.rowSubtitle, { color }]}>{_personLine(person)}</AppText>
       </View>
-      {mobile !== '' ? <_CallButton number={mobile} name={name} /> : null}
+      {mobile !== '' ? <CallButton number={mobile} name={name} /> : null}
     </View>
   );
 }
@@ -281,21 +281,8 @@ function _ContactLine({ contact }: { contact: _ContactRow }) {
         </AppText>
         <AppText style={styles.rowSubtitle}>{subtitle}</AppText>
       </View>
-      {contact.mobile !== '' ? <_CallButton number={contact.mobile} name={title} /> : null}
+      {contact.mobile !== '' ? <CallButton number={contact.mobile} name={title} /> : null}
     </View>
-  );
-}
-
-function _CallButton({ number, name }: { number: string; name: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Call ${name}`}
-      onPress={() => void openPhone(number)}
-      style={styles.call}
-    >
-      <MaterialIcons name="call" size={20} color={palette.brandGreen} />
-    </Pressable>
   );
 }
 
@@ -324,13 +311,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontSize: metrics.listTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
   rowSubtitle: { marginTop: 1, fontSize: metrics.listSubtitleSize, color: palette.muted },
-  call: {
-    width: metrics.minTouchTarget,
-    height: metrics.minTouchTarget,
-    borderRadius: metrics.minTouchTarget / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(palette.brandGreen, 0.12),
-  },
   staff: { paddingHorizontal: 8, paddingTop: 8, fontSize: 12, color: palette.muted },
 });

@@ -37,6 +37,7 @@ import {
   AppText,
   AsyncView,
   type AsyncViewHandle,
+  CallButton,
   EmptyView,
   errorText,
   FilledButton,
@@ -44,7 +45,6 @@ import {
   IconBubble,
   type IconName,
   materialIcon,
-  openPhone,
   PlainTextButton,
   promptText,
   pushForResult,
@@ -739,19 +739,6 @@ const _BigButton = memo(function BigButton({
   );
 });
 
-function _CallButton({ number, name }: { number: string; name: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Call ${name}`}
-      onPress={() => void openPhone(number)}
-      style={styles.callButton}
-    >
-      <IconBubble icon="call" size={40} color={palette.brandGreen} />
-    </Pressable>
-  );
-}
-
 /** The type, category and vehicle line shared by inside cards and log rows. */
 function _whatLine(entry: JsonObject): string {
   const society = asStr(entry.entry_type) === 'society_staff';
@@ -800,7 +787,7 @@ const _ExpectedCard = memo(function ExpectedCard({
         </View>
         <View style={styles.cardEnd}>
           <StatusChip status={asStr(pass.pass_type) === 'multiple' ? 'multi' : 'single'} />
-          {mobile ? <_CallButton number={mobile} name={name} /> : null}
+          {mobile ? <CallButton number={mobile} name={name} /> : null}
         </View>
       </View>
       <View style={styles.actions}>
@@ -877,7 +864,7 @@ const _InsideCard = memo(function InsideCard({
             </AppText>
           </View>
           <View style={styles.cardEnd}>
-            {mobile ? <_CallButton number={mobile} name={name} /> : null}
+            {mobile ? <CallButton number={mobile} name={name} /> : null}
             <TonalButton
               label="Mark out"
               color={palette.dangerRed}
@@ -1084,13 +1071,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   bigLabel: { flexShrink: 1, color: 'white', fontSize: 16, fontWeight: metrics.extraBold },
-
-  callButton: {
-    minWidth: metrics.minTouchTarget,
-    minHeight: metrics.minTouchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 
   heading: {
     paddingHorizontal: metrics.cardMarginHorizontal,

@@ -11,6 +11,7 @@ import { metrics, palette, withOpacity } from '../../core/theme';
 import { AppText } from './app_text';
 import { useAsyncRefreshControl } from './async_view';
 import { type IconName, PlainTextButton, TonalButton } from './buttons';
+import { openPhone } from './links';
 
 // Stateless building blocks every screen shares, so the app looks and
 // behaves the same for empty lists, errors, statuses, cards and tiles.
@@ -192,6 +193,20 @@ function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
     [`${kind}Left`]: left ?? horizontal ?? 0,
     [`${kind}Right`]: right ?? horizontal ?? 0,
   };
+}
+
+/** A fingertip-sized call button for a person's number, named "Call …" for a screen reader. */
+export function CallButton({ number, name }: { number: string; name: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Call ${name}`}
+      onPress={() => void openPhone(number)}
+      style={styles.callButton}
+    >
+      <IconBubble icon="call" size={40} color={palette.brandGreen} />
+    </Pressable>
+  );
 }
 
 /**
@@ -483,6 +498,12 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: metrics.heaviest, letterSpacing: 0.6 },
 
+  callButton: {
+    minWidth: metrics.minTouchTarget,
+    minHeight: metrics.minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
