@@ -289,27 +289,16 @@ export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>)
 
       <_Heading>What are you recording?</_Heading>
       <View style={styles.tiles}>
-        <_TypeTile
-          icon="receipt-long"
-          title="Expense"
-          subtitle="Money paid out"
-          selected={type === 'expense'}
-          onPress={() => chooseType('expense')}
-        />
-        <_TypeTile
-          icon="south-west"
-          title="Receipt"
-          subtitle="From a flat"
-          selected={type === 'receipt'}
-          onPress={() => chooseType('receipt')}
-        />
-        <_TypeTile
-          icon="savings"
-          title="Top-up"
-          subtitle="Cash to box"
-          selected={type === 'topup'}
-          onPress={() => chooseType('topup')}
-        />
+        {_types.map((t) => (
+          <_TypeTile
+            key={t.type}
+            icon={t.icon}
+            title={t.title}
+            subtitle={t.subtitle}
+            selected={type === t.type}
+            onPress={() => chooseType(t.type)}
+          />
+        ))}
       </View>
 
       <_Heading>Amount</_Heading>
@@ -564,6 +553,12 @@ function _TypeTile({ icon, title, subtitle, selected, onPress }: _TypeTileProps)
     </Pressable>
   );
 }
+
+const _types: { type: EntryType; icon: IconName; title: string; subtitle: string }[] = [
+  { type: 'expense', icon: 'receipt-long', title: 'Expense', subtitle: 'Money paid out' },
+  { type: 'receipt', icon: 'south-west', title: 'Receipt', subtitle: 'From a flat' },
+  { type: 'topup', icon: 'savings', title: 'Top-up', subtitle: 'Cash to box' },
+];
 
 const _modes: Segment<PaymentMode>[] = [
   { value: 'cash', label: 'Cash' },
