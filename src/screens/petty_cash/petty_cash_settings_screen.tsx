@@ -30,13 +30,13 @@ import {
 } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
-/** A stored amount as field text: empty for none or 0, whole rupees without a fraction. */
 const _approvalChoices: Segment<string>[] = [
   { value: '1', label: '1 (maker + 1 checker)' },
   { value: '2', label: '2 checkers' },
   { value: '3', label: '3' },
 ];
 
+/** A stored amount as field text: empty for none or 0, whole rupees without a fraction. */
 function _fmt(value: unknown): string {
   if (value === undefined || value === null) return '';
   const n = asNum(value);
