@@ -22,6 +22,7 @@ import {
   IconBubble,
   type IconName,
   openPhone,
+  pushAndWait,
   type RefreshElement,
   RowTile,
   type ScreenContext,
@@ -53,27 +54,6 @@ function _greeting(at: Date = new Date()): string {
   if (hour < 12) return 'Good morning';
   if (hour >= 17) return 'Good evening';
   return 'Good afternoon';
-}
-
-/**
- * Pushes a screen as a normal page and, once the dashboard is in front again, reloads the
- * dashboard that is shown. Screens opened this way need not return anything.
- */
-function _open(navigation: Navigation, push: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      offBlur();
-      offFocus();
-      activeReload?.();
-      resolve();
-    });
-    push();
-  });
 }
 
 async function _openFile(ctx: ScreenContext, address: string, fileName: string): Promise<void> {
@@ -135,7 +115,9 @@ export function DashboardScreen() {
   }, [ctx]);
 
   const open = useCallback(
-    (push: (navigation: Navigation) => void) => void _open(navigation, () => push(navigation)),
+    // Screens opened from the dashboard return nothing; the dashboard reloads once it is in front again.
+    (push: (navigation: Navigation) => void) =>
+      void pushAndWait(navigation, () => push(navigation)).then(() => activeReload?.()),
     [navigation],
   );
   const openFile = useCallback((address: string, name: string) => void _openFile(ctx, address, name), [ctx]);
@@ -179,7 +161,6 @@ export function DashboardScreen() {
   );
 }
 
-DashboardScreen._open = _open;
 DashboardScreen._contactsOpen = _contactsOpen;
 Object.defineProperty(DashboardScreen, '_activeReload', { get: () => activeReload });
 

@@ -16,13 +16,13 @@ import {
   IconBubble,
   type IconName,
   PlainTextButton,
+  pushAndWait,
   showSnack,
   Surface,
   useScreen,
 } from '../widgets/common';
 
 const useRootNavigation = () => useNavigation();
-type Navigation = ReturnType<typeof useRootNavigation>;
 
 const READ_BACKGROUND = '#FAFCFB';
 const ENTRY_GONE = 'This petty cash entry no longer exists.';
@@ -34,23 +34,6 @@ const STYLES: Record<string, { icon: IconName; color: string }> = {
   petty_cash: { icon: 'account-balance-wallet', color: palette.teal },
 };
 const GENERAL = { icon: 'notifications-none' as IconName, color: palette.brandGreen };
-
-/** Pushes a screen and resolves once this screen is in front again. */
-function _pushAndWait(navigation: Navigation, push: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      offBlur();
-      offFocus();
-      resolve();
-    });
-    push();
-  });
-}
 
 /** The id at the end of a petty cash link, when it is a plain decimal number; otherwise 0. */
 function _entryId(link: string): number {
@@ -102,7 +85,7 @@ export function NotificationsScreen() {
       if (!ctx.mounted) return;
       const link = asStr(notification.link);
       if (link.startsWith('/access') && session.can('visitor_management')) {
-        await _pushAndWait(navigation, () => navigation.navigate('Access', { initialTab: 0 }));
+        await pushAndWait(navigation, () => navigation.navigate('Access', { initialTab: 0 }));
       } else if (link.startsWith('/petty-cash/') && session.can('petty_cash')) {
         const entryId = _entryId(link);
         if (entryId > 0) {
@@ -117,7 +100,7 @@ export function NotificationsScreen() {
             // Unsure whether it exists (no network): the entry screen says so itself.
           }
           if (ctx.mounted) {
-            await _pushAndWait(navigation, () => navigation.navigate('PettyCashEntry', { entryId }));
+            await pushAndWait(navigation, () => navigation.navigate('PettyCashEntry', { entryId }));
           }
         }
       }

@@ -7,7 +7,7 @@ export { SwitchRow } from './switch_row';
 export { AddTag, RemovableTag } from './tags';
 export { openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
 export { scaffoldMessengerKey, showAppSnack, showSnack, SnackHost } from './messenger';
-export { pushForResult, type ResultParams, useCloseScreen } from './navigation';
+export { pushAndWait, pushForResult, type ResultParams, useCloseScreen } from './navigation';
 export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
 export { type ScreenContext, useScreen } from './screen';
 export { useTakePhoto } from './take_photo';

@@ -15,6 +15,27 @@ interface Pusher {
   navigate(...args: never[]): void;
 }
 
+interface FocusEvents {
+  addListener(event: 'blur' | 'focus', listener: () => void): () => void;
+}
+
+/** Pushes a screen with `push` and resolves once the calling screen is in front again. */
+export function pushAndWait(navigation: FocusEvents, push: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      offBlur();
+      offFocus();
+      resolve();
+    });
+    push();
+  });
+}
+
 export function pushForResult<R>(navigation: Pusher, route: string, params: object = {}): Promise<R | undefined> {
   const resultKey = `result-${nextKey++}`;
   return new Promise((resolve) => {
