@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asStr } from '../core/api_client';
 import { metrics, palette } from '../core/theme';
@@ -11,6 +11,7 @@ import {
   ErrorView,
   FilledButton,
   IconAction,
+  LoadingView,
   OutlinedButton,
   pickDateRange,
   pickTime,
@@ -208,11 +209,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
 
   if (error !== undefined) return <ErrorView message={error} onRetry={retry} />;
   if (!limits) {
-    return (
-      <View style={styles.centre} accessibilityLabel="Loading">
-        <ActivityIndicator color={palette.brandGreen} />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   return (
@@ -325,7 +322,6 @@ function Block({ title, explanation, children }: { title: string; explanation: s
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 17, fontWeight: metrics.extraBold, color: palette.ink },
   explanation: { marginTop: 4, marginBottom: 8, fontSize: 13, lineHeight: 13 * 1.4, color: palette.muted },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },

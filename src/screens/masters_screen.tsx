@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr } from '../core/api_client';
 import { metrics, palette } from '../core/theme';
 import {
   AddTag,
   AppText,
-  ErrorView,
   errorText,
+  ErrorView,
   FilledButton,
+  LoadingView,
   promptText,
   RemovableTag,
   showSnack,
@@ -131,11 +132,7 @@ export function MastersScreen({ route }: ScreenProps<'Masters'>) {
 
   if (error !== undefined) return <ErrorView message={error} onRetry={retry} />;
   if (!lists) {
-    return (
-      <View style={styles.centre} accessibilityLabel="Loading">
-        <ActivityIndicator color={palette.brandGreen} />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   return (
@@ -173,7 +170,6 @@ export function MastersScreen({ route }: ScreenProps<'Masters'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { marginBottom: 18 },
   title: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.ink },
   explanation: { marginTop: 2, marginBottom: 8, fontSize: 12.5, color: palette.muted },

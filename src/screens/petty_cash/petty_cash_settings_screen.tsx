@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { ApiClient, asInt, asList, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
@@ -16,6 +16,7 @@ import {
   FilledButton,
   IconAction,
   IconBubble,
+  LoadingView,
   promptText,
   RemovableTag,
   type ResultParams,
@@ -151,12 +152,7 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
         }}
       />
     );
-  if (!data)
-    return (
-      <View style={styles.centre} accessibilityLabel="Loading">
-        <ActivityIndicator color={palette.brandGreen} />
-      </View>
-    );
+  if (!data) return <LoadingView />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -377,7 +373,6 @@ function UserPicker({ title, users, selected, onDone }: UserPickerProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 40 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
 
   intro: { flexDirection: 'row', alignItems: 'center', gap: 12 },

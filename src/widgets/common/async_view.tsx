@@ -12,11 +12,11 @@ import {
   useState,
 } from 'react';
 import { RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { palette } from '../../core/theme';
 
-import { ErrorView } from './views';
+import { ErrorView, LoadingView } from './views';
 
 export interface AsyncViewHandle {
   /** Reload with the progress shown; the view shows a failure itself. */
@@ -125,11 +125,7 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
     return <ErrorView message={errorText(phase.error)} onRetry={() => void refresh()} />;
   }
   if (!last) {
-    return (
-      <View style={styles.centre} accessibilityLabel="Loading">
-        <ActivityIndicator color={palette.brandGreen} />
-      </View>
-    );
+    return <LoadingView />;
   }
   return (
     <RefreshContext.Provider value={refreshControl}>
@@ -158,7 +154,6 @@ export function errorText(error: unknown): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   barTrack: { height: 2, backgroundColor: 'transparent' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -193,6 +193,15 @@ function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
     [`${kind}Left`]: left ?? horizontal ?? 0,
     [`${kind}Right`]: right ?? horizontal ?? 0,
   };
+}
+
+/** The spinner over a whole screen while its first answer is awaited. */
+export function LoadingView() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading">
+      <ActivityIndicator color={palette.brandGreen} />
+    </View>
+  );
 }
 
 /** A fingertip-sized call button for a person's number, named "Call …" for a screen reader. */
@@ -498,6 +507,7 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: metrics.heaviest, letterSpacing: 0.6 },
 
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   callButton: {
     minWidth: metrics.minTouchTarget,
     minHeight: metrics.minTouchTarget,
