@@ -19,15 +19,44 @@ jest.mock('expo-haptics', () => ({
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined), isAvailableAsync: jest.fn(async () => true) }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// The phone's files by address: a test writes bytes into `phoneFiles`, and an address missing there is a
+// file that is not on the phone (jest.requireMock('expo-file-system').phoneFiles).
 jest.mock('expo-file-system', () => {
+  const phoneFiles = new Map<string, Uint8Array>();
+  const address = (parts: (string | { uri: string })[]) => {
+    const joined = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    return joined.includes('://') ? joined : `file://${joined.replace(/\/{2,}/g, '/')}`;
+  };
   class File {
-    exists = false;
+    uri: string;
     contentUri = 'content://test/file';
-    create() {}
-    delete() {}
-    write() {}
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = address(parts);
+    }
+    get exists() {
+      return phoneFiles.has(this.uri);
+    }
+    create() {
+      phoneFiles.set(this.uri, new Uint8Array());
+    }
+    delete() {
+      phoneFiles.delete(this.uri);
+    }
+    write(content: Uint8Array | string) {
+      phoneFiles.set(this.uri, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    }
+    async bytes() {
+      const stored = phoneFiles.get(this.uri);
+      if (!stored) throw new Error(`File '${this.uri}' does not exist`);
+      return stored;
+    }
+    moveSync(to: { uri: string }) {
+      phoneFiles.set(to.uri, phoneFiles.get(this.uri) ?? new Uint8Array());
+      phoneFiles.delete(this.uri);
+      this.uri = to.uri;
+    }
   }
-  return { File, Paths: { cache: '/cache' } };
+  return { File, Paths: { cache: { uri: 'file:///cache' } }, phoneFiles };
 });
 
 // Without native metrics the provider renders nothing; the library's own mock gives a fixed frame.
@@ -99,3 +128,85 @@ jest.mock('react-native-view-shot', () => ({
       `file:///cache/shot-${options.width ?? 0}x${options.height ?? 0}.${options.format ?? 'png'}`,
   ),
 }));
+
+// The keyboard library's own mock: plain views and a keyboard that never shows.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
+// expo/fetch's native request. `nativeFetch.answer` (jest.requireMock of this module) says what the
+// network does with each request: an answer, a thrown failure, or nothing until the request is cancelled.
+interface MockNativeAnswer {
+  status: number;
+  headers?: [string, string][];
+  body?: Uint8Array | string;
+  /** Reading the body fails with this text (the connection dropped after the headers). */
+  bodyError?: string;
+}
+type MockSent = { url: string; init: { method?: string; headers?: [string, string][] }; body: Uint8Array | null };
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
+  const nativeFetch: { answer: (sent: MockSent) => Promise<MockNativeAnswer> } = {
+    answer: async () => ({ status: 200, body: '{}' }),
+  };
+  const answers = new WeakMap<object, MockNativeAnswer>();
+  const SharedObject = (globalThis as unknown as { expo: { SharedObject: new () => object } }).expo.SharedObject;
+  const bytesOf = (body: MockNativeAnswer['body']) =>
+    typeof body === 'string' ? new TextEncoder().encode(body) : (body ?? new Uint8Array());
+  class NativeResponse extends SharedObject {
+    private get answer() {
+      return answers.get(this) ?? { status: 0 };
+    }
+    get bodyUsed() {
+      return false;
+    }
+    get _rawHeaders() {
+      return this.answer.headers ?? [];
+    }
+    get status() {
+      return this.answer.status;
+    }
+    get statusText() {
+      return '';
+    }
+    get url() {
+      return '';
+    }
+    get redirected() {
+      return false;
+    }
+    async startStreaming() {
+      return this.readBody();
+    }
+    cancelStreaming() {}
+    async arrayBuffer() {
+      const bytes = await this.readBody();
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    }
+    async text() {
+      return new TextDecoder().decode(await this.readBody());
+    }
+    private async readBody() {
+      if (this.answer.bodyError) throw new Error(this.answer.bodyError);
+      return bytesOf(this.answer.body);
+    }
+  }
+  class NativeRequest extends SharedObject {
+    private cancelled: ((error: Error) => void) | undefined;
+    private readonly response: object;
+    constructor(response: object) {
+      super();
+      this.response = response;
+    }
+    start(url: string, init: MockSent['init'], body: Uint8Array | null) {
+      return new Promise<void>((resolve, reject) => {
+        this.cancelled = reject;
+        nativeFetch.answer({ url, init, body }).then((answer) => {
+          answers.set(this.response, answer);
+          resolve();
+        }, reject);
+      });
+    }
+    cancel() {
+      this.cancelled?.(new Error('Fetch request has been canceled'));
+    }
+  }
+  return { ExpoFetchModule: { NativeRequest, NativeResponse }, nativeFetch };
+});
