@@ -1,7 +1,19 @@
-import { createFetchTransport, fileNameOf, type HttpTransport } from './http_core';
+import { File } from 'expo-file-system';
 
-// React Native's FormData streams a file part straight from its URI.
+import { mimeTypeOf } from './files_types';
+import { createFetchTransport, fileNameOf, type HttpTransport, MissingFileError } from './http_core';
+
+// expo/fetch, the phone's fetch, encodes text, Blobs and parts that give their bytes(); React
+// Native's {uri, name, type} parts it refuses. So a file part is read here and handed over whole.
 export const http: HttpTransport = createFetchTransport(async (form, name, path) => {
-  const uri = path.includes('://') ? path : `file://${path}`;
-  form.append(name, { uri, name: fileNameOf(path), type: 'application/octet-stream' } as unknown as Blob);
+  const file = new File(path.includes('://') ? path : `file://${path}`);
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.bytes();
+  } catch {
+    throw new MissingFileError();
+  }
+  const fileName = fileNameOf(path);
+  const part = { name: fileName, type: mimeTypeOf(fileName), bytes: async () => bytes };
+  form.append(name, part as unknown as Blob);
 });

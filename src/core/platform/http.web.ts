@@ -1,7 +1,14 @@
-import { createFetchTransport, fileNameOf, type HttpTransport } from './http_core';
+import { mimeTypeOf } from './files_types';
+import { createFetchTransport, fileNameOf, type HttpTransport, MissingFileError } from './http_core';
 
 // In the browser a picked file is a blob: or data: address; read it into a Blob.
 export const http: HttpTransport = createFetchTransport(async (form, name, path) => {
-  const blob = await (await fetch(path)).blob();
-  form.append(name, new Blob([blob], { type: 'application/octet-stream' }), fileNameOf(path));
+  let blob: Blob;
+  try {
+    blob = await (await fetch(path)).blob();
+  } catch {
+    throw new MissingFileError();
+  }
+  const fileName = fileNameOf(path);
+  form.append(name, new Blob([blob], { type: blob.type || mimeTypeOf(fileName) }), fileName);
 });

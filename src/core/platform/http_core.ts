@@ -37,6 +37,14 @@ export class NetworkError extends Error {
   }
 }
 
+/** A file a form was to send is no longer where it was taken (the system cleared its cache). */
+export class MissingFileError extends Error {
+  constructor() {
+    super('The photo is no longer on this phone. Take or pick it again.');
+    this.name = 'MissingFileError';
+  }
+}
+
 export type AppendFile = (form: FormData, name: string, path: string) => Promise<void>;
 
 export function fileNameOf(path: string): string {
@@ -44,24 +52,28 @@ export function fileNameOf(path: string): string {
   return clean.slice(clean.lastIndexOf('/') + 1) || 'file';
 }
 
+// expo/fetch prefixes its own failures; the platform's text after it is what tells.
+const platformText = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).replace(/^fetch failed: /, '');
+
 export function createFetchTransport(appendFile: AppendFile): HttpTransport {
   return async (request) => {
+    let body: BodyInit | undefined;
+    if (request.body?.kind === 'json') body = request.body.text;
+    if (request.body?.kind === 'form') {
+      // Files are read before the clock starts: a file that is gone is not a network failure.
+      const form = new FormData();
+      for (const [name, value] of Object.entries(request.body.fields)) form.append(name, value);
+      for (const [name, path] of Object.entries(request.body.files)) await appendFile(form, name, path);
+      body = form;
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, request.timeoutMs);
-    const seconds = Math.round(request.timeoutMs / 1000);
     try {
-      let body: BodyInit | undefined;
-      if (request.body?.kind === 'json') body = request.body.text;
-      if (request.body?.kind === 'form') {
-        const form = new FormData();
-        for (const [name, value] of Object.entries(request.body.fields)) form.append(name, value);
-        for (const [name, path] of Object.entries(request.body.files)) await appendFile(form, name, path);
-        body = form;
-      }
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
@@ -72,9 +84,10 @@ export function createFetchTransport(appendFile: AppendFile): HttpTransport {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, body: bytes };
     } catch (error) {
-      if (timedOut) throw new TimeoutError(seconds);
-      if (error instanceof TypeError) throw new NetworkError(error.message);
-      throw error;
+      // Browsers fail with a TypeError, expo/fetch with errors of its own: past this point every
+      // failure is the network's.
+      if (timedOut) throw new TimeoutError(Math.round(request.timeoutMs / 1000));
+      throw new NetworkError(platformText(error));
     } finally {
       clearTimeout(timer);
     }
