@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutRectangle, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type ImageStyle,
+  Image as NativeImage,
+  type LayoutRectangle,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ApiClient, asStr } from '../../core/api_client';
 import { devices } from '../../core/platform/devices';
@@ -83,13 +91,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
         <View style={styles.body}>
           <View style={styles.person}>
             {photo && !photoFailed ? (
-              <Image
-                source={{ uri: photo, headers: ApiClient.instance.imageHeaders(photo) }}
-                contentFit="cover"
-                style={styles.photo}
-                onError={() => setPhotoFailed(true)}
-                accessibilityLabel={`Photo of ${name}`}
-              />
+              <CardPhoto uri={photo} onError={() => setPhotoFailed(true)} label={`Photo of ${name}`} />
             ) : (
               <View style={[styles.photo, styles.noPhoto]} accessibilityLabel="No photo">
                 <MaterialIcons name="person" size={48} color={palette.brandGreen} />
@@ -127,6 +129,28 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
         />
       </View>
     </ScrollView>
+  );
+}
+
+/**
+ * The card is captured on a software canvas, which cannot draw the hardware bitmaps expo-image may
+ * decode to on Android; React Native's own image (software bitmaps) can. The browser's image sends no
+ * headers, so the web keeps expo-image.
+ */
+function CardPhoto({ uri, onError, label }: { uri: string; onError: () => void; label: string }) {
+  const source = { uri, headers: ApiClient.instance.imageHeaders(uri) };
+  if (Platform.OS === 'web')
+    return (
+      <Image source={source} contentFit="cover" style={styles.photo} onError={onError} accessibilityLabel={label} />
+    );
+  return (
+    <NativeImage
+      source={source}
+      resizeMode="cover"
+      style={styles.photo as ImageStyle}
+      onError={onError}
+      accessibilityLabel={label}
+    />
   );
 }
 

@@ -183,7 +183,7 @@ describe('the ID card', () => {
     await session._persist('tok-1', { id: 3, full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1 }, {});
     openCard({ photo_url: PHOTO });
     const photo = screen.getByLabelText('Photo of Kamala Bai');
-    expect(photo.props.source).toEqual([{ uri: PHOTO, headers: { Authorization: 'Bearer tok-1' } }]);
+    expect([photo.props.source].flat()).toEqual([{ uri: PHOTO, headers: { Authorization: 'Bearer tok-1' } }]);
     fireEvent(photo, 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(await screen.findByLabelText('No photo')).toBeOnTheScreen();
   });
