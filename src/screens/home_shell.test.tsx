@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
@@ -138,6 +139,34 @@ test('a tab switched away from stays mounted, hidden from screen readers, and co
   pressTab('Home');
   expect(shownScreen()).toEqual(['home']);
   expect(home().children[0]).toBe(dashboard);
+});
+
+test("Android's back on another tab returns to the first tab, and from the first it leaves the app", async () => {
+  // Android asks the newest listener first, until one takes the press; none taking it leaves the app.
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = [...listeners].reverse().some((listener) => listener() === true);
+    });
+    return taken;
+  };
+  try {
+    await signedIn(gateConfig, guard, granted('security_gate'));
+    await showShell();
+    expect(pressBack()).toBe(false);
+
+    pressTab('Vehicle');
+    expect(pressBack()).toBe(true);
+    expect(shownScreen()).toEqual(['gate']);
+    expect(pressBack()).toBe(false);
+  } finally {
+    listen.mockRestore();
+  }
 });
 
 test('a permission change that shortens the list past the selected tab selects the last one', async () => {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactElement, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AppKind, appConfig } from '../core/app_config';
@@ -39,6 +40,18 @@ export function HomeShell() {
   const current = useSession();
   const unread = useValue(PushService.instance.unread);
   const [stored, setStored] = useState(0);
+  const focused = useIsFocused();
+
+  // Android's back on any tab but the first goes to the first, as in the system's own apps; only
+  // from the first does it leave. A pushed screen on top takes the press itself.
+  useEffect(() => {
+    if (!focused || stored === 0) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setStored(0);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, stored]);
 
   if (appConfig.kind === AppKind.gate && !current.can('security_gate')) {
     return <GateRefusal name={current.fullName} />;
