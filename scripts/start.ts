@@ -1,5 +1,6 @@
 // `npm start`: the development portal and both web builds on loopback.
 import { demoAccountsTable, startPortal } from '../dev-portal/src/main';
+import { pushLine } from '../dev-portal/src/push/outbox';
 
 import { serveStatic } from './static_server';
 import { buildWeb } from './web_build';
@@ -8,7 +9,14 @@ const port = (name: string, fallback: number) => Number(process.env[name] ?? fal
 
 async function start() {
   const reset = process.argv.includes('--reset');
-  const portal = await startPortal({ port: port('PORTAL_PORT', 8787), reset, devControls: false, quiet: true });
+  const portal = await startPortal({
+    port: port('PORTAL_PORT', 8787),
+    reset,
+    devControls: false,
+    quiet: true,
+    // No Firebase here: each push is told on the console instead, by a fingerprint of its token.
+    onPush: (push) => console.log(pushLine(push)),
+  });
   await buildWeb('gate', portal.url, 'dist/gate');
   await buildWeb('resident', portal.url, 'dist/resident');
   const gate = await serveStatic('dist/gate', port('GATE_PORT', 8081));

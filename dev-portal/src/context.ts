@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { FailureThrottle } from './http/throttle';
+import type { PushRecord } from './push/outbox';
 
 /** What every route module reaches through `app.portal` (or `req.server.portal`). */
 export interface PortalContext {
@@ -8,6 +9,8 @@ export interface PortalContext {
   now(): Date;
   /** Failed password sign-ins per identifier and address. */
   signInFailures: FailureThrottle;
+  /** Every push the portal would have sent since it was seeded, oldest first. */
+  pushes(): PushRecord[];
   /** Empties the database and seeds the demo society again, forgetting failed sign-ins. */
   reseed(): Promise<void>;
 }

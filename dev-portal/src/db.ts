@@ -7,6 +7,7 @@ import { accessSchema } from './access/schema';
 import { adminSchema } from './admin/schema';
 import { directorySchema } from './directory/schema';
 import { pettyCashSchema } from './petty_cash/schema';
+import { pushSchema, upgradePushTables } from './push/schema';
 import { residentSchema } from './resident/schema';
 import { staffSchema } from './staff/schema';
 
@@ -94,16 +95,6 @@ const schema: string[] = [
      device_name   TEXT NOT NULL,
      created_at    TEXT NOT NULL,
      last_used_at  TEXT NOT NULL
-   )`,
-
-  // A push token belongs to whoever signed in on that device last.
-  `CREATE TABLE IF NOT EXISTS devices (
-     id          INTEGER PRIMARY KEY,
-     user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-     push_token  TEXT NOT NULL UNIQUE,
-     platform    TEXT NOT NULL,
-     created_at  TEXT NOT NULL,
-     updated_at  TEXT NOT NULL
    )`,
 
   `CREATE TABLE IF NOT EXISTS notifications (
@@ -300,6 +291,7 @@ const allSchema: string[] = [
   ...pettyCashSchema,
   ...residentSchema,
   ...adminSchema,
+  ...pushSchema,
 ];
 
 /** Opens (creating when needed) a database file, or ":memory:", with the schema in place. */
@@ -315,6 +307,7 @@ export function openDatabase(file: string): Db {
 export function createSchema(db: Db): void {
   db.transaction(() => {
     for (const statement of allSchema) db.exec(statement);
+    upgradePushTables(db);
   })();
 }
 

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildPortal } from './portal';
+import { pushLine, type PushRecord } from './push/outbox';
 import { demoAccounts } from './seed';
 
 export const defaultPort = 8787;
@@ -18,6 +19,8 @@ export interface StartOptions {
   clock?: () => Date;
   /** No request log on the console. */
   quiet?: boolean;
+  /** Each push the portal would send; see `pushLine` for a console line without the tokens. */
+  onPush?: (push: PushRecord) => void;
 }
 
 export interface RunningPortal {
@@ -34,6 +37,7 @@ export async function startPortal(opts: StartOptions = {}): Promise<RunningPorta
     reset: opts.reset,
     clock: opts.clock,
     logRequests: opts.quiet ? undefined : (line) => console.log(line),
+    onPush: opts.onPush,
   });
   try {
     await app.listen({ host: '127.0.0.1', port: opts.port ?? defaultPort });
@@ -81,6 +85,7 @@ async function main(): Promise<void> {
     reset: values.reset,
     devControls: values['dev-controls'],
     quiet: values.quiet,
+    onPush: values.quiet ? undefined : (push) => console.log(pushLine(push)),
   });
 
   console.log(`Sorvale development portal on ${portal.url}`);

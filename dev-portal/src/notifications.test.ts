@@ -190,10 +190,13 @@ describe('device registration', () => {
   });
 
   test.each([
-    [{ platform: 'android' }, 'The push token is required.'],
-    [{ push_token: '   ', platform: 'android' }, 'The push token is required.'],
-    [{ push_token: 'fcm', platform: 'symbian' }, 'The platform must be one of android, ios, web.'],
-  ])('refuses %j with 422', async (payload, message) => {
+    ['no token', { platform: 'android' }, 'The push token is required.'],
+    ['a blank token', { push_token: '   ', platform: 'android' }, 'The push token is required.'],
+    ['an unknown platform', { push_token: 'fcm', platform: 'symbian' }, 'The platform must be one of android, ios, web.'],
+    ['a token over 4096 characters', { push_token: 'f'.repeat(4097), platform: 'android' }, 'The push token is too long.'],
+    ['a token with a space', { push_token: 'fcm token', platform: 'android' }, 'The push token is not valid.'],
+    ['a token with a control character', { push_token: 'fcm\u0000token', platform: 'android' }, 'The push token is not valid.'],
+  ])('refuses %s with 422', async (_, payload, message) => {
     const res = await portal.request({
       method: 'POST',
       url: '/api/v1/devices',

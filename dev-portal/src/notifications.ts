@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { recordPush } from './push/outbox';
 import { utcText } from './time';
 
 export interface NotificationInput {
@@ -23,29 +24,23 @@ export interface NotificationRecord {
 
 const columns = 'id, title, message, type, link, is_read, created_at, read_at';
 
+/** The one way a notification is made, so each one also records the push its user's devices would get. */
 export function notifyUser(
   db: Db,
   userId: number,
   input: NotificationInput,
   now: Date,
 ): NotificationRecord {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO notifications (user_id, title, message, type, link, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      input.title,
-      input.message,
-      input.type || 'general',
-      input.link ?? '',
-      utcText(now),
-    );
-  return db
-    .prepare<[number | bigint], NotificationRecord>(
-      `SELECT ${columns} FROM notifications WHERE id = ?`,
-    )
-    .get(lastInsertRowid)!;
+  return db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare(`INSERT INTO notifications (user_id, title, message, type, link, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
+      .run(userId, input.title, input.message, input.type || 'general', input.link ?? '', utcText(now));
+    const record = db
+      .prepare<[number | bigint], NotificationRecord>(`SELECT ${columns} FROM notifications WHERE id = ?`)
+      .get(lastInsertRowid)!;
+    recordPush(db, userId, record);
+    return record;
+  })();
 }
 
 /** Newest first; `limit` undefined means every one. */

@@ -8,6 +8,7 @@ import { FaultSwitch, installFaultHook } from './faults';
 import { installJsonParser } from './http/body';
 import { installEnvelopeHandlers } from './http/envelope';
 import { FailureThrottle } from './http/throttle';
+import { PushFeed, recordedPushes, type PushRecord } from './push/outbox';
 import { devRoutes } from './routes/dev';
 import { routeModules } from './routes/index';
 import { seedDemoSociety } from './seed';
@@ -23,6 +24,8 @@ export interface PortalOptions {
   reset?: boolean;
   /** Receives one line per answered request. */
   logRequests?: (line: string) => void;
+  /** Receives each push the portal would send, once the request that caused it has answered. */
+  onPush?: (push: PushRecord) => void;
 }
 
 const megabyte = 1024 * 1024;
@@ -56,13 +59,16 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const signInFailures = new FailureThrottle(5, 60_000, clock);
+  const pushFeed = opts.onPush ? new PushFeed(db, opts.onPush) : undefined;
   const context: PortalContext = {
     db,
     now: () => clock(),
     signInFailures,
+    pushes: () => recordedPushes(db),
     reseed: async () => {
       await seedDemoSociety(db, clock());
       signInFailures.clearAll();
+      pushFeed?.restart();
     },
   };
   app.decorate('portal', context);
@@ -87,6 +93,8 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
       log(`${req.method} ${req.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
     });
   }
+
+  if (pushFeed) app.addHook('onResponse', async () => pushFeed.catchUp());
 
   const faults = new FaultSwitch();
   if (opts.devControls) installFaultHook(app, faults);

@@ -35,3 +35,10 @@ export function userForToken(db: Db, token: string, now: Date): UserRow | undefi
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(hashToken(token));
 }
+
+/** The api_tokens row of a bearer token, naming one signed-in session. */
+export function sessionIdOf(db: Db, token: string): number | undefined {
+  return db
+    .prepare<[string], { id: number }>('SELECT id FROM api_tokens WHERE token_hash = ?')
+    .get(hashToken(token))?.id;
+}

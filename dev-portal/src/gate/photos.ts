@@ -12,7 +12,7 @@ import { utcText } from '../time';
 const photoPath = '/api/v1/gate-photos/';
 
 /**
- * The app sends every file as application/octet-stream, so the type is read
+ * The type a client names for a file is not trusted, so the type is read
  * from the bytes; anything that is not a picture is refused rather than
  * served back from the portal's origin.
  */

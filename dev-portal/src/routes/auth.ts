@@ -5,6 +5,7 @@ import { readFields, tenDigitMobile, textField } from '../http/body';
 import { fail, invalid, ok } from '../http/envelope';
 import { verifyAgainstDecoy, verifyPassword } from '../passwords';
 import { permissionsFor } from '../permissions';
+import { forgetDevice } from '../push/devices';
 import { issueToken, revokeToken } from '../tokens';
 import { findUserByIdentifier, userRecord, type UserRow } from '../users';
 
@@ -86,8 +87,14 @@ export function authRoutes(app: FastifyInstance): void {
         });
   });
 
+  // Ending the session also ends the pushes of devices registered under it (devices.session_id
+  // cascades); a client may name its push token as well, for one registered before this session.
   app.post('/api/v1/auth/logout', async (req) => {
-    requireUser(req);
+    const user = requireUser(req);
+    // A body the portal cannot read never keeps anyone signed in.
+    const fields = await readFields(req).catch(() => ({}));
+    const pushToken = textField(fields, 'push_token').trim();
+    if (pushToken) forgetDevice(db, user.id, pushToken);
     revokeToken(db, bearerToken(req)!);
     return ok(undefined, { message: 'Signed out.' });
   });

@@ -23,6 +23,9 @@ export function devRoutes(faults: FaultSwitch): RouteModule {
       return ok(undefined, { message: 'All faults are off.' });
     });
 
+    // Oldest first, tokens included: tests check which devices a push was meant for.
+    app.get('/__dev/pushes', async () => ok(app.portal.pushes()));
+
     app.post('/__dev/notify', async (req, reply) => {
       const fields = await readFields(req);
       const username = textField(fields, 'username').trim();

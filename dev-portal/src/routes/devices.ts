@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../http/auth';
+import { bearerToken, requireUser } from '../http/auth';
 import { readFields, textField } from '../http/body';
 import { invalid, ok } from '../http/envelope';
-import { utcText } from '../time';
+import { pushPlatforms, registerDevice } from '../push/devices';
+import { sessionIdOf } from '../tokens';
 
-const platforms = ['android', 'ios', 'web'];
+/** Firebase tokens are a few hundred visible ASCII characters; anything else is not one. */
+const maxTokenLength = 4096;
+const visibleAscii = /^[\x21-\x7e]+$/;
 
 export function deviceRoutes(app: FastifyInstance): void {
   const { db } = app.portal;
@@ -17,16 +20,13 @@ export function deviceRoutes(app: FastifyInstance): void {
     const pushToken = textField(fields, 'push_token').trim();
     const platform = textField(fields, 'platform').trim().toLowerCase() || 'android';
     if (!pushToken) throw invalid('push_token', 'The push token is required.');
-    if (pushToken.length > 4096) throw invalid('push_token', 'The push token is too long.');
-    if (!platforms.includes(platform))
-      throw invalid('platform', `The platform must be one of ${platforms.join(', ')}.`);
+    if (pushToken.length > maxTokenLength) throw invalid('push_token', 'The push token is too long.');
+    if (!visibleAscii.test(pushToken)) throw invalid('push_token', 'The push token is not valid.');
+    if (!pushPlatforms.includes(platform))
+      throw invalid('platform', `The platform must be one of ${pushPlatforms.join(', ')}.`);
 
-    const at = utcText(app.portal.now());
-    db.prepare(
-      `INSERT INTO devices (user_id, push_token, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (push_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-                                              updated_at = excluded.updated_at`,
-    ).run(user.id, pushToken, platform, at, at);
+    const sessionId = sessionIdOf(db, bearerToken(req)!)!;
+    registerDevice(db, { userId: user.id, sessionId, pushToken, platform }, app.portal.now());
     return ok(undefined, { message: 'Device registered for notifications.' });
   });
 }
