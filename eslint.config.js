@@ -1,5 +1,6 @@
 // Lint carries the architecture: hooks deps are errors, only the http adapter
-// calls fetch, screens use the shared widgets, and imports are grouped by layer.
+// calls fetch, only the adapters touch device and keyboard libraries, screens
+// use the shared widgets, and imports are grouped by layer.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -35,6 +36,22 @@ module.exports = defineConfig([
             { name: 'expo-file-system', message: 'Use ApiClient.openFile or the files adapter.' },
             { name: 'expo-haptics', message: 'Use devices.haptics.' },
             { name: 'expo-sharing', message: 'Use shareTextFrom / shareFilesFrom.' },
+            { name: 'react-native-keyboard-controller', message: 'Use FormScroll or the keyboard adapter; the web never loads the library.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A web twin exists so the web bundle leaves these out.
+    files: ['src/core/platform/**/*.web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-keyboard-controller', message: 'The browser needs no keyboard handling.' },
+            { name: 'react-native-reanimated', message: 'The web bundle does without Reanimated.' },
           ],
         },
       ],
@@ -50,6 +67,7 @@ module.exports = defineConfig([
             { name: 'react-native-paper', importNames: ['Button', 'IconButton', 'SegmentedButtons', 'Snackbar', 'Dialog'], message: 'Use the shared widgets (FilledButton, IconAction, Segments, showSnack, confirm) instead; they keep the 48 px touch target.' },
             { name: 'react-native', importNames: ['Linking', 'Share'], message: 'Use openPhone / openWhatsApp / shareTextFrom or devices.links.' },
             { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
+            { name: 'react-native-keyboard-controller', message: 'Use FormScroll or the keyboard adapter; the web never loads the library.' },
           ],
         },
       ],

@@ -16,6 +16,7 @@ import type { IconProps } from 'react-native-paper/lib/typescript/components/Mat
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig, buildConfig, setAppConfig } from './core/app_config';
+import { keyboard } from './core/platform/keyboard';
 import { PushService } from './core/push';
 import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
@@ -36,7 +37,7 @@ export async function main(): Promise<void> {
 /** The root's navigator, for code outside any screen (and tests that leave a screen as Back would). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The root: theme, messenger and dialog host, and the home view that follows the session. */
+/** The root: keyboard tracking, theme, messenger and dialog host, and the home view that follows the session. */
 export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
@@ -45,18 +46,20 @@ export function GateApp() {
   const theme = useMemo(() => buildTheme(clampTextScale(fontScale) / (fontScale || 1)), [fontScale]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appConfig.appName }}
-        >
-          <RootStack Home={HomeView} />
-        </NavigationContainer>
-        <OverlayHostView />
-        <SnackHost />
-      </PaperProvider>
+      <keyboard.Provider>
+        <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appConfig.appName }}
+          >
+            <RootStack Home={HomeView} />
+          </NavigationContainer>
+          <OverlayHostView />
+          <SnackHost />
+        </PaperProvider>
+      </keyboard.Provider>
     </SafeAreaProvider>
   );
 }

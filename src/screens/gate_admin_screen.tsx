@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asStr } from '../core/api_client';
 import { metrics, palette } from '../core/theme';
@@ -10,6 +10,7 @@ import {
   errorText,
   ErrorView,
   FilledButton,
+  FormScroll,
   IconAction,
   LoadingView,
   OutlinedButton,
@@ -213,7 +214,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <Block
         title="Time allowed inside"
         explanation="When a delivery or cab stays longer, the guard's list blinks and the flat and society office get a red warning."
@@ -303,7 +304,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
         </View>
         <FilledButton label="Download ledger (CSV)" icon="download" onPress={() => void _download()} />
       </Block>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import {
   fieldButtonStyle,
   type FieldHandle,
   FilledButton,
+  FormScroll,
   materialIcon,
   MobileField,
   PlainTextButton,
@@ -119,10 +120,7 @@ export function LoginScreen() {
 
   return (
     <LinearGradient colors={[palette.deepGreen, GRADIENT_END]} style={styles.page}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
-      >
+      <FormScroll contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}>
         <Image source={appConfig.logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <AppText style={styles.appName}>{appConfig.appName}</AppText>
         <AppText style={styles.tagline}>{appConfig.tagline}</AppText>
@@ -197,14 +195,14 @@ export function LoginScreen() {
         </View>
 
         <AppText style={styles.footer}>Sorvale Flat Owners Co-op Housing Society</AppText>
-      </ScrollView>
+      </FormScroll>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
   logo: { width: 96, height: 96, borderRadius: 26 },
   appName: { color: 'white', fontSize: 32, fontWeight: metrics.heaviest, marginTop: 16, textAlign: 'center' },
   tagline: { color: withOpacity('#FFFFFF', 0.7), marginTop: 4, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr } from '../core/api_client';
 import { metrics, palette } from '../core/theme';
@@ -9,6 +9,7 @@ import {
   errorText,
   ErrorView,
   FilledButton,
+  FormScroll,
   LoadingView,
   promptText,
   RemovableTag,
@@ -136,7 +137,7 @@ export function MastersScreen({ route }: ScreenProps<'Masters'>) {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       {MASTERS.map(({ key, title, explanation, keepsOther }) => (
         <View key={key} style={styles.block}>
           <AppText style={styles.title} accessibilityRole="header">
@@ -163,7 +164,7 @@ export function MastersScreen({ route }: ScreenProps<'Masters'>) {
         </View>
       ))}
       <FilledButton label="Save masters" icon="save" busy={saving} onPress={() => void _save()} />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { devices } from '../core/platform/devices';
 import { FirebaseAuthError, type PhoneCredential } from '../core/platform/firebase';
@@ -10,6 +10,7 @@ import {
   digitsOnly,
   errorText,
   FilledButton,
+  FormScroll,
   PlainTextButton,
   showSnack,
   Surface,
@@ -178,7 +179,7 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScroll contentContainerStyle={styles.content}>
       <Surface padding={20}>
         {verificationId === undefined ? (
           <>
@@ -231,7 +232,7 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
         Only numbers registered with the society office can sign in this way. Owners and tenants can add family members
         under More to register their numbers.
       </AppText>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

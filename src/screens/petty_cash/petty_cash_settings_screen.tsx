@@ -14,6 +14,7 @@ import {
   errorText,
   ErrorView,
   FilledButton,
+  FormScroll,
   IconAction,
   IconBubble,
   LoadingView,
@@ -155,7 +156,7 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
   if (!data) return <LoadingView />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <Surface color={palette.mint} padding={14}>
         <View style={styles.intro}>
           <IconBubble icon="verified-user" size={40} color={palette.brandGreen} background="#FFFFFF" />
@@ -230,7 +231,7 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
       <View style={styles.save}>
         <FilledButton label="Save settings" icon="save" busy={saving} onPress={() => void save()} />
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

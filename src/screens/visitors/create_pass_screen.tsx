@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { fmtDateTime, toServerDateTime } from '../../core/format';
@@ -16,6 +16,7 @@ import {
   ChoiceChip,
   errorText,
   FilledButton,
+  FormScroll,
   IconAction,
   IconBubble,
   type IconName,
@@ -153,7 +154,7 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
       : 'Create pass & show QR';
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <_Section title="Who is coming?" />
       <View style={styles.grid}>
         {visitorCategories.map((c) => (
@@ -305,7 +306,7 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
           onPress={() => void submit()}
         />
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboard } from '../../core/platform/keyboard';
 import { metrics, palette } from '../../core/theme';
 
 import type { ScreenContext } from './screen';
@@ -50,27 +52,36 @@ export const scaffoldMessengerKey = new Messenger();
 
 export function SnackHost() {
   const [snack, setSnack] = useState<Shown | undefined>();
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => scaffoldMessengerKey.attach(setSnack), []);
   if (!snack) return null;
   const error = snack.tone === 'error';
   const icon = snack.tone === 'plain' ? undefined : error ? 'error-outline' : 'check-circle';
+  // The snack rides on the keyboard while it is up; Paper keeps it above the navigation bar, which the
+  // keyboard covers, so the lift is the keyboard less that bar.
   return (
-    <Snackbar
-      key={snack.id}
-      visible
-      duration={snack.durationMs}
-      onDismiss={() => setSnack((s) => (s?.id === snack.id ? undefined : s))}
-      style={[styles.snack, { backgroundColor: error ? palette.dangerRed : palette.deepGreen }]}
-    >
-      <View style={styles.row} accessibilityRole="alert">
-        {icon ? <MaterialIcons name={icon} size={20} color="white" style={styles.icon} /> : null}
-        <Text style={styles.text}>{snack.message}</Text>
-      </View>
-    </Snackbar>
+    <keyboard.StickyView offset={{ opened: bottom }} style={styles.dock} pointerEvents="box-none">
+      <Snackbar
+        key={snack.id}
+        visible
+        duration={snack.durationMs}
+        onDismiss={() => setSnack((s) => (s?.id === snack.id ? undefined : s))}
+        wrapperStyle={styles.inDock}
+        style={[styles.snack, { backgroundColor: error ? palette.dangerRed : palette.deepGreen }]}
+      >
+        <View style={styles.row} accessibilityRole="alert">
+          {icon ? <MaterialIcons name={icon} size={20} color="white" style={styles.icon} /> : null}
+          <Text style={styles.text}>{snack.message}</Text>
+        </View>
+      </Snackbar>
+    </keyboard.StickyView>
   );
 }
 
 const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Laid out in the dock rather than over it, so the dock is the snack's size.
+  inDock: { position: 'relative' },
   snack: { borderRadius: metrics.snackRadius },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },

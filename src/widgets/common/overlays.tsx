@@ -1,16 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keyboard } from '../../core/platform/keyboard';
 import { metrics, palette } from '../../core/theme';
 
 import { FilledButton, PlainTextButton } from './buttons';
@@ -138,26 +131,36 @@ function PromptDialog({
   close: (value: string | undefined) => void;
 }) {
   const [text, setText] = useState(initial);
+  // Paper centres the dialog between the insets; shrinking its room to what the keyboard leaves lifts it,
+  // by the keyboard less the navigation bar that Paper already keeps clear.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          autoFocus
-          autoCapitalize="sentences"
-          multiline
-          numberOfLines={2}
-          placeholder={hint}
-          value={text}
-          onChangeText={setText}
-          style={styles.promptField}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <PlainTextButton label="Cancel" onPress={() => close(undefined)} />
-        <FilledButton compact label={confirmLabel} onPress={() => close(text.trim())} />
-      </Dialog.Actions>
-    </Dialog>
+    <keyboard.AvoidingView
+      behavior="height"
+      keyboardVerticalOffset={-bottom}
+      style={styles.fill}
+      pointerEvents="box-none"
+    >
+      <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            autoFocus
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={2}
+            placeholder={hint}
+            value={text}
+            onChangeText={setText}
+            style={styles.promptField}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <PlainTextButton label="Cancel" onPress={() => close(undefined)} />
+          <FilledButton compact label={confirmLabel} onPress={() => close(text.trim())} />
+        </Dialog.Actions>
+      </Dialog>
+    </keyboard.AvoidingView>
   );
 }
 
@@ -188,17 +191,25 @@ function Sheet<T>({
       },
     }),
   );
+  const insets = useSafeAreaInsets();
+  // The modal is drawn edge to edge. The sheet keeps clear of the navigation bar, and while the keyboard
+  // is up it stands on the keyboard (which covers that bar), shrinking to fit; its scroll view then keeps
+  // the focused field in view as it shrinks.
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => close(undefined)}>
-      <KeyboardAvoidingView style={styles.sheetRoot} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <keyboard.AvoidingView
+        behavior="padding"
+        keyboardVerticalOffset={-insets.bottom}
+        style={[styles.sheetRoot, { paddingTop: insets.top }]}
+      >
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => close(undefined)} />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <View {...drag.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">{content((value) => close(value))}</ScrollView>
         </View>
-      </KeyboardAvoidingView>
+      </keyboard.AvoidingView>
     </Modal>
   );
 }
@@ -208,6 +219,7 @@ const styles = StyleSheet.create({
   title: { color: palette.ink, fontSize: 20, fontWeight: metrics.extraBold },
   message: { color: palette.muted, lineHeight: 20 },
   promptField: { backgroundColor: palette.fieldFill },
+  fill: { flex: 1 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)' },
   sheet: {
     backgroundColor: 'white',
