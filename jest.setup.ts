@@ -62,15 +62,31 @@ jest.mock('expo-file-system', () => {
 // Without native metrics the provider renders nothing; the library's own mock gives a fixed frame.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-// Camera and photos. The scanner renders a plain View that keeps its props, so a
-// test fires `barcodeScanned` on it; the picker cancels unless a test says otherwise.
-const mockGranted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+// Camera and photos. The scanner renders a plain View that keeps its props, so a test fires
+// `barcodeScanned` or `mountError` on it. Permissions are granted and the picker cancels unless a test
+// says otherwise: `Camera.getCameraPermissionsAsync` / `requestCameraPermissionsAsync` (read by the
+// library's own permission hook) and the picker's functions are jest.fn.
+const mockGranted = {
+  granted: true,
+  status: 'granted',
+  canAskAgain: true,
+  expires: 'never',
+} as import('expo-camera').PermissionResponse;
 jest.mock('expo-camera', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createPermissionHook } = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
+  const Camera = {
+    getCameraPermissionsAsync: jest.fn(async () => mockGranted),
+    requestCameraPermissionsAsync: jest.fn(async () => mockGranted),
+  };
   return {
+    Camera,
     CameraView: (props: object) => createElement(View, props),
-    useCameraPermissions: () => [mockGranted, jest.fn(async () => mockGranted), jest.fn(async () => mockGranted)],
+    useCameraPermissions: createPermissionHook({
+      getMethod: () => Camera.getCameraPermissionsAsync(),
+      requestMethod: () => Camera.requestCameraPermissionsAsync(),
+    }),
   };
 });
 jest.mock('expo-image-picker', () => ({
@@ -79,6 +95,8 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => mockGranted),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  // Nothing was left behind by a camera whose app Android had closed.
+  getPendingResultAsync: jest.fn(async () => null),
 }));
 // The source's size is read from a "<w>x<h>" in its name; a resize keeps the aspect like the native one.
 jest.mock('expo-image-manipulator', () => {

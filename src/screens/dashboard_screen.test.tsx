@@ -318,7 +318,7 @@ describe('committee contacts', () => {
 
   test('stay expanded for the next dashboard, and call a contact', async () => {
     const open = jest.fn(async (_url: string) => true);
-    restore = swapDevices({ links: { open } });
+    restore = swapDevices({ links: { open, openSettings: async () => true } });
     const first = await show(resident, {}, flatBoard({ committee_contacts: contacts }));
     expect(screen.queryByText('Vikram Desai')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Committee contacts' }));

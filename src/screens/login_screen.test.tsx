@@ -129,7 +129,7 @@ describe('password sign-in', () => {
 
   test('"Forgot password?" opens the portal page', () => {
     const open = jest.fn(async () => true);
-    const restore = swapDevices({ links: { open } });
+    const restore = swapDevices({ links: { open, openSettings: async () => true } });
     try {
       renderLogin();
       press('Forgot password?');

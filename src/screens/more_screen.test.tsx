@@ -234,6 +234,7 @@ describe('entries that leave the app', () => {
     opened = [];
     restoreDevices = swapDevices({
       links: {
+        openSettings: async () => true,
         open: async (url) => {
           opened.push(url);
           return true;

@@ -53,6 +53,7 @@ beforeEach(() => {
   opened = [];
   restoreDevices = swapDevices({
     links: {
+      openSettings: async () => true,
       open: async (url) => {
         opened.push(url);
         return true;

@@ -1,9 +1,15 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { CameraAdapter, PhotoOptions } from './camera_types';
+import { type CameraAdapter, CameraPermissionError, type PhotoOptions } from './camera_types';
 
-export type { CameraAdapter, PhotoOptions, QrScannerProps } from './camera_types';
+export {
+  type CameraAdapter,
+  CameraPermissionError,
+  type PhotoOptions,
+  type PhotoSource,
+  type QrScannerProps,
+} from './camera_types';
 
 /** The width to resize to, or undefined when the photo is already narrow enough (never enlarged). */
 export function resizeWidth(width: number, maxWidth: number): number | undefined {
@@ -21,7 +27,7 @@ async function pickPhoto({
   const permission = fromLibrary
     ? await ImagePicker.requestMediaLibraryPermissionsAsync()
     : await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) return undefined;
+  if (!permission.granted) throw new CameraPermissionError(source, permission.canAskAgain);
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: unit(quality),
@@ -36,10 +42,11 @@ async function pickPhoto({
 }
 
 async function fitToWidth(asset: ImagePicker.ImagePickerAsset, { quality, maxWidth }: PhotoOptions): Promise<string> {
+  // Native handles: each context and rendered image is released whatever happens.
   const context = ImageManipulator.manipulate(asset.uri);
   try {
     // Some cameras report no size; the decoded image then tells.
-    const width = asset.width > 0 ? asset.width : (await context.renderAsync()).width;
+    const width = asset.width > 0 ? asset.width : await renderedWidth(context);
     const target = resizeWidth(width, maxWidth);
     if (target === undefined) return asset.uri;
     const image = await context.reset().resize({ width: target }).renderAsync();
@@ -54,9 +61,27 @@ async function fitToWidth(asset: ImagePicker.ImagePickerAsset, { quality, maxWid
   }
 }
 
+async function renderedWidth(context: ReturnType<typeof ImageManipulator.manipulate>): Promise<number> {
+  const image = await context.renderAsync();
+  try {
+    return image.width;
+  } finally {
+    image.release();
+  }
+}
+
 export const camera = {
   async takePhoto(options) {
     const asset = await pickPhoto(options);
+    return asset ? fitToWidth(asset, options) : undefined;
+  },
+
+  async recoverPhoto(options) {
+    // Android keeps the result of a camera or library whose caller it had closed; an error result
+    // (the photo could not be read back) has no assets.
+    const pending = await ImagePicker.getPendingResultAsync();
+    if (!pending || !('assets' in pending) || pending.canceled) return undefined;
+    const asset = pending.assets[0];
     return asset ? fitToWidth(asset, options) : undefined;
   },
 } satisfies CameraAdapter;

@@ -2,10 +2,18 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { CameraAdapter } from './camera_types';
 
-export type { CameraAdapter, PhotoOptions, QrScannerProps } from './camera_types';
+export {
+  type CameraAdapter,
+  CameraPermissionError,
+  type PhotoOptions,
+  type PhotoSource,
+  type QrScannerProps,
+} from './camera_types';
 
-// The browser's file picker gives a data: or blob: address; the web build is for
-// trying and testing, so the photo is sent at the size the browser gives.
+// The browser's file picker gives a data: or blob: address and asks for no permission (the browser
+// itself decides about its camera), so nothing here is refused; a page is never closed behind the
+// picker, so nothing is waiting to be recovered. The web build is for trying and testing, so the
+// photo is sent at the size the browser gives.
 export const camera = {
   async takePhoto({ quality, source = 'camera' }) {
     const options: ImagePicker.ImagePickerOptions = {
@@ -18,5 +26,9 @@ export const camera = {
         : await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back });
     if (result.canceled) return undefined;
     return result.assets[0]?.uri;
+  },
+
+  async recoverPhoto() {
+    return undefined;
   },
 } satisfies CameraAdapter;

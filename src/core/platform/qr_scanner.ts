@@ -1,47 +1,79 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import { createElement, useCallback } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createElement, useCallback, useEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QrScannerProps } from './camera_types';
+import { devices } from './devices';
 
-// One scanner for the phone and the browser: a permission Android will no
-// longer ask for is granted in the system settings instead.
+// One scanner for the phone and the browser. The permission is read again whenever the app comes back
+// to the front, so a camera turned on in the system settings simply appears.
 
 /** The live camera picture reading QR codes only; screens never touch expo-camera themselves. */
 export function QrScannerView({ onCode, torch, facing }: QrScannerProps) {
-  const [permission, requestPermission] = useCameraPermissions();
-  const ask = useCallback(() => {
-    if (permission && !permission.canAskAgain) void Linking.openSettings().catch(() => requestPermission());
-    else void requestPermission();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
+  // The camera that could not start; the other one may. Showing the notice unmounts the camera
+  // view, so clearing this starts it afresh.
+  const [failedFacing, setFailedFacing] = useState<QrScannerProps['facing']>();
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void getPermission();
+      // Whatever held the camera may have let it go while the app was away.
+      setFailedFacing(undefined);
+    });
+    return () => subscription.remove();
+  }, [getPermission]);
+
+  const ask = useCallback(async () => {
+    if (permission && !permission.canAskAgain && (await devices.links.openSettings())) return;
+    // Where Settings cannot open (a browser), asking again is all there is.
+    void requestPermission();
   }, [permission, requestPermission]);
+  const mountFailed = useCallback(() => setFailedFacing(facing), [facing]);
   const scanned = useCallback(
     (result: BarcodeScanningResult) => {
       if (result.data) onCode(result.data);
     },
     [onCode],
   );
+
   if (!permission) return createElement(View, { style: styles.fill });
-  if (!permission.granted) return permissionAsk(ask);
+  if (!permission.granted) {
+    return notice(
+      permission.canAskAgain
+        ? 'Allow camera access to scan codes'
+        : 'Camera access is off. Tap to open Settings, turn on the camera, then come back.',
+      () => void ask(),
+    );
+  }
+  if (failedFacing === facing) {
+    return notice('The camera could not start. Close other apps using it and tap to try again.', () =>
+      setFailedFacing(undefined),
+    );
+  }
   return createElement(CameraView, {
     style: styles.fill,
     facing,
     enableTorch: torch,
     barcodeScannerSettings: { barcodeTypes: ['qr'] },
     onBarcodeScanned: scanned,
+    onMountError: mountFailed,
     testID: 'qr-scanner',
   });
 }
 
-function permissionAsk(ask: () => void) {
+/** The scanner's place, saying why there is no picture; pressing it does what the text says. */
+function notice(text: string, onPress: () => void) {
   return createElement(
     Pressable,
-    { style: [styles.fill, styles.ask], onPress: ask, accessibilityRole: 'button' },
-    createElement(Text, { style: styles.askText }, 'Allow camera access to scan codes'),
+    { style: [styles.fill, styles.notice], onPress, accessibilityRole: 'button' },
+    createElement(Text, { style: styles.noticeText }, text),
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
-  ask: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  askText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
 });

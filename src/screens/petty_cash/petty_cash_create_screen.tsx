@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Modal, ProgressBar } from 'react-native-paper';
 
 import { ApiClient, asInt, asMap, asNum, asStr, type JsonObject } from '../../core/api_client';
 import { formatPattern } from '../../core/format';
 import { money, realValue } from '../../core/money';
-import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
   ChoiceChip,
   errorText,
   FilledButton,
+  FormScroll,
   IconAction,
   IconBubble,
   type IconName,
@@ -29,6 +29,7 @@ import {
   TextField,
   useCloseScreen,
   useScreen,
+  useTakePhoto,
 } from '../../widgets/common';
 import { openOverlay } from '../../widgets/common/overlays';
 import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
@@ -73,6 +74,7 @@ type _FieldErrors = Partial<Record<'amount' | 'instrumentNo' | 'otherDetail' | '
 /** The form on which a maker records one expense, receipt from a flat or cash top-up. */
 export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>) {
   const ctx = useScreen();
+  const takePhoto = useTakePhoto(ctx, PHOTO);
   const close = useCloseScreen<boolean>(route.params);
   const [now] = useState(() => new Date());
 
@@ -143,12 +145,8 @@ export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>)
   const pick = async (onPicked: (path: string) => void) => {
     const source = await showSheet<'camera' | 'library'>(ctx, (done) => <_SourceSheet onChoose={done} />);
     if (source === undefined || !ctx.mounted) return;
-    try {
-      const path = await devices.camera.takePhoto({ ...PHOTO, source });
-      if (path && ctx.mounted) onPicked(path);
-    } catch (error) {
-      showSnack(ctx, errorText(error), { error: true });
-    }
+    const path = await takePhoto(source);
+    if (path) onPicked(path);
   };
 
   const validate = (): boolean => {
@@ -284,7 +282,7 @@ export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>)
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <_CashCard summary={summary} availableCash={availableCash} short={cashShort} />
 
       <_Heading>What are you recording?</_Heading>
@@ -460,7 +458,7 @@ export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>)
           onPress={() => void submit()}
         />
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -52,6 +52,7 @@ beforeEach(async () => {
   opened = [];
   restoreDevices = swapDevices({
     links: {
+      openSettings: async () => true,
       open: async (url) => {
         opened.push(url);
         return true;

@@ -6,7 +6,7 @@ import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
-import type { PhotoOptions } from '../../core/platform/camera';
+import { CameraPermissionError, type PhotoOptions } from '../../core/platform/camera';
 import { swapDevices } from '../../core/platform/devices';
 import { session } from '../../core/session';
 import { type ResultParams, useCloseScreen } from '../../widgets/common';
@@ -101,11 +101,21 @@ function RaiseProbe({ route }: NativeStackScreenProps<{ RaiseRequest: ResultPara
 
 let restoreDevices: (() => void) | undefined;
 
-/** A camera that hands back `path` (undefined: the guard cancelled). */
-function camera(path: string | undefined) {
-  const takePhoto = jest.fn(async (_options: PhotoOptions) => path);
-  restoreDevices = swapDevices({ camera: { takePhoto } });
-  return takePhoto;
+/**
+ * A camera that hands back `path` (undefined: the guard cancelled) or throws it (a refused permission);
+ * `recovered` is a photo Android kept while it had closed the app.
+ */
+function camera(path: string | undefined | CameraPermissionError, recovered?: string) {
+  const takePhoto = jest.fn(async (_options: PhotoOptions) => {
+    if (path instanceof CameraPermissionError) throw path;
+    return path;
+  });
+  const openSettings = jest.fn(async () => true);
+  restoreDevices = swapDevices({
+    camera: { takePhoto, recoverPhoto: async () => recovered },
+    links: { open: async () => true, openSettings },
+  });
+  return { takePhoto, openSettings };
 }
 
 beforeEach(async () => {
@@ -266,7 +276,7 @@ describe('letting a visitor pass in', () => {
     ['service', '', 'Take photo of the person *', 'Mobile number *'],
     ['plumber', 'mh12ab1234', undefined, 'Mobile number *'],
   ])('a %s pass with vehicle %p', async (category, vehicle, photoPrompt, mobileLabel) => {
-    const takePhoto = camera(PHOTO_PATH);
+    const { takePhoto } = camera(PHOTO_PATH);
     portal.setRoute('POST /security/passes/7/in', ok('Entry recorded.'));
     await showGate({ expected: [pass({ category, vehicle_number: vehicle })] });
 
@@ -331,6 +341,38 @@ describe('letting a visitor pass in', () => {
     expect(screen.getByText(error)).toBeOnTheScreen();
     expect(screen.getByText('Ravi Kumar · Flat B-214')).toBeOnTheScreen();
     expect(portal.sent('POST /security/passes/7/in')).toEqual([]);
+  });
+
+  test.each([
+    ['Android will ask again', true, /^The photo needs camera access\. Press again and allow it\.$/],
+    ['refused for good', false, /taken with the camera\. Turn on camera access in Settings, then come back/],
+  ])('a camera permission the guard refused (%s) is explained in the dialog', async (_, canAskAgain, message) => {
+    const { openSettings } = camera(new CameraPermissionError('camera', canAskAgain));
+    await showGate({ expected: [pass({ category: 'cab' })] });
+    await press('Allow entry');
+    await press('Take photo of the cab and driver *');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByText('Ravi Kumar · Flat B-214')).toBeOnTheScreen();
+    // Only Settings can turn on a camera Android will not ask about again.
+    if (canAskAgain) expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    else {
+      await press('Open settings');
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    }
+    expect(portal.sent('POST /security/passes/7/in')).toEqual([]);
+  });
+
+  test('a photo taken before Android closed the app is back in the box when the dialog opens, and is sent', async () => {
+    camera(undefined, PHOTO_PATH);
+    portal.setRoute('POST /security/passes/7/in', ok('Entry recorded.'));
+    await showGate({ expected: [pass({ category: 'zomato' })] });
+    await press('Allow entry');
+    expect(await screen.findByText('Retake')).toBeOnTheScreen();
+    await press('Allow entry');
+    await screen.findByText('Entry recorded.');
+    expect(posted('POST /security/passes/7/in')).toEqual([
+      { fields: { vehicle_number: '', mobile: '9876543210', remarks: '' }, files: { photo: PHOTO_PATH } },
+    ]);
   });
 
   test('a gate photo on record lets a delivery in without a new photo, and no file is sent', async () => {

@@ -45,6 +45,8 @@ import {
   IconBubble,
   type IconName,
   materialIcon,
+  openPhotoSettings,
+  photoRefusal,
   PlainTextButton,
   promptText,
   pushForResult,
@@ -59,6 +61,7 @@ import {
   TabTitleBar,
   TextField,
   TonalButton,
+  useRecoveredPhoto,
   useScreen,
 } from '../../widgets/common';
 
@@ -117,7 +120,7 @@ const WRITE_REASON = 'Please write the reason for rejecting.';
 // The portal normally says what happened; this covers an answer without a message.
 const DONE = 'Done.';
 
-/** The rear camera; a path, or undefined when the guard cancels. */
+/** The rear camera; a path, or undefined when the guard cancels. A refused permission throws. */
 function _takePhoto(): Promise<string | undefined> {
   return devices.camera.takePhoto(PHOTO);
 }
@@ -958,15 +961,26 @@ function EntryDetailsForm({
   const [remark, setRemark] = useState('');
   const [error, setError] = useState<string>();
   const [sending, setSending] = useState(false);
+  // Android will not ask for the camera again: the dialog offers the way to Settings.
+  const [toSettings, setToSettings] = useState(false);
+  // A photo taken while Android had closed the app behind the camera comes back into the box.
+  useRecoveredPhoto(form, PHOTO, rules.needsPhoto ? setPhoto : undefined);
 
   const onRecord = asStr(pass.gate_photo_url) !== '';
 
   const shoot = async () => {
     try {
       const path = await _takePhoto();
-      if (path && form.mounted) setPhoto(path);
+      if (!path || !form.mounted) return;
+      setPhoto(path);
+      setToSettings(false);
+      setError((shown) => (shown === ENTER_MOBILE ? shown : undefined));
     } catch (failure) {
-      if (form.mounted) setError(errorText(failure));
+      if (!form.mounted) return;
+      // This dialog covers the app's own dialogs, so a refused camera is explained here.
+      const refusal = photoRefusal(failure);
+      setError(refusal ? refusal.message : errorText(failure));
+      setToSettings(refusal?.settings ?? false);
     }
   };
 
@@ -1034,6 +1048,11 @@ function EntryDetailsForm({
         <AppText style={styles.dialogError} accessibilityRole="alert">
           {error}
         </AppText>
+      ) : null}
+      {toSettings ? (
+        <View style={styles.settingsRow}>
+          <PlainTextButton label="Open settings" onPress={() => void openPhotoSettings(form)} />
+        </View>
       ) : null}
       <TextField
         label="Vehicle number (optional)"
@@ -1130,5 +1149,6 @@ const styles = StyleSheet.create({
   },
   retakeText: { color: 'white', fontSize: 13, fontWeight: metrics.bold },
   dialogError: { marginTop: -12, marginBottom: 14, paddingHorizontal: metrics.fieldPadding, color: palette.dangerRed },
+  settingsRow: { alignItems: 'flex-start', marginTop: -10, marginBottom: 8 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 6 },
 });

@@ -27,6 +27,7 @@ function fakeCamera(...shots: (string | undefined)[]) {
       asked.push(options);
       return shots.shift();
     },
+    recoverPhoto: async () => undefined,
   };
 }
 

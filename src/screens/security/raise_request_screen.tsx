@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { metrics, palette } from '../../core/theme';
@@ -14,6 +14,7 @@ import {
   ChoiceChip,
   errorText,
   FilledButton,
+  FormScroll,
   IconAction,
   OutlinedButton,
   showSnack,
@@ -50,7 +51,8 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const [mobile, setMobile] = useState('');
   const [vehicle, setVehicle] = useState('');
   const [remark, setRemark] = useState('');
-  const takePhoto = useTakePhoto(ctx, PHOTO);
+  // A photo Android kept while it had closed the app behind the camera comes back here.
+  const takePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
   const sending = useRef(false);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Ask flat for approval' }), [navigation]);
@@ -104,7 +106,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <FlatPicker value={flat} onChange={setFlat} />
 
       <View style={styles.chips}>
@@ -199,7 +201,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
         The residents of the flat get a notification and can allow or reject from their app. The request stays open for
         one hour.
       </AppText>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

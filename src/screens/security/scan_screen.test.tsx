@@ -1,10 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { type Answer, fakePortal, type Route } from '../../../test_support/fake_portal';
-import { renderStack } from '../../../test_support/render';
+import { renderStack, renderWithApp } from '../../../test_support/render';
 import { pushForResult } from '../../widgets/common';
 
 import type { ScanResult } from './scan_result';
@@ -134,4 +135,29 @@ test('a code read again while it is verified or shown is not sent again; "Scan a
   expect(screen.queryByText('Ravi Kumar')).toBeNull();
   scanned('PASS-2');
   await waitFor(() => expect(portal.sent(VERIFY).map((r) => r.query.token)).toEqual(['PASS-1', 'PASS-2']));
+});
+
+test('the torch is offered for the rear camera only, and goes off when the front one is chosen', async () => {
+  // The header's buttons, so the stack draws its header here.
+  const Stack = createNativeStackNavigator();
+  renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Scan" component={ScanScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const camera = async () => (await screen.findByTestId('qr-scanner')).props;
+
+  await screen.findByRole('button', { name: 'Turn the torch on' });
+  press('Turn the torch on');
+  expect(await camera()).toMatchObject({ facing: 'back', enableTorch: true });
+
+  press('Switch to the front camera');
+  expect(await camera()).toMatchObject({ facing: 'front', enableTorch: false });
+  expect(screen.queryByRole('button', { name: /torch/ })).toBeNull();
+
+  press('Switch to the rear camera');
+  expect(await camera()).toMatchObject({ facing: 'back', enableTorch: false });
+  expect(screen.getByRole('button', { name: 'Turn the torch on' })).toBeOnTheScreen();
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDate, fmtDateTime, titleCase } from '../../core/format';
@@ -10,6 +10,7 @@ import {
   AppText,
   errorText,
   FilledButton,
+  FormScroll,
   IconAction,
   OutlinedButton,
   PlainTextButton,
@@ -45,20 +46,26 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
       title: 'Scan pass or ID',
       headerRight: () => (
         <View style={styles.headerActions}>
-          <IconAction
-            icon={torch ? 'flash-on' : 'flash-off'}
-            onPress={() => setTorch((on) => !on)}
-            accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
-          />
+          {/* The front camera has no torch. */}
+          {facing === 'back' ? (
+            <IconAction
+              icon={torch ? 'flash-on' : 'flash-off'}
+              onPress={() => setTorch((on) => !on)}
+              accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
+            />
+          ) : null}
           <IconAction
             icon="cameraswitch"
-            onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
-            accessibilityLabel="Switch camera"
+            onPress={() => {
+              setTorch(false);
+              setFacing((side) => (side === 'back' ? 'front' : 'back'));
+            }}
+            accessibilityLabel={facing === 'back' ? 'Switch to the front camera' : 'Switch to the rear camera'}
           />
         </View>
       ),
     });
-  }, [navigation, torch]);
+  }, [navigation, torch, facing]);
 
   const verify = useCallback(
     async (raw: string) => {
@@ -104,7 +111,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
         <QrScannerView onCode={detected} torch={torch} facing={facing} />
         <View style={styles.aim} pointerEvents="none" />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <View style={styles.pasteRow}>
           <View style={styles.pasteField}>
             <TextField
@@ -149,7 +156,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
             onAllow={() => close({ type: shown.type, data: shown.data })}
           />
         ) : null}
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

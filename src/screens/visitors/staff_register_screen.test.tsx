@@ -61,6 +61,7 @@ async function open(routes: Record<string, Route> = {}, ...shots: (string | unde
   const asked: PhotoOptions[] = [];
   restoreDevices = swapDevices({
     camera: {
+      recoverPhoto: async () => undefined,
       async takePhoto(options) {
         asked.push(options);
         return shots.shift();

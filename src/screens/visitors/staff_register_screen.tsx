@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { type AadhaarData, parseAadhaarQr } from '../../core/aadhaar';
@@ -15,6 +15,7 @@ import {
   digitsOnly,
   errorText,
   FilledButton,
+  FormScroll,
   IconAction,
   IconBubble,
   type IconName,
@@ -85,7 +86,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   // What the number field holds now, for lookups that answer after it changed.
   const digitsNow = useRef('');
   const sending = useRef(false);
-  const takeFacePhoto = useTakePhoto(ctx, PHOTO);
+  const takeFacePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Register staff' }), [navigation]);
 
@@ -244,7 +245,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   ) : undefined;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.intro}>
         <MaterialIcons name="verified-user" size={22} color={palette.brandGreen} />
         <AppText style={styles.introText}>
@@ -346,7 +347,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
       <View style={styles.submit}>
         <FilledButton label="Submit to society office" icon="send" busy={busy} onPress={() => void submit()} />
       </View>
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -11,7 +11,7 @@ export { scaffoldMessengerKey, showAppSnack, showSnack, SnackHost } from './mess
 export { pushAndWait, pushForResult, type ResultParams, useCloseScreen } from './navigation';
 export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
 export { type ScreenContext, useScreen } from './screen';
-export { useTakePhoto } from './take_photo';
+export { openPhotoSettings, photoRefusal, type PhotoRefusal, useRecoveredPhoto, useTakePhoto } from './take_photo';
 export * from './views';
 export { PlaceholderScreen } from './placeholder';
 export { clampDay, type DayLimits, type DayRange, pickDate, pickDateRange, pickTime, type TimeOfDay } from './pickers';

@@ -21,7 +21,7 @@ beforeEach(() => {
     shareText: jest.fn<Promise<void>, [string, string | undefined, ShareAnchor]>(async () => undefined),
     shareFiles: jest.fn<Promise<void>, [string[], string, ShareAnchor]>(async () => undefined),
   };
-  restore = swapDevices({ links: { open }, haptics, share });
+  restore = swapDevices({ links: { open, openSettings: async () => true }, haptics, share });
 });
 afterEach(() => restore());
 
