@@ -66,3 +66,26 @@ test('a sign-out from a pushed screen (a 401 there, say) leaves only the sign-in
   expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   expect(screen.getByText('Sign in')).toBeOnTheScreen();
 });
+
+test('a tapped notification opens its screen once someone is signed in; a link that leads nowhere leaves the home', async () => {
+  render(<GateApp />);
+  act(() => {
+    PushService.instance.openedLink.value = '/access/requests/8';
+  });
+  expect(screen.getByText('Sign in')).toBeOnTheScreen();
+  expect(PushService.instance.openedLink.value).toBe('/access/requests/8');
+
+  const visitors = { security_gate: { view: true }, visitor_management: { view: true } };
+  await act(() => session._persist('tok-1', guard, visitors));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Access');
+  expect(PushService.instance.openedLink.value).toBeUndefined();
+
+  await act(async () => navigationRef.goBack());
+  for (const link of ['/notices/3', '/petty-cash/12']) {
+    await act(async () => {
+      PushService.instance.openedLink.value = link;
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  }
+  await act(() => session.signOut(true));
+});

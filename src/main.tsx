@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
@@ -22,16 +22,19 @@ import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
 import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
+import { notificationTarget } from './screens/notification_link';
 import { RootStack, type RootStackParamList } from './screens/routes';
 import { OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
 
 export async function main(): Promise<void> {
   setAppConfig(buildConfig());
+  // Android asks for the root as soon as the bundle has run, so it is registered before any wait; it
+  // shows the restoring page until the session is restored, which starts once push is set up.
+  registerRootComponent(GateApp);
   await PushService.instance.init();
   session.restore().catch((error: unknown) => {
     console.debug(`Session restore failed: ${String(error)}`);
   });
-  registerRootComponent(GateApp);
 }
 
 /** The root's navigator, for code outside any screen (and tests that leave a screen as Back would). */
@@ -41,6 +44,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
+  const openTappedLink = useTappedNotifications();
   const { fontScale } = useWindowDimensions();
   // Paper multiplies by the system scale itself, so hand it the ratio that lands on the clamp.
   const theme = useMemo(() => buildTheme(clampTextScale(fontScale) / (fontScale || 1)), [fontScale]);
@@ -53,6 +57,7 @@ export function GateApp() {
             ref={navigationRef}
             theme={navigationTheme}
             documentTitle={{ formatter: () => appConfig.appName }}
+            onReady={openTappedLink}
           >
             <RootStack Home={HomeView} />
           </NavigationContainer>
@@ -111,6 +116,35 @@ function useSignedInEffects() {
 }
 
 const ALERT_MS = 6000;
+
+/**
+ * Opens the link of a tapped system notification the way the notifications list does, once someone is
+ * signed in and the navigator is ready; a link that leads nowhere for this user leaves the app on its home.
+ * Gives the check, for the navigator to run when it becomes ready.
+ */
+function useTappedNotifications(): () => void {
+  const open = useCallback(() => {
+    const { openedLink } = PushService.instance;
+    const link = openedLink.value;
+    if (!link || session.restoring || session.user === undefined || !navigationRef.isReady()) return;
+    openedLink.value = undefined;
+    void notificationTarget(link).then((target) => {
+      if (!target || session.user === undefined || !navigationRef.isReady()) return;
+      if (target.route === 'Access') navigationRef.navigate('Access', target.params);
+      else navigationRef.navigate('PettyCashEntry', target.params);
+    });
+  }, []);
+  useEffect(() => {
+    const offLink = PushService.instance.openedLink.subscribe(open);
+    const offSession = session.subscribe(open);
+    open();
+    return () => {
+      offLink();
+      offSession();
+    };
+  }, [open]);
+  return open;
+}
 
 function useAlertSnack() {
   useEffect(() => {

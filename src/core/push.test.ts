@@ -23,7 +23,12 @@ function setup() {
 
 /** A scripted Firebase that records what the service asked of it. */
 function fakeFirebase(
-  overrides: { permission?: 'granted' | 'denied'; token?: string | null; failInit?: boolean } = {},
+  overrides: {
+    permission?: 'granted' | 'denied';
+    token?: string | null;
+    failInit?: boolean;
+    initial?: PushMessage;
+  } = {},
 ) {
   const calls: string[] = [];
   const handlers: Record<string, (arg: never) => void> = {};
@@ -39,6 +44,7 @@ function fakeFirebase(
       onTokenRefresh: (h: (t: string) => void) => ((handlers.token = h), () => undefined),
       requestPermission: async () => (calls.push('permission'), overrides.permission ?? 'granted'),
       getToken: async () => ('token' in overrides ? overrides.token : 'fcm-token'),
+      getInitialMessage: async () => overrides.initial ?? null,
     },
     auth: {} as Firebase['auth'],
   } as unknown as Firebase;
@@ -209,6 +215,56 @@ describe('Firebase', () => {
     } finally {
       restore();
       log.mockRestore();
+    }
+  });
+
+  const gateRequest: PushMessage = {
+    notification: { title: 'Visitor at the gate', body: 'Asha Rao for A-101' },
+    data: { link: '/access/requests/8' },
+  };
+
+  test('a tapped notification alerts and hands its link to the root; one without a link hands none', async () => {
+    const { portal, push, alerts } = setup();
+    const { firebase, handlers } = fakeFirebase();
+    const restore = swapDevices({ firebase });
+    try {
+      portal.setRoute('GET /api/v1/notifications', notifications(1, [1, 'One']));
+      await push.init(realOptions);
+      (handlers.opened as (m: PushMessage) => void)({ notification: { title: 'Notice' }, data: {} });
+      expect(push.openedLink.value).toBeUndefined();
+      (handlers.opened as (m: PushMessage) => void)(gateRequest);
+      expect(alerts).toEqual(['Notice', 'Visitor at the gate']);
+      expect(push.openedLink.value).toBe('/access/requests/8');
+    } finally {
+      restore();
+    }
+  });
+
+  test('the notification that started the app is opened once Firebase is up', async () => {
+    const { portal, push } = setup();
+    const restore = swapDevices({ firebase: fakeFirebase({ initial: gateRequest }).firebase });
+    try {
+      portal.setRoute('GET /api/v1/notifications', notifications(1, [1, 'One']));
+      await push.init(realOptions);
+      expect(push.openedLink.value).toBe('/access/requests/8');
+      expect(push.alert.value).toEqual({ title: 'Visitor at the gate', body: 'Asha Rao for A-101' });
+    } finally {
+      restore();
+    }
+  });
+
+  test('a new token from Firebase is registered again', async () => {
+    const { portal, push } = setup();
+    const { firebase, handlers } = fakeFirebase();
+    const restore = swapDevices({ firebase });
+    try {
+      portal.setRoute('POST /api/v1/devices', { json: { success: true } });
+      await push.init(realOptions);
+      (handlers.token as (t: string) => void)('fcm-token-2');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(portal.sent('POST /api/v1/devices')).toHaveLength(1);
+    } finally {
+      restore();
     }
   });
 });

@@ -23,6 +23,8 @@ export class PushService {
 
   readonly alert = new Observable<AppAlert | undefined>(undefined);
   readonly unread = new Observable<number>(0, true);
+  /** The link of a system notification the user tapped, until the root has opened it. */
+  readonly openedLink = new Observable<string | undefined>(undefined);
   options: FirebaseOptions | undefined;
   firebaseReady = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -45,9 +47,12 @@ export class PushService {
       await messaging.initialize(options);
       await messaging.setForegroundPresentation(ALL_KINDS);
       messaging.onForegroundMessage((message) => this._onMessage(message));
-      messaging.onMessageOpenedApp((message) => this._onMessage(message));
+      messaging.onMessageOpenedApp((message) => this.onOpened(message));
       messaging.onTokenRefresh(() => void this.registerToken());
       this.firebaseReady = true;
+      // A tap on a notification while the app was not running started it.
+      const initial = await messaging.getInitialMessage();
+      if (initial) this.onOpened(initial);
     } catch (error) {
       console.debug(`Firebase init skipped: ${describe(error)}`);
     }
@@ -71,6 +76,12 @@ export class PushService {
     const body = message.notification?.body ?? asStr(message.data.body);
     this.alert.value = { title, body };
     void this.refreshUnread();
+  }
+
+  private onOpened(message: PushMessage): void {
+    this._onMessage(message);
+    const link = asStr(message.data.link);
+    if (link) this.openedLink.value = link;
   }
 
   async refreshUnread(): Promise<void> {

@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiClient, ApiException, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
 import { fmtUtcDateTime } from '../core/format';
 import { PushService } from '../core/push';
-import { session } from '../core/session';
 import { metrics, palette } from '../core/theme';
 import {
   AppText,
@@ -22,6 +21,8 @@ import {
   useScreen,
 } from '../widgets/common';
 
+import { notificationTarget } from './notification_link';
+
 const useRootNavigation = () => useNavigation();
 
 const READ_BACKGROUND = '#FAFCFB';
@@ -34,12 +35,6 @@ const STYLES: Record<string, { icon: IconName; color: string }> = {
   petty_cash: { icon: 'account-balance-wallet', color: palette.teal },
 };
 const GENERAL = { icon: 'notifications-none' as IconName, color: palette.brandGreen };
-
-/** The id at the end of a petty cash link, when it is a plain decimal number; otherwise 0. */
-function _entryId(link: string): number {
-  const tail = link.slice(link.lastIndexOf('/') + 1);
-  return /^\d{1,15}$/.test(tail) ? Number(tail) : 0;
-}
 
 /** The user's notifications: read marks one by one or all at once, and their links into the app. */
 export function NotificationsScreen() {
@@ -83,26 +78,15 @@ export function NotificationsScreen() {
         }
       }
       if (!ctx.mounted) return;
-      const link = asStr(notification.link);
-      if (link.startsWith('/access') && session.can('visitor_management')) {
-        await pushAndWait(navigation, () => navigation.navigate('Access', { initialTab: 0 }));
-      } else if (link.startsWith('/petty-cash/') && session.can('petty_cash')) {
-        const entryId = _entryId(link);
-        if (entryId > 0) {
-          try {
-            await ApiClient.instance.get(`/api/v1/petty-cash/${entryId}`);
-          } catch (error) {
-            if (error instanceof ApiException) {
-              showSnack(ctx, error.status === 404 ? ENTRY_GONE : error.message, { error: true });
-              if (ctx.mounted) void view.current?.refresh();
-              return;
-            }
-            // Unsure whether it exists (no network): the entry screen says so itself.
-          }
-          if (ctx.mounted) {
-            await pushAndWait(navigation, () => navigation.navigate('PettyCashEntry', { entryId }));
-          }
-        }
+      const target = await notificationTarget(asStr(notification.link), (error) =>
+        showSnack(ctx, error.status === 404 ? ENTRY_GONE : error.message, { error: true }),
+      );
+      if (target && ctx.mounted) {
+        await pushAndWait(navigation, () =>
+          target.route === 'Access'
+            ? navigation.navigate('Access', target.params)
+            : navigation.navigate('PettyCashEntry', target.params),
+        );
       }
       if (ctx.mounted) void view.current?.refresh();
     },

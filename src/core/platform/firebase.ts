@@ -1,93 +1,43 @@
-// The Firebase operations the app calls, as an interface. This build links no
-// Firebase SDK: with the placeholder options nothing here is ever started, and
-// a build with real options supplies an implementation of the same interface.
+import { PermissionsAndroid, Platform } from 'react-native';
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
+import { createFirebase, type FirebaseSdk } from './firebase_native';
+import type { Firebase, PermissionStatus } from './firebase_types';
+
+export { FirebaseAuthError } from './firebase_types';
+export type * from './firebase_types';
+
+// Loaded by the first call: a build without google-services.json never calls, so none of it runs.
+async function loadSdk(): Promise<FirebaseSdk> {
+  const [app, messaging, auth] = await Promise.all([
+    import('@react-native-firebase/app'),
+    import('@react-native-firebase/messaging'),
+    import('@react-native-firebase/auth'),
+  ]);
+  return {
+    getApps: app.getApps,
+    initializeApp: app.initializeApp,
+    getMessaging: messaging.getMessaging,
+    onMessage: messaging.onMessage,
+    onNotificationOpenedApp: messaging.onNotificationOpenedApp,
+    onTokenRefresh: messaging.onTokenRefresh,
+    getToken: messaging.getToken,
+    getInitialNotification: messaging.getInitialNotification,
+    setBackgroundMessageHandler: messaging.setBackgroundMessageHandler,
+    getAuth: auth.getAuth,
+    verifyPhoneNumber: auth.verifyPhoneNumber,
+    signInWithCredential: auth.signInWithCredential,
+    signOut: auth.signOut,
+    getIdToken: auth.getIdToken,
+    phoneCredential: (verificationId, code) => auth.PhoneAuthProvider.credential(verificationId, code),
+    askNotificationPermission,
+  };
 }
 
-export interface PushMessage {
-  notification?: { title?: string | null; body?: string | null };
-  data: Record<string, unknown>;
+/** Android 13 and later ask before showing notifications; earlier versions show them unasked. */
+async function askNotificationPermission(): Promise<PermissionStatus> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return 'granted';
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
 }
 
-export type PermissionStatus = 'granted' | 'denied' | 'provisional' | 'notDetermined';
-
-export interface FirebaseMessaging {
-  initialize(options: FirebaseOptions): Promise<void>;
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
-  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
-  onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
-  onTokenRefresh(handler: (token: string) => void): () => void;
-  requestPermission(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<PermissionStatus>;
-  getToken(): Promise<string | null>;
-}
-
-/** A failure of Firebase Authentication: a code text and an optional message. */
-export class FirebaseAuthError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? '');
-    this.name = 'FirebaseAuthError';
-  }
-}
-
-export interface PhoneCredential {
-  readonly verificationId: string;
-  readonly smsCode: string;
-}
-
-export interface PhoneVerification {
-  phoneNumber: string;
-  forceResendingToken?: number;
-  timeoutSeconds: number;
-  codeSent(verificationId: string, resendToken?: number): void;
-  verificationFailed(error: FirebaseAuthError): void;
-  /** The platform read the SMS itself or verified the number at once. */
-  verificationCompleted(credential: PhoneCredential): void;
-  codeAutoRetrievalTimeout(verificationId: string): void;
-}
-
-export interface FirebaseUser {
-  getIdToken(): Promise<string | null>;
-}
-
-export interface FirebaseAuth {
-  verifyPhoneNumber(verification: PhoneVerification): Promise<void>;
-  credential(verificationId: string, smsCode: string): PhoneCredential;
-  signInWithCredential(credential: PhoneCredential): Promise<{ user: FirebaseUser | null }>;
-  signOut(): Promise<void>;
-  readonly currentUser: FirebaseUser | null;
-}
-
-export interface Firebase {
-  messaging: FirebaseMessaging;
-  auth: FirebaseAuth;
-}
-
-const absent = () => Promise.reject(new Error('Firebase is not part of this build.'));
-
-/** What this build has: every operation refuses, and nothing calls it while the options are placeholders. */
-export const firebase: Firebase = {
-  messaging: {
-    initialize: absent,
-    setForegroundPresentation: absent,
-    onForegroundMessage: () => () => undefined,
-    onMessageOpenedApp: () => () => undefined,
-    onTokenRefresh: () => () => undefined,
-    requestPermission: absent,
-    getToken: absent,
-  },
-  auth: {
-    verifyPhoneNumber: absent,
-    credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
-    signInWithCredential: absent,
-    signOut: async () => undefined,
-    currentUser: null,
-  },
-};
+export const firebase: Firebase = createFirebase(loadSdk);

@@ -1,0 +1,38 @@
+import { ApiClient, ApiException } from '../core/api_client';
+import { session } from '../core/session';
+
+/** A screen a notification's link leads to. */
+export type NotificationTarget =
+  { route: 'Access'; params: { initialTab: number } } | { route: 'PettyCashEntry'; params: { entryId: number } };
+
+/** The id at the end of a petty cash link, when it is a plain decimal number; otherwise 0. */
+function entryId(link: string): number {
+  const tail = link.slice(link.lastIndexOf('/') + 1);
+  return /^\d{1,15}$/.test(tail) ? Number(tail) : 0;
+}
+
+/**
+ * Where a notification's link leads the signed-in user, or nothing: no link, one the app does not know,
+ * one to an area the user may not use, or a record the portal refuses (`onRefused` hears why). When the
+ * portal cannot be asked, the entry screen says so itself.
+ */
+export async function notificationTarget(
+  link: string,
+  onRefused: (error: ApiException) => void = () => undefined,
+): Promise<NotificationTarget | undefined> {
+  if (link.startsWith('/access') && session.can('visitor_management')) {
+    return { route: 'Access', params: { initialTab: 0 } };
+  }
+  if (!link.startsWith('/petty-cash/') || !session.can('petty_cash')) return undefined;
+  const id = entryId(link);
+  if (id === 0) return undefined;
+  try {
+    await ApiClient.instance.get(`/api/v1/petty-cash/${id}`);
+  } catch (error) {
+    if (error instanceof ApiException) {
+      onRefused(error);
+      return undefined;
+    }
+  }
+  return { route: 'PettyCashEntry', params: { entryId: id } };
+}
