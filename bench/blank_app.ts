@@ -20,33 +20,45 @@ registerRootComponent(App);
 
 export const BLANK_TEXT = 'Blank app';
 
-/** Builds the blank app into `outDir` (reused while the packages are unchanged). */
-export function buildBlankApp(outDir: string): void {
+/** Builds the blank app for `platform` into `outDir` (reused while the packages are unchanged). */
+export function buildBlankApp(outDir: string, platform: 'web' | 'android' = 'web'): void {
   const root = resolve(__dirname, '..');
   const print = createHash('sha256')
     .update(readFileSync(join(root, 'package-lock.json')))
     .update(BLANK_APP)
+    .update(platform)
     .digest('hex');
   const stamp = join(outDir, '.fingerprint');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;
-  console.log('Building the blank app…');
+  console.log(`Building the blank app (${platform})…`);
   const scratch = mkdtempSync(join(tmpdir(), 'sorvale-blank-'));
   try {
     cpSync(join(root, 'package.json'), join(scratch, 'package.json'));
     cpSync(join(root, 'babel.config.js'), join(scratch, 'babel.config.js'));
     writeFileSync(
       join(scratch, 'app.json'),
-      JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+      JSON.stringify({
+        expo: {
+          name: 'Blank',
+          slug: 'blank',
+          android: { package: 'dev.blank' },
+          web: { bundler: 'metro', output: 'single' },
+        },
+      }),
     );
     writeFileSync(join(scratch, 'index.ts'), BLANK_APP);
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     rmSync(outDir, { recursive: true, force: true });
     mkdirSync(outDir, { recursive: true });
-    const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir), '--clear'], {
-      cwd: scratch,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
+    const run = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', resolve(outDir), '--clear'],
+      {
+        cwd: scratch,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
     if (run.status !== 0) throw new Error(`The blank app did not build:\n${(run.stdout + run.stderr).slice(-4000)}`);
     writeFileSync(stamp, print);
   } finally {

@@ -1,4 +1,6 @@
-// Web bundle size of each build, raw and gzip, against the blank app built the same way.
+// Bundle size of each build against the blank app built the same way: the web's JavaScript, raw and
+// gzip, and the phone's Hermes bytecode.
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -44,6 +46,38 @@ function jsSize(dir: string): { start: Size; all: Size } {
 
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
 
+/** The Hermes bytecode an Android export holds (one bundle; screens are not split on the phone). */
+function hermesSize(dir: string): number {
+  let total = 0;
+  const walk = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.hbc')) total += statSync(full).size;
+    }
+  };
+  walk(join(dir, '_expo'));
+  return total;
+}
+
+function buildAndroid(variant: Variant, outDir: string): void {
+  console.log(`Building the ${variant} Android bundle…`);
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_APP_VARIANT: variant,
+      EXPO_PUBLIC_PORTAL_URL: 'https://portal.example.in',
+      EXPO_PUBLIC_RELEASE: '1',
+    },
+  });
+  if (run.status !== 0)
+    throw new Error(`The ${variant} Android bundle did not build:\n${(run.stdout + run.stderr).slice(-4000)}`);
+}
+
 export async function bundleBench(): Promise<BenchRow[]> {
   buildBlankApp('bench/.build/blank');
   const blank = jsSize('bench/.build/blank');
@@ -69,6 +103,19 @@ export async function bundleBench(): Promise<BenchRow[]> {
         target: 'informative',
       },
     );
+  }
+  buildBlankApp('bench/.build/blank-android', 'android');
+  const blankHermes = hermesSize('bench/.build/blank-android');
+  for (const variant of ['gate', 'resident'] as Variant[]) {
+    buildAndroid(variant, `bench/.build/android-${variant}`);
+    const hermes = hermesSize(`bench/.build/android-${variant}`);
+    rows.push({
+      measure: `${variant} build: Android Hermes bytecode, release`,
+      value: kb(hermes),
+      floor: kb(blankHermes),
+      ratio: `${round(hermes / blankHermes, 2)}×`,
+      target: 'informative',
+    });
   }
   return rows;
 }
