@@ -22,7 +22,7 @@ import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
 import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
-import { notificationTarget } from './screens/notification_link';
+import { leadsSomewhere, notificationTarget } from './screens/notification_link';
 import { RootStack, type RootStackParamList } from './screens/routes';
 import { OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
 
@@ -148,12 +148,20 @@ function useTappedNotifications(): () => void {
 
 function useAlertSnack() {
   useEffect(() => {
-    const { alert } = PushService.instance;
+    const { alert, openedLink } = PushService.instance;
     return alert.subscribe(() => {
       const current = alert.value;
       if (!current || !scaffoldMessengerKey.attached) return;
       scaffoldMessengerKey.hide();
-      scaffoldMessengerKey.show({ message: `${current.title}\n${current.body}`, tone: 'plain', durationMs: ALERT_MS });
+      scaffoldMessengerKey.show({
+        message: `${current.title}\n${current.body}`,
+        tone: 'plain',
+        durationMs: ALERT_MS,
+        // "View" opens the link as a tapped notification would.
+        action: leadsSomewhere(current.link)
+          ? { label: 'View', onPress: () => (openedLink.value = current.link) }
+          : undefined,
+      });
     });
   }, []);
 }

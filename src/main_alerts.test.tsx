@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakePortal } from '../test_support/fake_portal';
 
 import { PushService } from './core/push';
 import { session } from './core/session';
-import { GateApp } from './main';
+import { GateApp, navigationRef } from './main';
 
 // Apart from the session walk-through in main.test.tsx, which runs on real timers.
 
@@ -13,11 +15,11 @@ test('an alert shows as a six-second snack; the next one replaces it at once', a
   await session.restore();
   render(<GateApp />);
   act(() => {
-    PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101' };
+    PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link: '' };
   });
   expect(screen.getByText('Visitor at the gate\nCourier for A-101')).toBeOnTheScreen();
   act(() => {
-    PushService.instance.alert.value = { title: 'Pass approved', body: 'Guest for B-202' };
+    PushService.instance.alert.value = { title: 'Pass approved', body: 'Guest for B-202', link: '' };
   });
   expect(screen.queryByText('Visitor at the gate\nCourier for A-101')).toBeNull();
   expect(screen.getByText('Pass approved\nGuest for B-202')).toBeOnTheScreen();
@@ -25,4 +27,25 @@ test('an alert shows as a six-second snack; the next one replaces it at once', a
   expect(screen.getByText('Pass approved\nGuest for B-202')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1_500));
   expect(screen.queryByText('Pass approved\nGuest for B-202')).toBeNull();
+});
+
+test.each([
+  ['a gate request', '/access/requests/8', 1, 'Access'],
+  ['a notice, which the app has no screen for', '/notices/3', 0, 'Home'],
+  ['nothing', '', 0, 'Home'],
+])('an alert linking to %s offers "View" only where it leads, and "View" opens it', async (_case, link, views, route) => {
+  fakePortal({});
+  const granted = { security_gate: { view: true }, visitor_management: { view: true } };
+  await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
+  render(<GateApp />);
+  act(() => {
+    PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link };
+  });
+  expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(views);
+  if (views) {
+    fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    await act(async () => {});
+  }
+  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  await act(() => session.signOut(true));
 });

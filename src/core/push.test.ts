@@ -71,7 +71,7 @@ describe('polling', () => {
     answer(notifications(5, [9, 'Nine'], [8, 'Eight'], [7, 'Seven']));
     await push.refreshUnread();
     expect(alerts).toEqual(['Nine']);
-    expect(push.alert.value).toEqual({ title: 'Nine', body: 'Nine body' });
+    expect(push.alert.value).toEqual({ title: 'Nine', body: 'Nine body', link: '' });
 
     answer(notifications(2));
     await push.refreshUnread();
@@ -181,7 +181,7 @@ describe('Firebase', () => {
         notification: { title: 'Visitor' },
         data: { body: 'At the gate' },
       });
-      expect(push.alert.value).toEqual({ title: 'Visitor', body: 'At the gate' });
+      expect(push.alert.value).toEqual({ title: 'Visitor', body: 'At the gate', link: '' });
       expect(alerts).toEqual(['Visitor']);
       expect(portal.sent('GET /api/v1/notifications')).toHaveLength(1);
     } finally {
@@ -247,7 +247,11 @@ describe('Firebase', () => {
       portal.setRoute('GET /api/v1/notifications', notifications(1, [1, 'One']));
       await push.init(realOptions);
       expect(push.openedLink.value).toBe('/access/requests/8');
-      expect(push.alert.value).toEqual({ title: 'Visitor at the gate', body: 'Asha Rao for A-101' });
+      expect(push.alert.value).toEqual({
+        title: 'Visitor at the gate',
+        body: 'Asha Rao for A-101',
+        link: '/access/requests/8',
+      });
     } finally {
       restore();
     }

@@ -7,6 +7,8 @@ import type { FirebaseOptions, PushMessage } from './platform/firebase';
 export interface AppAlert {
   readonly title: string;
   readonly body: string;
+  /** Where the notification leads in the app ("/access/requests/8"); empty when nowhere. */
+  readonly link: string;
 }
 
 const POLL_MS = 45_000;
@@ -74,7 +76,7 @@ export class PushService {
   _onMessage(message: PushMessage): void {
     const title = message.notification?.title ?? asStr(message.data.title);
     const body = message.notification?.body ?? asStr(message.data.body);
-    this.alert.value = { title, body };
+    this.alert.value = { title, body, link: asStr(message.data.link) };
     void this.refreshUnread();
   }
 
@@ -99,7 +101,7 @@ export class PushService {
     if (!newest) return;
     const id = asInt(newest.id);
     if (this.lastSeenId !== 0 && id > this.lastSeenId) {
-      this.alert.value = { title: asStr(newest.title), body: asStr(newest.message) };
+      this.alert.value = { title: asStr(newest.title), body: asStr(newest.message), link: asStr(newest.link) };
     }
     this.lastSeenId = Math.max(this.lastSeenId, id);
   }

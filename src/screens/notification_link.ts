@@ -11,6 +11,12 @@ function entryId(link: string): number {
   return /^\d{1,15}$/.test(tail) ? Number(tail) : 0;
 }
 
+/** Whether a notification's link leads the signed-in user anywhere (before asking the portal about it). */
+export function leadsSomewhere(link: string): boolean {
+  if (link.startsWith('/access')) return session.can('visitor_management');
+  return link.startsWith('/petty-cash/') && session.can('petty_cash') && entryId(link) > 0;
+}
+
 /**
  * Where a notification's link leads the signed-in user, or nothing: no link, one the app does not know,
  * one to an area the user may not use, or a record the portal refuses (`onRefused` hears why). When the
@@ -20,12 +26,9 @@ export async function notificationTarget(
   link: string,
   onRefused: (error: ApiException) => void = () => undefined,
 ): Promise<NotificationTarget | undefined> {
-  if (link.startsWith('/access') && session.can('visitor_management')) {
-    return { route: 'Access', params: { initialTab: 0 } };
-  }
-  if (!link.startsWith('/petty-cash/') || !session.can('petty_cash')) return undefined;
+  if (!leadsSomewhere(link)) return undefined;
+  if (link.startsWith('/access')) return { route: 'Access', params: { initialTab: 0 } };
   const id = entryId(link);
-  if (id === 0) return undefined;
   try {
     await ApiClient.instance.get(`/api/v1/petty-cash/${id}`);
   } catch (error) {

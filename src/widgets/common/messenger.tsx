@@ -14,6 +14,8 @@ export interface SnackRequest {
   /** Red with an error icon; plain snacks (alerts) have no icon at all. */
   tone?: 'error' | 'success' | 'plain';
   durationMs: number;
+  /** A button at the snack's end; pressing it also closes the snack. */
+  action?: { label: string; onPress: () => void };
 }
 
 type Shown = SnackRequest & { id: number };
@@ -66,6 +68,9 @@ export function SnackHost() {
         visible
         duration={snack.durationMs}
         onDismiss={() => setSnack((s) => (s?.id === snack.id ? undefined : s))}
+        action={
+          snack.action ? { label: snack.action.label, onPress: snack.action.onPress, textColor: 'white' } : undefined
+        }
         wrapperStyle={styles.inDock}
         style={[styles.snack, { backgroundColor: error ? palette.dangerRed : palette.deepGreen }]}
       >
