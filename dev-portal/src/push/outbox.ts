@@ -17,6 +17,8 @@ export interface PushRecord {
   body: string;
   /** The app reads "link" to open the notification, and "title"/"body" when a message carries no notification part. */
   data: { link: string; title: string; body: string };
+  /** The app's Android channel: gate requests ring on their own loud one, the rest arrive quietly. */
+  android: { channel_id: 'gate_requests' | 'general' };
   /** The notification's time, UTC "yyyy-MM-dd HH:mm:ss". */
   created_at: string;
 }
@@ -69,6 +71,7 @@ export function recordedPushes(db: Db, afterId = 0): PushRecord[] {
       title: row.title,
       body: row.body,
       data: { link: row.link, title: row.title, body: row.body },
+      android: { channel_id: row.link.startsWith('/access/requests') ? 'gate_requests' : 'general' },
       created_at: row.created_at,
     }));
 }

@@ -129,6 +129,7 @@ test('a visitor at the gate is pushed to each resident of the flat with a device
     title,
     body,
     data: { link: notification.link, title, body },
+    android: { channel_id: 'gate_requests' },
     created_at: '2025-03-10 06:30:00',
   };
   expect(portal.app.portal.pushes()).toEqual([push]);
@@ -142,6 +143,7 @@ test('the console line names the recipient, the title and the link, never the to
   await notify('priya');
 
   expect(told).toHaveLength(1);
+  expect(told[0].android).toEqual({ channel_id: 'general' });
   const line = pushLine(told[0]);
   expect(line).toMatch(/^Push to Priya Nair \(priya\): "Hello" → \/notices\/1 · device #[0-9a-f]{6}$/);
   expect(line).not.toContain(token.slice(-6));
