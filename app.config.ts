@@ -15,6 +15,8 @@ const apps = {
   resident: { name: 'Sorvale', slug: 'sorvale', id: 'in.sorvale.resident', icon: './assets/icon/app_icon.png' },
 } as const;
 const app = apps[variant];
+// The app's page colour (palette.pageBackground in src/core/theme.ts): the splash hands over to it.
+const pageBackground = '#F3F7F4';
 
 const config: ExpoConfig = {
   name: app.name,
@@ -24,16 +26,22 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: app.icon,
   userInterfaceStyle: 'light',
-  backgroundColor: '#F3F7F4',
+  backgroundColor: pageBackground,
   android: {
     package: app.id,
     versionCode: 10,
     adaptiveIcon: { foregroundImage: app.icon, backgroundColor: '#0F5132' },
+    // Drawing over other apps is for React Native's debug overlay only (the debug manifest keeps it);
+    // the system photo picker needs no storage permission. Blocked, no library can add them back.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
   },
   web: { name: app.name, shortName: app.name, bundler: 'metro', output: 'single', favicon: app.icon },
   plugins: [
     'expo-secure-store',
     'expo-font',
+    // userInterfaceStyle takes effect on Android only through expo-system-ui.
+    'expo-system-ui',
+    ['expo-splash-screen', { image: app.icon, imageWidth: 120, backgroundColor: pageBackground }],
     [
       'expo-camera',
       {
@@ -49,6 +57,8 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    './plugins/camera_storage_permission',
+    './plugins/release_signing',
   ],
   extra: { variant },
 };

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 const root = join(__dirname, '..');
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -12,11 +13,19 @@ const variants = [
   { variant: 'gate', id: 'in.sorvale.gate', name: 'Sorvale Gate' },
   { variant: 'resident', id: 'in.sorvale.resident', name: 'Sorvale' },
 ] as const;
+// The app's page colour (palette.pageBackground in src/core/theme.ts).
+const PAGE_BACKGROUND = '#F3F7F4';
+const UPLOAD_KEY_SETTINGS = [
+  'SORVALE_UPLOAD_STORE_FILE',
+  'SORVALE_UPLOAD_STORE_PASSWORD',
+  'SORVALE_UPLOAD_KEY_ALIAS',
+  'SORVALE_UPLOAD_KEY_PASSWORD',
+];
 
 /** Prebuilds a scratch copy of the project for one variant, as a release build; returns its android folder. */
 function prebuild(variant: string): string {
   const copy = mkdtempSync(join(tmpdir(), `sorvale-prebuild-${variant}-`));
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'tsconfig.json'])
+  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'plugins', 'tsconfig.json'])
     cpSync(join(root, entry), join(copy, entry), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
@@ -44,6 +53,42 @@ afterAll(() => {
 });
 
 const read = (variant: string, path: string) => readFileSync(join(generated.get(variant)!, path), 'utf8');
+
+/** The attributes of each `<uses-permission>` naming this permission in the manifest. */
+function permissionEntries(manifest: string, permission: string): string[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map(([element]) => element)
+    .filter((element) => element.includes(`android:name="android.permission.${permission}"`));
+}
+
+/** The body of the Gradle block reached through these names, each inside the one before. */
+function gradleBlock(gradle: string, ...names: string[]): string {
+  let text = gradle;
+  for (const name of names) {
+    const opening = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
+    if (!opening) throw new Error(`No "${name} {" block in app/build.gradle.`);
+    const start = opening.index + opening[0].length;
+    let depth = 1;
+    let end = start;
+    for (; depth > 0 && end < text.length; end++) depth += text[end] === '{' ? 1 : text[end] === '}' ? -1 : 0;
+    text = text.slice(start, end - 1);
+  }
+  return text;
+}
+
+/** A file of the project template prebuild starts from (a .tgz inside the expo package). */
+function templateFile(path: string): Buffer {
+  const tar = gunzipSync(readFileSync(require.resolve('expo/template.tgz', { paths: [root] })));
+  for (let at = 0; at + 512 <= tar.length && tar[at] !== 0;) {
+    const field = (from: number, length: number) =>
+      tar.toString('latin1', at + from, at + from + length).replace(/\0.*$/s, '');
+    const name = [field(345, 155), field(0, 100)].filter(Boolean).join('/');
+    const size = parseInt(field(124, 12).trim(), 8) || 0;
+    if (name === `package/${path}`) return tar.subarray(at + 512, at + 512 + size);
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  throw new Error(`${path} is not in the project template.`);
+}
 
 describe.each(variants)('the $variant build', ({ variant, id, name }) => {
   test('carries its own application id and name', () => {
@@ -74,12 +119,76 @@ describe.each(variants)('the $variant build', ({ variant, id, name }) => {
         expect(existsSync(join(res, `mipmap-${density}`, file))).toBe(true);
     expect(readFileSync(join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8')).toContain('ic_launcher_foreground');
   });
+
+  test.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'])(
+    'strips %s from the release, whoever declares it',
+    (permission) => {
+      // Only a debug build draws over other apps (React Native's overlay); that manifest keeps it.
+      const entries = permissionEntries(read(variant, 'app/src/main/AndroidManifest.xml'), permission);
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toContain('tools:node="remove"');
+    },
+  );
+
+  test('asks for storage writes only up to Android 9, where the camera needs them', () => {
+    const entries = permissionEntries(read(variant, 'app/src/main/AndroidManifest.xml'), 'WRITE_EXTERNAL_STORAGE');
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toContain('android:maxSdkVersion="28"');
+    expect(entries[0]).toContain('tools:replace="android:maxSdkVersion"');
+  });
+
+  test('signs a release with the upload key from the environment, never the debug key', () => {
+    const gradle = read(variant, 'app/build.gradle');
+    const releaseType = gradleBlock(gradle, 'android', 'buildTypes', 'release');
+    expect(releaseType).toMatch(/signingConfig signingConfigs\.release\b/);
+    expect(releaseType).not.toContain('signingConfigs.debug');
+    const releaseKey = gradleBlock(gradle, 'android', 'signingConfigs', 'release');
+    for (const setting of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'])
+      expect(releaseKey).toMatch(new RegExp(`${setting}\\b.*uploadKey\\.SORVALE_UPLOAD_`));
+    expect(releaseKey).not.toMatch(/(storePassword|keyPassword)\s+['"]/);
+    const lookup = gradle.match(/def uploadKeySettings = \[(.*)\]\n.*findProperty\(it\) \?: System\.getenv\(it\)/);
+    expect(lookup?.[1]).toBe(UPLOAD_KEY_SETTINGS.map((name) => `'${name}'`).join(', '));
+  });
+
+  test('stops a release build that has no upload key', () => {
+    const guard = gradleBlock(read(variant, 'app/build.gradle'), 'gradle\\.taskGraph\\.whenReady');
+    expect(guard).toMatch(/'packageRelease', 'packageReleaseBundle', 'signReleaseBundle'/);
+    expect(guard).toMatch(
+      /if \(releasing && !signed\b[^\n]*\)[\s\S]*throw new GradleException\("A release build is signed with the upload key/,
+    );
+  });
+
+  test('opens on its own logo over the page colour', () => {
+    const styles = read(variant, 'app/src/main/res/values/styles.xml');
+    const splash = styles.match(
+      /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">([\s\S]*?)<\/style>/,
+    );
+    expect(splash?.[1]).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(splash?.[1]).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    expect(read(variant, 'app/src/main/res/values/colors.xml')).toContain(
+      `<color name="splashscreen_background">${PAGE_BACKGROUND}</color>`,
+    );
+    for (const density of densities) {
+      const logo = `app/src/main/res/drawable-${density}/splashscreen_logo.png`;
+      expect(readFileSync(join(generated.get(variant)!, logo)).equals(templateFile(`android/${logo}`))).toBe(false);
+    }
+    const activity = read(variant, join('app/src/main/java', ...id.split('.'), 'MainActivity.kt'));
+    expect(activity).toContain('SplashScreenManager.registerOnActivity(this)');
+  });
+
+  test('holds the light style on Android', () => {
+    expect(read(variant, 'app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
 });
 
-test('the two builds have different icons', () => {
-  const icon = (variant: string) =>
-    readFileSync(join(generated.get(variant)!, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'));
-  expect(icon('gate').equals(icon('resident'))).toBe(false);
+test.each([
+  ['launcher icons', 'mipmap-xxxhdpi/ic_launcher_foreground.webp'],
+  ['splash logos', 'drawable-xxxhdpi/splashscreen_logo.png'],
+])('the two builds have different %s', (_what, file) => {
+  const image = (variant: string) => readFileSync(join(generated.get(variant)!, 'app/src/main/res', file));
+  expect(image('gate').equals(image('resident'))).toBe(false);
 });
 
 test('the camera permission explains itself in the app configuration', () => {

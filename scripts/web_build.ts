@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 export type Variant = 'gate' | 'resident';
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
 
 /** A fingerprint of everything that goes into a bundle, so an unchanged build is reused. */
 function fingerprint(variant: Variant, portalUrl: string): string {
@@ -24,6 +24,13 @@ function fingerprint(variant: Variant, portalUrl: string): string {
   return hash.digest('hex');
 }
 
+function withoutTestEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const kept: Record<string, string | undefined> = { ...env };
+  delete kept.NODE_ENV;
+  delete kept.BABEL_ENV;
+  return kept as NodeJS.ProcessEnv;
+}
+
 export async function buildWeb(variant: Variant, portalUrl: string, outDir: string): Promise<void> {
   const stamp = join(outDir, '.fingerprint');
   const print = fingerprint(variant, portalUrl);
@@ -33,7 +40,9 @@ export async function buildWeb(variant: Variant, portalUrl: string, outDir: stri
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
+        // Under Jest (the browser suite's set-up) NODE_ENV is "test", which would build the test's Babel
+        // set-up into the page; the page is built as it ships.
+        ...withoutTestEnv(process.env),
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_NO_TELEMETRY: '1',

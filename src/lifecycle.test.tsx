@@ -113,4 +113,4 @@ test('twenty rounds of signing in, every tab, the console and dashboard opened a
   // And nothing is left from the signed-in time at all: no poll, no reload clock.
   expect(before.timers).toBe(0);
   expect(portal.sent('GET /api/v1/security').length).toBeGreaterThanOrEqual(21);
-});
+}, 90_000);

@@ -44,22 +44,27 @@ test('a cancelled camera gives no photo', async () => {
   await expect(camera.takePhoto({ quality: 70, maxWidth: 1600 })).resolves.toBeUndefined();
 });
 
+test('the photo picker opens without asking for a permission', async () => {
+  launchLibrary.mockResolvedValueOnce(picked('file:///picked/800x600.jpg', 800, 600));
+  await expect(camera.takePhoto({ quality: 75, maxWidth: 1800, source: 'library' })).resolves.toBe(
+    'file:///picked/800x600.jpg',
+  );
+  expect(askLibrary).not.toHaveBeenCalled();
+});
+
 test.each([
   ['camera', true],
   ['camera', false],
-  ['library', false],
 ] as const)(
   'a refused %s permission (may ask again: %p) is told apart from a cancel and opens nothing',
   async (source, canAskAgain) => {
     const refused = { granted: false, status: 'denied', canAskAgain, expires: 'never' } as const;
-    (source === 'camera' ? askCamera : askLibrary).mockResolvedValueOnce(
-      refused as ImagePicker.CameraPermissionResponse,
-    );
+    askCamera.mockResolvedValueOnce(refused as ImagePicker.CameraPermissionResponse);
     launchCamera.mockClear();
     launchLibrary.mockClear();
     const taking = camera.takePhoto({ quality: 70, maxWidth: 1600, source });
     await expect(taking).rejects.toBeInstanceOf(CameraPermissionError);
-    await expect(taking).rejects.toMatchObject({ source, canAskAgain });
+    await expect(taking).rejects.toMatchObject({ canAskAgain });
     expect(launchCamera).not.toHaveBeenCalled();
     expect(launchLibrary).not.toHaveBeenCalled();
   },

@@ -18,16 +18,18 @@ export function resizeWidth(width: number, maxWidth: number): number | undefined
 
 const unit = (quality: number) => Math.min(Math.max(quality / 100, 0), 1);
 
-/** Picks one photo with the system camera or library, the permission asked first. */
+/** Picks one photo with the system camera (its permission asked first) or the system photo picker. */
 async function pickPhoto({
   quality,
   source = 'camera',
 }: PhotoOptions): Promise<ImagePicker.ImagePickerAsset | undefined> {
   const fromLibrary = source === 'library';
-  const permission = fromLibrary
-    ? await ImagePicker.requestMediaLibraryPermissionsAsync()
-    : await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) throw new CameraPermissionError(source, permission.canAskAgain);
+  // Android's photo picker needs no permission (asking would ask for the storage the release leaves out);
+  // the camera does.
+  if (!fromLibrary) {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new CameraPermissionError(permission.canAskAgain);
+  }
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: unit(quality),

@@ -11,14 +11,13 @@ export interface PhotoOptions {
   source?: PhotoSource;
 }
 
-/** The camera (or photo library) permission was refused, so nothing was opened. */
+/** The camera permission was refused, so nothing was opened. (The photo picker needs none.) */
 export class CameraPermissionError extends Error {
   constructor(
-    readonly source: PhotoSource,
     /** Android will ask again on the next request; when false only the app's Settings page can grant it. */
     readonly canAskAgain: boolean,
   ) {
-    super(source === 'library' ? 'Photo access is off.' : 'Camera access is off.');
+    super('Camera access is off.');
     this.name = 'CameraPermissionError';
   }
 }

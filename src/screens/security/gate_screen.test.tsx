@@ -347,7 +347,7 @@ describe('letting a visitor pass in', () => {
     ['Android will ask again', true, /^The photo needs camera access\. Press again and allow it\.$/],
     ['refused for good', false, /taken with the camera\. Turn on camera access in Settings, then come back/],
   ])('a camera permission the guard refused (%s) is explained in the dialog', async (_, canAskAgain, message) => {
-    const { openSettings } = camera(new CameraPermissionError('camera', canAskAgain));
+    const { openSettings } = camera(new CameraPermissionError(canAskAgain));
     await showGate({ expected: [pass({ category: 'cab' })] });
     await press('Allow entry');
     await press('Take photo of the cab and driver *');

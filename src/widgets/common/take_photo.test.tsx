@@ -10,7 +10,6 @@ import { useScreen } from './screen';
 import { useTakePhoto } from './take_photo';
 
 const askCamera = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
-const askLibrary = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
 const pending = jest.mocked(ImagePicker.getPendingResultAsync);
 
@@ -68,24 +67,18 @@ test('a refusal Android will ask about again says so, and the next press asks ag
   expect(openSettings).not.toHaveBeenCalled();
 });
 
-test.each([
-  ['camera', askCamera, 'Camera access is off', /taken with the camera\. Turn on camera access in Settings/],
-  ['library', askLibrary, 'Photo access is off', /chosen from this phone\. Turn on photo access in Settings/],
-] as const)(
-  'a %s refused for good explains itself and "Open settings" opens the app’s Settings page',
-  async (source, ask, title, message) => {
-    ask.mockResolvedValueOnce(refused(false));
-    renderWithApp(<PhotoForm source={source} />);
+test('a camera refused for good explains itself and "Open settings" opens the app’s Settings page', async () => {
+  askCamera.mockResolvedValueOnce(refused(false));
+  renderWithApp(<PhotoForm />);
 
-    pressTake();
-    expect(await screen.findByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
-    await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
-    expect(screen.getByText('No photo')).toBeOnTheScreen();
-  },
-);
+  pressTake();
+  expect(await screen.findByText('Camera access is off')).toBeOnTheScreen();
+  expect(screen.getByText(/taken with the camera\. Turn on camera access in Settings/)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+  await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(screen.queryByText('Camera access is off')).toBeNull());
+  expect(screen.getByText('No photo')).toBeOnTheScreen();
+});
 
 test('"Cancel" in the refusal dialog opens nothing; a phone that cannot open Settings says so', async () => {
   askCamera.mockResolvedValueOnce(refused(false)).mockResolvedValueOnce(refused(false));

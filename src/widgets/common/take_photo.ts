@@ -19,20 +19,17 @@ export interface PhotoRefusal {
 /** The refusal in `error` from `devices.camera.takePhoto`, or undefined for any other failure. */
 export function photoRefusal(error: unknown): PhotoRefusal | undefined {
   if (!(error instanceof CameraPermissionError)) return undefined;
-  const library = error.source === 'library';
-  const access = library ? 'photo access' : 'camera access';
   if (error.canAskAgain) {
     return {
-      title: library ? 'Photo access was not allowed' : 'Camera access was not allowed',
-      message: `The photo needs ${access}. Press again and allow it.`,
+      title: 'Camera access was not allowed',
+      message: 'The photo needs camera access. Press again and allow it.',
       settings: false,
     };
   }
   return {
-    title: library ? 'Photo access is off' : 'Camera access is off',
-    message: library
-      ? 'Photos for entries and records are chosen from this phone. Turn on photo access in Settings, then come back and choose the photo.'
-      : 'Photos for entries and records are taken with the camera. Turn on camera access in Settings, then come back and take the photo.',
+    title: 'Camera access is off',
+    message:
+      'Photos for entries and records are taken with the camera. Turn on camera access in Settings, then come back and take the photo.',
     settings: true,
   };
 }
