@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { firebaseOptions, googleServicesPath } from './plugins/google_services';
+
 // One codebase, two apps: EXPO_PUBLIC_APP_VARIANT picks which when the bundle
 // is built (gate unless it says resident). A release build is refused here
 // when the portal address is not https.
@@ -18,6 +20,12 @@ const app = apps[variant];
 // The app's page colour (palette.pageBackground in src/core/theme.ts): the splash hands over to it.
 const pageBackground = '#F3F7F4';
 
+// Push and OTP sign-in: only a build given the society's google-services.json (GOOGLE_SERVICES_JSON)
+// links Firebase. The file must hold this app; metro.config.js reads the bundle's options from it.
+const googleServices = googleServicesPath();
+if (googleServices) firebaseOptions(googleServices, app.id);
+const firebasePlugins = googleServices ? ['@react-native-firebase/app', './plugins/firebase_push'] : [];
+
 const config: ExpoConfig = {
   name: app.name,
   slug: app.slug,
@@ -34,6 +42,7 @@ const config: ExpoConfig = {
     // Drawing over other apps is for React Native's debug overlay only (the debug manifest keeps it);
     // the system photo picker needs no storage permission. Blocked, no library can add them back.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
+    ...(googleServices ? { googleServicesFile: googleServices } : {}),
   },
   web: { name: app.name, shortName: app.name, bundler: 'metro', output: 'single', favicon: app.icon },
   plugins: [
@@ -59,6 +68,7 @@ const config: ExpoConfig = {
     ],
     './plugins/camera_storage_permission',
     './plugins/release_signing',
+    ...firebasePlugins,
   ],
   extra: { variant },
 };

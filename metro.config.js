@@ -2,7 +2,22 @@
 // transform cache on the source alone: a bundle built after another variant's would keep that one's
 // variant, release flag and portal. With the settings in the cache version, other settings miss the
 // cache, so no build needs --clear (Expo skips its own reset under CI, Gradle's bundle task included).
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { firebaseOptions, googleServicesPath } = require('./plugins/google_services');
+
+// A build given the society's google-services.json starts Firebase with its options: they are build
+// settings like the rest, set before the workers start and before the cache key below is made.
+const googleServices = googleServicesPath();
+if (googleServices) {
+  const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
+  const options = firebaseOptions(googleServices, exp.android.package);
+  process.env.EXPO_PUBLIC_FIREBASE_API_KEY = options.apiKey;
+  process.env.EXPO_PUBLIC_FIREBASE_APP_ID = options.appId;
+  process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID = options.messagingSenderId;
+  process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = options.projectId;
+}
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,7 +1,7 @@
 // The Android projects Expo generates from app.config.ts, one per variant, checked file by file: a
 // Gradle build cannot run here, but what it would be fed can.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -22,8 +22,13 @@ const UPLOAD_KEY_SETTINGS = [
   'SORVALE_UPLOAD_KEY_PASSWORD',
 ];
 
-/** Prebuilds a scratch copy of the project for one variant, as a release build; returns its android folder. */
-function prebuild(variant: string): string {
+const FIXTURE = join(__dirname, 'fixtures/google-services.json');
+
+/**
+ * Prebuilds a scratch copy of the project for one variant, as a release build (with the society's
+ * google-services.json when given); returns its android folder.
+ */
+function prebuild(variant: string, googleServices?: string): string {
   const copy = mkdtempSync(join(tmpdir(), `sorvale-prebuild-${variant}-`));
   for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'plugins', 'tsconfig.json'])
     cpSync(join(root, entry), join(copy, entry), { recursive: true });
@@ -39,17 +44,23 @@ function prebuild(variant: string): string {
       EXPO_PUBLIC_APP_VARIANT: variant,
       EXPO_PUBLIC_RELEASE: '1',
       EXPO_PUBLIC_PORTAL_URL: 'https://portal.example.in',
+      GOOGLE_SERVICES_JSON: googleServices ?? '',
     },
   });
   return join(copy, 'android');
 }
 
 const generated = new Map<string, string>();
+const withFirebase = new Map<string, string>();
 beforeAll(() => {
-  for (const { variant } of variants) generated.set(variant, prebuild(variant));
-}, 180_000);
+  for (const { variant } of variants) {
+    generated.set(variant, prebuild(variant));
+    withFirebase.set(variant, prebuild(variant, FIXTURE));
+  }
+}, 240_000);
 afterAll(() => {
-  for (const android of generated.values()) rmSync(join(android, '..'), { recursive: true, force: true });
+  for (const android of [...generated.values(), ...withFirebase.values()])
+    rmSync(join(android, '..'), { recursive: true, force: true });
 });
 
 const read = (variant: string, path: string) => readFileSync(join(generated.get(variant)!, path), 'utf8');
@@ -182,6 +193,60 @@ describe.each(variants)('the $variant build', ({ variant, id, name }) => {
     );
   });
 });
+
+describe.each(variants)('Firebase in the $variant build', ({ variant, id }) => {
+  const mainApplication = (android: string) =>
+    readFileSync(join(android, 'app/src/main/java', ...id.split('.'), 'MainApplication.kt'), 'utf8');
+
+  test("with the society's google-services.json: the Google services plugin, the file, the permission to notify and the channels", () => {
+    const android = withFirebase.get(variant)!;
+    const file = (path: string) => readFileSync(join(android, path), 'utf8');
+    expect(file('app/build.gradle')).toMatch(/apply plugin: ["']com\.google\.gms\.google-services["']/);
+    expect(file('build.gradle')).toContain('com.google.gms:google-services');
+    expect(JSON.parse(file('app/google-services.json'))).toEqual(JSON.parse(readFileSync(FIXTURE, 'utf8')));
+    const manifest = file('app/src/main/AndroidManifest.xml');
+    expect(permissionEntries(manifest, 'POST_NOTIFICATIONS')).toHaveLength(1);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.firebase\.messaging\.default_notification_channel_id" android:value="general" tools:replace="android:value"\/>/,
+    );
+    const channels = mainApplication(android);
+    expect(channels).toMatch(/NotificationChannel\("gate_requests", "Gate requests", [\w.]+IMPORTANCE_HIGH\)/);
+    expect(channels).toMatch(/NotificationChannel\("general", "Notices and updates", [\w.]+IMPORTANCE_DEFAULT\)/);
+  });
+
+  test('without it, no trace of Firebase', () => {
+    const android = generated.get(variant)!;
+    for (const gradle of ['build.gradle', 'app/build.gradle'])
+      expect(readFileSync(join(android, gradle), 'utf8')).not.toMatch(/google-services|firebase/i);
+    expect(existsSync(join(android, 'app/google-services.json'))).toBe(false);
+    const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).not.toMatch(/POST_NOTIFICATIONS|firebase/i);
+    expect(mainApplication(android)).not.toContain('NotificationChannel');
+  });
+});
+
+test('a google-services.json without the app in it stops the build, saying what to do', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'sorvale-google-services-'));
+  try {
+    const gateOnly = JSON.parse(readFileSync(FIXTURE, 'utf8'));
+    gateOnly.client = gateOnly.client.slice(0, 1);
+    const path = join(scratch, 'google-services.json');
+    writeFileSync(path, JSON.stringify(gateOnly));
+    let failure = '';
+    try {
+      execFileSync('npx', ['expo', 'config', '--json'], {
+        cwd: root,
+        stdio: 'pipe',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_APP_VARIANT: 'resident', GOOGLE_SERVICES_JSON: path },
+      });
+    } catch (error) {
+      failure = String((error as { stderr?: Buffer }).stderr ?? error);
+    }
+    expect(failure).toContain('has no complete Android app "in.sorvale.resident"');
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}, 60_000);
 
 test.each([
   ['launcher icons', 'mipmap-xxxhdpi/ic_launcher_foreground.webp'],

@@ -12,6 +12,9 @@ const run = promisify(execFile);
 const root = join(__dirname, '..');
 
 const GATE_PORTAL = 'http://gate-export.test:18787';
+// The resident release is given the society's google-services.json; the gate build has none.
+const FIXTURE = join(__dirname, 'fixtures/google-services.json');
+const RESIDENT_FIREBASE_KEY = 'AIzaFixtureResidentKey0000000000000000';
 const RESIDENT_PORTAL = 'https://resident-export.example.in';
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -23,6 +26,7 @@ const builds = [
     variant: 'gate',
     release: false,
     portal: GATE_PORTAL,
+    firebaseKey: undefined,
   },
   {
     name: 'resident release',
@@ -30,10 +34,12 @@ const builds = [
       EXPO_PUBLIC_APP_VARIANT: 'resident',
       EXPO_PUBLIC_RELEASE: '1',
       EXPO_PUBLIC_PORTAL_URL: RESIDENT_PORTAL,
+      GOOGLE_SERVICES_JSON: FIXTURE,
     },
     variant: 'resident',
     release: true,
     portal: RESIDENT_PORTAL,
+    firebaseKey: RESIDENT_FIREBASE_KEY,
   },
 ] as const;
 
@@ -60,7 +66,8 @@ function environment(cache: string, settings: Record<string, string>): NodeJS.Pr
   // TMPDIR places Metro's cache; both exports share it, and nothing outside this test does.
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', TMPDIR: cache };
   for (const name of Object.keys(env))
-    if (name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'BABEL_ENV') delete env[name];
+    if (name.startsWith('EXPO_PUBLIC_') || ['NODE_ENV', 'BABEL_ENV', 'GOOGLE_SERVICES_JSON'].includes(name))
+      delete env[name];
   return { ...env, EXPO_NO_TELEMETRY: '1', ...settings };
 }
 
@@ -110,6 +117,17 @@ describe.each(builds)('the $name Android export', (build) => {
     const { bundle } = exported.get(build.name)!;
     expect(bundle.includes(build.portal)).toBe(true);
     for (const earlier of builds.slice(0, builds.indexOf(build))) expect(bundle.includes(earlier.portal)).toBe(false);
+  });
+
+  test('starts Firebase with the options of its google-services.json, or carries the placeholder without one', () => {
+    const { bundle } = exported.get(build.name)!;
+    if (build.firebaseKey) {
+      expect(bundle.includes(build.firebaseKey)).toBe(true);
+      expect(bundle.includes('sorvale-fixture')).toBe(true);
+    } else {
+      expect(bundle.includes('AIzaFixture')).toBe(false);
+      expect(bundle.includes('REPLACE_ME')).toBe(true);
+    }
   });
 
   test('is built as its own variant, release or not', () => {
