@@ -1,0 +1,246 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { asStr, type JsonObject } from '../../../core/api_client';
+import { devices } from '../../../core/platform/devices';
+import { metrics, palette, withOpacity } from '../../../core/theme';
+import { isEcomCategory } from '../../../core/visitor_types';
+import {
+  AppText,
+  errorText,
+  FilledButton,
+  openPhotoSettings,
+  photoRefusal,
+  PlainTextButton,
+  type ScreenContext,
+  showSheet,
+  TextField,
+  useRecoveredPhoto,
+  useScreen,
+} from '../../../widgets/common';
+
+/** What the entry-details dialog hands back. */
+export interface EntryDetails {
+  /** Digits only. */
+  mobile: string;
+  /** A photo taken in the dialog, or undefined. */
+  photo: string | undefined;
+  remark: string;
+  vehicle: string;
+}
+
+export interface EntryRules {
+  needsPhoto: boolean;
+  /** Who the photo shows, in the photo box's prompt. */
+  subject: string;
+  mobileRequired: boolean;
+}
+
+/** How a post went, for the dialog that stays open until the portal took it. */
+export type Outcome = { ok: true } | { ok: false; error: string };
+
+/** How a visitor pass is let in, by its category. */
+export function entryRules(category: string): EntryRules {
+  if (isEcomCategory(category)) return { needsPhoto: true, subject: 'delivery person', mobileRequired: true };
+  if (category === 'cab') return { needsPhoto: true, subject: 'cab and driver', mobileRequired: true };
+  if (category === 'service') return { needsPhoto: true, subject: 'person', mobileRequired: true };
+  return { needsPhoto: false, subject: '', mobileRequired: category !== 'guest' && category !== 'other' };
+}
+
+const PHOTO = { quality: 70, maxWidth: 1600 };
+const PHOTO_FIRST = 'Take the photo first';
+const ENTER_MOBILE = 'Enter the 10-digit mobile number';
+
+/** The rear camera; a path, or undefined when the guard cancels. A refused permission throws. */
+function takePhoto(): Promise<string | undefined> {
+  return devices.camera.takePhoto(PHOTO);
+}
+
+/**
+ * The entry-details dialog. It stays open while its form is posted and closes
+ * only when the portal took it, so a failed post keeps what the guard typed.
+ */
+export function entryDetails(
+  ctx: ScreenContext,
+  openDialogs: Set<() => void>,
+  pass: JsonObject,
+  rules: EntryRules,
+  submit: (details: EntryDetails) => Promise<Outcome>,
+): Promise<boolean | undefined> {
+  let closeNow: (() => void) | undefined;
+  const shown = showSheet<boolean>(ctx, (close) => {
+    closeNow = () => close(false);
+    openDialogs.add(closeNow);
+    return <EntryDetailsForm pass={pass} rules={rules} submit={submit} close={close} />;
+  });
+  return shown.finally(() => {
+    if (closeNow) openDialogs.delete(closeNow);
+  });
+}
+
+function EntryDetailsForm({
+  pass,
+  rules,
+  submit,
+  close,
+}: {
+  pass: JsonObject;
+  rules: EntryRules;
+  submit: (details: EntryDetails) => Promise<Outcome>;
+  close: (done: boolean) => void;
+}) {
+  const form = useScreen();
+  const [photo, setPhoto] = useState<string>();
+  const [mobile, setMobile] = useState(() => asStr(pass.mobile).slice(0, 10));
+  const [vehicle, setVehicle] = useState(() => asStr(pass.vehicle_number));
+  const [remark, setRemark] = useState('');
+  const [error, setError] = useState<string>();
+  const [sending, setSending] = useState(false);
+  // Android will not ask for the camera again: the dialog offers the way to Settings.
+  const [toSettings, setToSettings] = useState(false);
+  // A photo taken while Android had closed the app behind the camera comes back into the box.
+  useRecoveredPhoto(form, PHOTO, rules.needsPhoto ? setPhoto : undefined);
+
+  const onRecord = asStr(pass.gate_photo_url) !== '';
+
+  const shoot = async () => {
+    try {
+      const path = await takePhoto();
+      if (!path || !form.mounted) return;
+      setPhoto(path);
+      setToSettings(false);
+      setError((shown) => (shown === ENTER_MOBILE ? shown : undefined));
+    } catch (failure) {
+      if (!form.mounted) return;
+      // This dialog covers the app's own dialogs, so a refused camera is explained here.
+      const refusal = photoRefusal(failure);
+      setError(refusal ? refusal.message : errorText(failure));
+      setToSettings(refusal?.settings ?? false);
+    }
+  };
+
+  const allow = async () => {
+    if (sending) return;
+    const digits = mobile.replace(/\D/g, '');
+    if (rules.needsPhoto && !photo && !onRecord) {
+      setError(PHOTO_FIRST);
+      return;
+    }
+    if (rules.mobileRequired && digits.length !== 10) {
+      setError(ENTER_MOBILE);
+      return;
+    }
+    setError(undefined);
+    setSending(true);
+    const outcome = await submit({ mobile: digits, photo, remark: remark.trim(), vehicle: vehicle.trim() });
+    if (!form.mounted) return;
+    setSending(false);
+    // The dialog covers the snack bar, so the failure shows here too.
+    if (outcome.ok) close(true);
+    else setError(outcome.error);
+  };
+
+  const photoText = onRecord ? 'Photo already taken · tap to replace' : `Take photo of the ${rules.subject} *`;
+
+  return (
+    <View style={styles.dialog}>
+      <AppText style={styles.dialogTitle} accessibilityRole="header">
+        {`${asStr(pass.visitor_name)} · Flat ${asStr(pass.flat_number)}`}
+      </AppText>
+      {rules.needsPhoto ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={photo ? 'Retake photo' : photoText}
+          onPress={() => void shoot()}
+          style={[styles.photoBox, error !== undefined && !photo && !onRecord && styles.photoBoxError]}
+        >
+          {photo ? (
+            <>
+              <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <View style={styles.retake}>
+                <AppText style={styles.retakeText}>Retake</AppText>
+              </View>
+            </>
+          ) : (
+            <>
+              <MaterialIcons name="photo-camera" size={32} color={palette.muted} />
+              <AppText style={styles.photoText}>{photoText}</AppText>
+            </>
+          )}
+        </Pressable>
+      ) : null}
+      <TextField
+        label={rules.mobileRequired ? 'Mobile number *' : 'Mobile number'}
+        icon="phone"
+        keyboardType="phone-pad"
+        maxLength={10}
+        value={mobile}
+        onChangeText={(text) => setMobile(text.slice(0, 10))}
+        error={error === ENTER_MOBILE ? error : undefined}
+      />
+      {/* The dialog's other errors show in the same place without marking the field. */}
+      {error !== undefined && error !== ENTER_MOBILE ? (
+        <AppText style={styles.dialogError} accessibilityRole="alert">
+          {error}
+        </AppText>
+      ) : null}
+      {toSettings ? (
+        <View style={styles.settingsRow}>
+          <PlainTextButton label="Open settings" onPress={() => void openPhotoSettings(form)} />
+        </View>
+      ) : null}
+      <TextField
+        label="Vehicle number (optional)"
+        icon="directions-car"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        value={vehicle}
+        onChangeText={setVehicle}
+      />
+      <TextField label="Remark (optional)" icon="notes" value={remark} onChangeText={setRemark} />
+      <View style={styles.dialogActions}>
+        <PlainTextButton label="Cancel" onPress={() => close(false)} />
+        <FilledButton compact label="Allow entry" icon="login" busy={sending} onPress={() => void allow()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { paddingHorizontal: 20, paddingBottom: 20 },
+  dialogTitle: {
+    fontSize: metrics.dialogTitleSize,
+    fontWeight: metrics.extraBold,
+    color: palette.ink,
+    marginBottom: 16,
+  },
+  photoBox: {
+    height: 150,
+    borderRadius: metrics.fieldRadius,
+    backgroundColor: palette.fieldFill,
+    borderWidth: 1.4,
+    borderColor: palette.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginBottom: 14,
+    overflow: 'hidden',
+  },
+  photoBoxError: { borderColor: palette.dangerRed },
+  photoText: { color: palette.muted, fontSize: 14, textAlign: 'center', paddingHorizontal: 12 },
+  retake: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    borderRadius: metrics.chipRadius,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: withOpacity(palette.ink, 0.7),
+  },
+  retakeText: { color: 'white', fontSize: 13, fontWeight: metrics.bold },
+  dialogError: { marginTop: -12, marginBottom: 14, paddingHorizontal: metrics.fieldPadding, color: palette.dangerRed },
+  settingsRow: { alignItems: 'flex-start', marginTop: -10, marginBottom: 8 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 6 },
+});

@@ -1,0 +1,120 @@
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { asStr, type JsonObject } from '../../../core/api_client';
+import { fmtDateTime } from '../../../core/format';
+import { metrics, palette } from '../../../core/theme';
+import { categoryLabel, isEcomCategory } from '../../../core/visitor_types';
+import {
+  ActionPair,
+  AppText,
+  CallButton,
+  EmptyView,
+  FlatTag,
+  IconBubble,
+  type RefreshElement,
+  StatusChip,
+  Surface,
+} from '../../../widgets/common';
+
+import { idKey } from './gate_data';
+import { cardStyles, type GateActions, listProps } from './list_parts';
+
+/** The visitor passes expected today, each with its way in. */
+export function ExpectedList({
+  rows,
+  busy,
+  actions,
+  refreshControl,
+}: {
+  rows: JsonObject[];
+  busy: ReadonlySet<string>;
+  actions: GateActions;
+  refreshControl: RefreshElement;
+}) {
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => (
+      <ExpectedCard
+        pass={item}
+        busy={busy.has(`pass ${asStr(item.id)}`)}
+        onAllow={actions.allowVisitor}
+        onReject={actions.reject}
+      />
+    ),
+    [busy, actions],
+  );
+  if (rows.length === 0) {
+    return (
+      <EmptyView
+        icon="event-available"
+        title="Nobody expected"
+        message="Approved visitor passes for today appear here. Scan a QR or ask a flat for approval."
+      />
+    );
+  }
+  return (
+    <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
+  );
+}
+
+const ExpectedCard = memo(function ExpectedCard({
+  pass,
+  busy,
+  onAllow,
+  onReject,
+}: {
+  pass: JsonObject;
+  busy: boolean;
+  onAllow: (pass: JsonObject) => Promise<void>;
+  onReject: (pass: JsonObject) => Promise<void>;
+}) {
+  const category = asStr(pass.category);
+  const name = asStr(pass.visitor_name);
+  const vehicle = asStr(pass.vehicle_number);
+  const mobile = asStr(pass.mobile);
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+      <View style={cardStyles.cardRow} testID={`expected ${asStr(pass.id)}`}>
+        <IconBubble icon={isEcomCategory(category) ? 'local-shipping' : 'person'} size={44} />
+        <View style={cardStyles.cardText}>
+          <AppText style={styles.bigName} numberOfLines={2}>
+            {name}
+          </AppText>
+          <View style={cardStyles.tag}>
+            <FlatTag flatNumber={asStr(pass.flat_number)} />
+          </View>
+          <AppText style={cardStyles.line}>{`${categoryLabel(category)} · ${asStr(pass.persons)} person(s)`}</AppText>
+          <AppText style={cardStyles.line}>
+            {`${fmtDateTime(asStr(pass.valid_from))} → ${fmtDateTime(asStr(pass.valid_until))}`}
+          </AppText>
+          {vehicle ? <AppText style={cardStyles.line}>{`Vehicle ${vehicle}`}</AppText> : null}
+        </View>
+        <View style={cardStyles.cardEnd}>
+          <StatusChip status={asStr(pass.pass_type) === 'multiple' ? 'multi' : 'single'} />
+          {mobile ? <CallButton number={mobile} name={name} /> : null}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        {busy ? (
+          <View style={styles.working}>
+            <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" />
+          </View>
+        ) : (
+          <ActionPair
+            label="Allow entry"
+            icon="login"
+            onPressed={() => void onAllow(pass)}
+            secondaryLabel="Reject"
+            onSecondary={() => void onReject(pass)}
+          />
+        )}
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  bigName: { fontSize: 18, fontWeight: metrics.heaviest, color: palette.ink },
+  actions: { marginTop: 12 },
+  working: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,424 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
+import { useSession } from '../../../core/session';
+import { metrics, palette, withOpacity } from '../../../core/theme';
+import {
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  errorText,
+  type IconName,
+  materialIcon,
+  promptText,
+  pushForResult,
+  type RefreshElement,
+  Segments,
+  showSnack,
+  TabTitleBar,
+  TextField,
+  useScreen,
+} from '../../../widgets/common';
+import type { ScanResult } from '../scan_result';
+
+import { entryDetails, entryRules, type Outcome } from './entry_details';
+import { ExpectedList } from './expected_list';
+import { type GateData, keepEqualData, pathSegment } from './gate_data';
+import { InsideList } from './inside_list';
+import { type GateActions } from './list_parts';
+import { LogList } from './log_list';
+import { matchesSearch } from './search';
+import { WaitingList } from './waiting_list';
+
+export interface GateScreenHandle {
+  allowVisitor(pass: JsonObject): Promise<void>;
+}
+
+const TABS = ['Waiting', 'Expected', 'Inside', 'Log'] as const;
+const QUIET_RELOAD_MS = 6000;
+const ANSWERED_SHOWN = 10;
+
+const WRITE_REASON = 'Please write the reason for rejecting.';
+// The portal normally says what happened; this covers an answer without a message.
+const DONE = 'Done.';
+
+/** The security guard's console: waiting requests, expected passes, people inside and the log. */
+export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
+  const ctx = useScreen();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const session = useSession();
+  const view = useRef<AsyncViewHandle>(null);
+  const lastData = useRef<GateData>(undefined);
+  const openDialogs = useRef(new Set<() => void>());
+
+  const [tab, setTab] = useState(1);
+  const [search, setSearch] = useState('');
+  // Rows whose post is under way; the row shows it.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+
+  const firstName = session.fullName.trim().split(/\s+/)[0] ?? '';
+  // Pushed from More, the stack draws the app bar; as a tab the screen draws its own.
+  const pushed = route.name === 'Gate';
+
+  useLayoutEffect(() => {
+    if (!pushed) return;
+    navigation.setOptions({
+      headerRight: () => <AppText style={styles.barName}>{firstName}</AppText>,
+    });
+  }, [pushed, firstName, navigation]);
+
+  const load = useCallback(async (): Promise<GateData> => {
+    const [gate, log] = await Promise.all([
+      ApiClient.instance.get('/api/v1/security'),
+      ApiClient.instance.get('/api/v1/security/log'),
+    ]);
+    const data = asMap(gate.data);
+    const fresh: GateData = {
+      pending: asList(data.pending),
+      request_history: asList(data.request_history),
+      expected: asList(data.expected),
+      inside: asList(data.inside),
+      log: asList(log.data),
+    };
+    lastData.current = keepEqualData(lastData.current, fresh);
+    return lastData.current;
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => void view.current?.refreshQuietly(), QUIET_RELOAD_MS);
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void view.current?.refreshQuietly();
+    });
+    const dialogs = openDialogs.current;
+    return () => {
+      clearInterval(timer);
+      lifecycle.remove();
+      // A dialog of a console that is gone could only post into nowhere.
+      for (const close of [...dialogs]) close();
+    };
+  }, []);
+
+  // Rows whose action (its dialog or prompt included) is under way, so a second
+  // tap cannot start it again; other rows and buttons stay free.
+  const claimed = useRef(new Set<string>());
+  const once = useCallback(async (key: string, action: () => Promise<unknown>) => {
+    if (claimed.current.has(key)) return;
+    claimed.current.add(key);
+    try {
+      await action();
+    } finally {
+      claimed.current.delete(key);
+    }
+  }, []);
+
+  const unsentReasons = useRef(new Map<string, string>());
+
+  const mark = useCallback((key: string, on: boolean) => {
+    setBusy((keys) => {
+      const next = new Set(keys);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+
+  /** One action: the form goes out, the portal's message shows, and the lists reload. */
+  const post = useCallback(
+    async (path: string, fields: Record<string, string>, files: Record<string, string>, key: string) => {
+      if (!ctx.mounted) return { ok: false, error: '' } as Outcome;
+      mark(key, true);
+      try {
+        const answer = await ApiClient.instance.postForm(path, fields, files);
+        if (ctx.mounted) {
+          showSnack(ctx, asStr(answer.message) || DONE);
+          void view.current?.refresh();
+        }
+        return { ok: true } as Outcome;
+      } catch (error) {
+        const text = errorText(error);
+        showSnack(ctx, text, { error: true });
+        return { ok: false, error: text } as Outcome;
+      } finally {
+        if (ctx.mounted) mark(key, false);
+      }
+    },
+    [ctx, mark],
+  );
+
+  const allowVisitor = useCallback(
+    (pass: JsonObject) =>
+      once(`pass ${asStr(pass.id)}`, async () => {
+        if (!ctx.mounted) return;
+        const key = `pass ${asStr(pass.id)}`;
+        const path = `/security/passes/${pathSegment(pass.id)}/in`;
+        const rules = entryRules(asStr(pass.category));
+        const vehicle = asStr(pass.vehicle_number);
+        if (!rules.needsPhoto && !rules.mobileRequired && vehicle.trim() !== '') {
+          await post(path, { vehicle_number: vehicle.toUpperCase(), mobile: asStr(pass.mobile), remarks: '' }, {}, key);
+          return;
+        }
+        await entryDetails(ctx, openDialogs.current, pass, rules, (details) => {
+          // The screen may have gone while the dialog was open.
+          if (!ctx.mounted) return Promise.resolve<Outcome>({ ok: true });
+          return post(
+            path,
+            { vehicle_number: details.vehicle.toUpperCase(), mobile: details.mobile, remarks: details.remark },
+            details.photo ? { photo: details.photo } : {},
+            key,
+          );
+        });
+      }),
+    [ctx, once, post],
+  );
+
+  useImperativeHandle(ref, () => ({ allowVisitor }), [allowVisitor]);
+
+  const reject = useCallback(
+    (pass: JsonObject) => {
+      const key = `pass ${asStr(pass.id)}`;
+      return once(key, async () => {
+        for (;;) {
+          const reason = await promptText(
+            ctx,
+            'Reason for rejecting',
+            'Reject',
+            'e.g. visitor refused ID',
+            unsentReasons.current.get(key),
+          );
+          if (reason === undefined || !ctx.mounted) return;
+          if (reason !== '') {
+            const outcome = await post(`/security/passes/${pathSegment(pass.id)}/reject`, { reason }, {}, key);
+            // A reason that did not reach the portal is offered again with the next "Reject".
+            if (outcome.ok) unsentReasons.current.delete(key);
+            else unsentReasons.current.set(key, reason);
+            return;
+          }
+          showSnack(ctx, WRITE_REASON, { error: true });
+        }
+      });
+    },
+    [ctx, once, post],
+  );
+
+  const markOut = useCallback(
+    (entry: JsonObject) => {
+      const key = `entry ${asStr(entry.id)}`;
+      return once(key, () => post(`/security/entries/${pathSegment(entry.id)}/out`, {}, {}, key));
+    },
+    [once, post],
+  );
+
+  const openScanner = useCallback(async () => {
+    const result = await pushForResult<ScanResult>(navigation, 'Scan');
+    if (!result || !ctx.mounted) return;
+    const record = asMap(result.data);
+    if (result.type === 'visitor') {
+      await allowVisitor(record);
+    } else if (result.type === 'staff') {
+      const id = asStr(record.assignment_id);
+      const key = `staff ${id}`;
+      await once(key, () => post(`/security/staff/${pathSegment(id)}/in`, {}, {}, key));
+    } else if (result.type === 'society_staff') {
+      const id = asStr(record.id);
+      const key = `society staff ${id}`;
+      await once(key, () => post(`/security/society-staff/${pathSegment(id)}/in`, {}, {}, key));
+    }
+  }, [navigation, ctx, allowVisitor, once, post]);
+
+  const raise = useCallback(async () => {
+    const sent = await pushForResult<boolean>(navigation, 'RaiseRequest');
+    if (sent !== true || !ctx.mounted) return;
+    setTab(0);
+    void view.current?.refresh();
+  }, [navigation, ctx]);
+
+  const actions = useMemo<GateActions>(() => ({ allowVisitor, reject, markOut }), [allowVisitor, reject, markOut]);
+
+  return (
+    <View style={styles.page}>
+      {pushed ? null : (
+        <TabTitleBar title="Gate">
+          <AppText style={styles.barName} numberOfLines={1}>
+            {firstName}
+          </AppText>
+        </TabTitleBar>
+      )}
+      <AsyncView
+        ref={view}
+        load={load}
+        builder={(data, _reload, refreshControl) => (
+          <GateConsole
+            data={data}
+            refreshControl={refreshControl}
+            tab={tab}
+            onTab={setTab}
+            search={search}
+            onSearch={setSearch}
+            busy={busy}
+            actions={actions}
+            onScan={openScanner}
+            onRaise={raise}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+interface GateConsoleProps {
+  data: GateData;
+  refreshControl: RefreshElement;
+  tab: number;
+  onTab: (tab: number) => void;
+  search: string;
+  onSearch: (text: string) => void;
+  busy: ReadonlySet<string>;
+  actions: GateActions;
+  onScan: () => Promise<void>;
+  onRaise: () => Promise<void>;
+}
+
+function GateConsole({
+  data,
+  refreshControl,
+  tab,
+  onTab,
+  search,
+  onSearch,
+  busy,
+  actions,
+  onScan,
+  onRaise,
+}: GateConsoleProps) {
+  const q = search.trim().toLowerCase();
+  const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q)), [data.pending, q]);
+  const answered = useMemo(
+    () =>
+      data.request_history
+        .filter((r) => asStr(r.approval_status) !== 'pending' && matchesSearch(r, q))
+        .slice(0, ANSWERED_SHOWN),
+    [data.request_history, q],
+  );
+  const expected = useMemo(() => data.expected.filter((r) => matchesSearch(r, q)), [data.expected, q]);
+  const inside = useMemo(() => data.inside.filter((r) => matchesSearch(r, q)), [data.inside, q]);
+  const log = useMemo(() => data.log.filter((r) => matchesSearch(r, q)), [data.log, q]);
+
+  const counts = [waiting.length, expected.length, inside.length];
+  const segments = TABS.map((label, index) => {
+    const count = counts[index] ?? 0;
+    return { value: String(index), label: count > 0 ? `${label} (${count})` : label };
+  });
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.head}>
+        <View style={styles.bigRow}>
+          <BigButton
+            icon="qr-code-scanner"
+            label="Scan pass / ID"
+            color={palette.deepGreen}
+            flex={3}
+            onPress={onScan}
+          />
+          <BigButton icon="send" label="Ask flat" color={palette.amber} flex={2} onPress={onRaise} />
+        </View>
+        <TextField
+          placeholder="Search flat no., name, mobile, vehicle"
+          accessibilityLabel="Search flat no., name, mobile, vehicle"
+          icon="search"
+          value={search}
+          onChangeText={onSearch}
+          autoCorrect={false}
+          returnKeyType="search"
+          right={
+            search ? (
+              <TextInput.Icon
+                icon={materialIcon('close')}
+                onPress={() => onSearch('')}
+                accessibilityLabel="Clear search"
+              />
+            ) : undefined
+          }
+        />
+        {/* Four labels with counts do not fit a narrow phone at equal widths: the row scrolls
+            rather than cutting a count off. */}
+        <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} fit="scroll" />
+      </View>
+      {tab === 0 ? (
+        <WaitingList waiting={waiting} answered={answered} refreshControl={refreshControl} />
+      ) : tab === 1 ? (
+        <ExpectedList rows={expected} busy={busy} actions={actions} refreshControl={refreshControl} />
+      ) : tab === 2 ? (
+        <InsideList rows={inside} busy={busy} actions={actions} refreshControl={refreshControl} />
+      ) : (
+        <LogList rows={log} refreshControl={refreshControl} />
+      )}
+    </View>
+  );
+}
+
+// Memoised: the console redraws on every search keystroke, the buttons never change.
+const BigButton = memo(function BigButton({
+  icon,
+  label,
+  color,
+  flex,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  flex: number;
+  onPress: () => Promise<void>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void onPress()}
+      android_ripple={{ color: withOpacity('#FFFFFF', 0.2) }}
+      style={({ pressed }) => [styles.big, { flex, backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={26} color="white" />
+      <AppText style={styles.bigLabel} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  fill: { flex: 1 },
+  barName: { flexShrink: 1, marginRight: 12, fontSize: 15, fontWeight: metrics.bold, color: palette.muted },
+
+  head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8 },
+  bigRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  big: {
+    height: 64,
+    borderRadius: metrics.buttonRadius,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  bigLabel: { flexShrink: 1, color: 'white', fontSize: 16, fontWeight: metrics.extraBold },
+});

@@ -1,0 +1,143 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { asInt, asStr, type JsonObject } from '../../../core/api_client';
+import { fmtUtcDateTime } from '../../../core/format';
+import { metrics, palette, withOpacity } from '../../../core/theme';
+import {
+  AppText,
+  CallButton,
+  EmptyView,
+  FlatTag,
+  IconBubble,
+  type IconName,
+  type RefreshElement,
+  Surface,
+  TonalButton,
+} from '../../../widgets/common';
+
+import { idKey } from './gate_data';
+import { cardStyles, type GateActions, listProps, timeInside, whatLine } from './list_parts';
+
+const BLINK_MS = 700;
+
+/** Over the limit when a limit applies and the minutes have reached it. */
+function isOverdue(entry: JsonObject): boolean {
+  const limit = entry.limit_minutes;
+  if (limit === undefined || limit === null) return false;
+  return asInt(entry.minutes_inside) >= asInt(limit);
+}
+
+function entryIcon(entry: JsonObject): IconName {
+  const type = asStr(entry.entry_type);
+  if (type === 'staff') return 'cleaning-services';
+  if (type === 'society_staff') return 'engineering';
+  return 'person';
+}
+
+/** Everybody inside now, each to be marked out. */
+export function InsideList({
+  rows,
+  busy,
+  actions,
+  refreshControl,
+}: {
+  rows: JsonObject[];
+  busy: ReadonlySet<string>;
+  actions: GateActions;
+  refreshControl: RefreshElement;
+}) {
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <InsideCard entry={item} busy={busy.has(`entry ${asStr(item.id)}`)} onMarkOut={actions.markOut} />,
+    [busy, actions],
+  );
+  if (rows.length === 0) {
+    return (
+      <EmptyView
+        icon="meeting-room"
+        title="Nobody inside"
+        message="Visitors and staff you mark in appear here until they are marked out."
+      />
+    );
+  }
+  return (
+    <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
+  );
+}
+
+const InsideCard = memo(function InsideCard({
+  entry,
+  busy,
+  onMarkOut,
+}: {
+  entry: JsonObject;
+  busy: boolean;
+  onMarkOut: (entry: JsonObject) => Promise<void>;
+}) {
+  const overdue = isOverdue(entry);
+  const [blink] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!overdue) return;
+    const half = (toValue: number) =>
+      Animated.timing(blink, { toValue, duration: BLINK_MS, easing: Easing.linear, useNativeDriver: true });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      blink.setValue(0);
+    };
+  }, [overdue, blink]);
+
+  const society = asStr(entry.entry_type) === 'society_staff';
+  const name = asStr(entry.visitor_name);
+  const mobile = asStr(entry.mobile);
+  const since = `In ${fmtUtcDateTime(asStr(entry.entered_at))} · inside ${timeInside(asInt(entry.minutes_inside))}`;
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
+      <View style={styles.insideCard} testID={`inside ${asStr(entry.id)}`}>
+        {overdue ? (
+          <Animated.View
+            testID="overdue blink"
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.blink, { opacity: blink }]}
+          />
+        ) : null}
+        <View style={cardStyles.cardRow}>
+          <IconBubble icon={entryIcon(entry)} size={44} color={palette.dangerRed} />
+          <View style={cardStyles.cardText}>
+            {society ? null : (
+              <View style={cardStyles.tag}>
+                <FlatTag flatNumber={asStr(entry.flat_number)} />
+              </View>
+            )}
+            <AppText style={styles.insideName} numberOfLines={2}>
+              {name}
+            </AppText>
+            <AppText style={cardStyles.line}>{whatLine(entry)}</AppText>
+            <AppText style={[cardStyles.line, overdue ? styles.overdue : styles.inTime]}>
+              {overdue ? `${since} · OVER LIMIT` : since}
+            </AppText>
+          </View>
+          <View style={cardStyles.cardEnd}>
+            {mobile ? <CallButton number={mobile} name={name} /> : null}
+            <TonalButton
+              label="Mark out"
+              color={palette.dangerRed}
+              disabled={busy}
+              onPress={() => void onMarkOut(entry)}
+            />
+          </View>
+        </View>
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  insideName: { fontSize: 16, fontWeight: metrics.extraBold, color: palette.dangerRed },
+  inTime: { color: palette.ink },
+  overdue: { color: palette.dangerRed, fontWeight: metrics.bold },
+  insideCard: { padding: 14, borderRadius: metrics.cardRadius, overflow: 'hidden' },
+  blink: { backgroundColor: withOpacity(palette.dangerRed, 0.28) },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+
+import { asStr, type JsonObject } from '../../../core/api_client';
+import { palette } from '../../../core/theme';
+import { categoryLabel } from '../../../core/visitor_types';
+
+/** What the console's cards can ask of the screen. */
+export interface GateActions {
+  allowVisitor: (pass: JsonObject) => Promise<void>;
+  reject: (pass: JsonObject) => Promise<void>;
+  markOut: (entry: JsonObject) => Promise<void>;
+}
+
+// A narrow window keeps a few screens of cards mounted, so a keystroke that changes the matches has
+// little to unmount however long the lists are.
+export const listProps = {
+  contentContainerStyle: { paddingBottom: 24 },
+  keyboardShouldPersistTaps: 'handled',
+  windowSize: 3,
+  initialNumToRender: 5,
+  maxToRenderPerBatch: 5,
+} as const;
+
+/** Whole hours and minutes from the portal's count: "59 min", "1 h 0 min", "2 h 15 min". */
+export function timeInside(minutes: number): string {
+  return minutes > 59 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`;
+}
+
+/** The type, category and vehicle line shared by inside cards and log rows. */
+export function whatLine(entry: JsonObject): string {
+  const society = asStr(entry.entry_type) === 'society_staff';
+  const vehicle = asStr(entry.vehicle_number);
+  return `${society ? 'Society staff · ' : ''}${categoryLabel(asStr(entry.category))}${vehicle ? ` · ${vehicle}` : ''}`;
+}
+
+/** The layout the expected, inside and log cards share. */
+export const cardStyles = StyleSheet.create({
+  cardRow: { flexDirection: 'row', gap: 14 },
+  cardText: { flex: 1, gap: 3 },
+  cardEnd: { alignItems: 'flex-end', gap: 8 },
+  tag: { flexDirection: 'row' },
+  line: { fontSize: 13, color: palette.muted },
+});

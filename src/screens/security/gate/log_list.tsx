@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { asInt, asStr, type JsonObject } from '../../../core/api_client';
+import { fmtUtcDateTime } from '../../../core/format';
+import { metrics, palette } from '../../../core/theme';
+import {
+  AppText,
+  EmptyView,
+  FlatTag,
+  IconBubble,
+  type RefreshElement,
+  StatusChip,
+  Surface,
+} from '../../../widgets/common';
+
+import { idKey } from './gate_data';
+import { cardStyles, listProps, timeInside, whatLine } from './list_parts';
+
+/** The latest movements in and out, in the portal's order. */
+export function LogList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl: RefreshElement }) {
+  if (rows.length === 0) {
+    return <EmptyView icon="history" title="No movements yet" message="Recent entries and exits appear here." />;
+  }
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={idKey}
+      renderItem={renderLog}
+      refreshControl={refreshControl}
+      // Its rows are text only, so the keyboard needs the list itself to scroll it on the web.
+      tabIndex={0}
+      role="region"
+      aria-label="Gate log"
+      {...listProps}
+    />
+  );
+}
+
+const renderLog: ListRenderItem<JsonObject> = ({ item }) => <LogTile entry={item} />;
+
+const LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
+  const society = asStr(entry.entry_type) === 'society_staff';
+  const exitedAt = asStr(entry.exited_at);
+  const out = exitedAt !== '';
+  const guard = asStr(entry.security_name);
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+      <View style={cardStyles.cardRow} testID={`log ${asStr(entry.id)}`}>
+        <IconBubble icon={out ? 'logout' : 'login'} size={44} color={out ? palette.muted : palette.brandGreen} />
+        <View style={cardStyles.cardText}>
+          <AppText style={styles.logName} numberOfLines={2}>
+            {asStr(entry.visitor_name)}
+          </AppText>
+          {society ? null : (
+            <View style={cardStyles.tag}>
+              <FlatTag flatNumber={asStr(entry.flat_number)} />
+            </View>
+          )}
+          <AppText style={cardStyles.line}>{whatLine(entry)}</AppText>
+          <View style={styles.times}>
+            <MaterialIcons name="login" size={14} color={palette.brandGreen} />
+            <AppText style={cardStyles.line}>{fmtUtcDateTime(asStr(entry.entered_at))}</AppText>
+            {out ? (
+              <>
+                <MaterialIcons name="logout" size={14} color={palette.dangerRed} />
+                <AppText style={cardStyles.line}>{fmtUtcDateTime(exitedAt)}</AppText>
+              </>
+            ) : null}
+          </View>
+          {guard ? <AppText style={cardStyles.line}>{`By ${guard}`}</AppText> : null}
+        </View>
+        <View style={cardStyles.cardEnd}>
+          <StatusChip status={out ? 'exited' : 'inside'} />
+          <AppText style={cardStyles.line}>{timeInside(asInt(entry.minutes_inside))}</AppText>
+        </View>
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  logName: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
+  times: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+});
