@@ -100,8 +100,8 @@ export function benchPortal(rows: () => number, port = PORTAL_PORT) {
 async function firstContent(page: Page): Promise<number> {
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/security/log')).then(() => performance.now());
   await page.reload();
-  // The console opens on "Expected".
-  await page.getByText('Guest 0', { exact: true }).waitFor();
+  // The console opens on "Waiting" when requests wait, as they do here.
+  await page.getByText(/·  Visitor 0$/).waitFor();
   return performance.now() - (await answered);
 }
 
@@ -112,6 +112,8 @@ async function firstContent(page: Page): Promise<number> {
  */
 async function keystroke(page: Page): Promise<number> {
   const search = page.getByPlaceholder(SEARCH);
+  // The key is measured on the passes expected today, the longest list a guard searches.
+  await page.getByText(/^Expected \(\d+\)$/).click();
   await search.fill('Guest 1');
   await page.getByText(/^Expected \(\d+\)$/).waitFor();
   // A guard's keys come a few hundred ms apart: let the list finish drawing the last one first.

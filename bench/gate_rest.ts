@@ -47,7 +47,7 @@ export async function gateRestBench(): Promise<BenchRow[]> {
     await page.goto(app.url);
     await storeGuardSession(page);
     await page.reload();
-    await page.getByText('Guest 0', { exact: true }).waitFor();
+    await page.getByText(/·  Visitor 0$/).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 

@@ -113,7 +113,7 @@ test('the first load sends the empty search and shows each flat collapsed, in th
 // The card opened, what it then lists (in order), and the call buttons it offers.
 test.each<[string, JsonObject, string[], string[]]>([
   ['an owner with a mobile', {}, ['Priya Nair', 'Owner · 9820011001'], ['Call Priya Nair']],
-  ['an owner without a mobile', { owner_mobile: '' }, ['Priya Nair', 'Owner'], []],
+  ['an owner without a mobile', { owner_mobile: '' }, ['Priya Nair', 'Owner', 'No phone number for this flat'], []],
   ['an owner with only a mobile', { owner_name: '' }, ['Owner', 'Owner · 9820011001'], ['Call Owner']],
   [
     'a tenant and the contacts in order',
@@ -146,6 +146,7 @@ test.each<[string, JsonObject, string[], string[]]>([
     [
       ...['Kamala Bai', 'INSIDE · Maid · 75 min', 'Suresh Kumar', 'Waiting for approval · Guest'],
       ...['Anita Rao', 'Expected · House Help', 'Ravi', 'Expected · Zomato', 'Priya Nair', 'Owner'],
+      'No phone number for this flat',
     ],
     ['Call Kamala Bai'],
   ],
@@ -153,8 +154,14 @@ test.each<[string, JsonObject, string[], string[]]>([
   [
     'only people, nobody to call',
     { owner_name: '', owner_mobile: '', people: [person({})] },
-    ['Kamala Bai', 'INSIDE · Maid · 20 min'],
+    ['Kamala Bai', 'INSIDE · Maid · 20 min', 'No phone number for this flat'],
     [],
+  ],
+  [
+    'only a staff number: staff cannot answer for the flat',
+    { owner_mobile: '', contacts: [{ contact_type: 'Staff', contact_name: 'Sunil Kamble', mobile: '9812300001' }] },
+    ['Priya Nair', 'Owner', 'Sunil Kamble', 'Staff · 9812300001', 'No phone number for this flat'],
+    ['Call Sunil Kamble'],
   ],
 ])('opened, a card with %s lists them', async (_case, over, texts, calls) => {
   await showDirectory([flat(over)]);

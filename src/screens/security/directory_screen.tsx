@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
+import { asInt, asList, asStr, type JsonObject } from '../../core/api_client';
 import { titleCase } from '../../core/format';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
@@ -23,34 +23,10 @@ import {
   TextField,
 } from '../../widgets/common';
 
+import { type ContactRow, contactRows, flatPhones, loadDirectory, NO_PHONE } from './flat_directory';
+
 const DEBOUNCE_MS = 400;
 const SEARCH_HINT = 'Flat, name or mobile';
-
-/** One person or number to call for a flat: the owner, the tenant, or one of its listed contacts. */
-interface _ContactRow {
-  label: string;
-  name: string;
-  mobile: string;
-}
-
-/** Owner and tenant when either of their fields is filled, then the portal's contacts in its order. */
-function _contactRows(flat: JsonObject): _ContactRow[] {
-  const rows: _ContactRow[] = [];
-  const ownerName = asStr(flat.owner_name);
-  const ownerMobile = asStr(flat.owner_mobile);
-  if (ownerName !== '' || ownerMobile !== '') rows.push({ label: 'Owner', name: ownerName, mobile: ownerMobile });
-  const tenantName = asStr(flat.tenant_name);
-  const tenantMobile = asStr(flat.tenant_mobile);
-  if (tenantName !== '' || tenantMobile !== '') rows.push({ label: 'Tenant', name: tenantName, mobile: tenantMobile });
-  for (const contact of asList(flat.contacts)) {
-    rows.push({
-      label: asStr(contact.contact_type),
-      name: asStr(contact.contact_name),
-      mobile: asStr(contact.mobile),
-    });
-  }
-  return rows;
-}
 
 function _contactIcon(label: string): IconName {
   if (label === 'Staff') return 'cleaning-services';
@@ -85,10 +61,7 @@ export function DirectoryScreen() {
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback(async (): Promise<JsonObject[]> => {
-    const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: searchNow.current.trim() });
-    return asList(reply.data);
-  }, []);
+  const load = useCallback((): Promise<JsonObject[]> => loadDirectory(searchNow.current), []);
 
   const onChanged = useCallback((text: string) => {
     setSearch(text);
@@ -232,19 +205,20 @@ const _FlatCard = memo(function FlatCard({
 
 function _FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
   const people = asList(flat.people);
-  const contacts = _contactRows(flat);
+  const contacts = contactRows(flat);
   const staff = asStr(flat.associated_people);
+  const nothingOnFile = people.length === 0 && contacts.length === 0;
   return (
     <View style={styles.details} testID={testID}>
       {people.map((person, index) => (
         <_PersonRow key={`p${index}`} person={person} testID={`${testID} person ${index}`} />
       ))}
-      {people.length === 0 && contacts.length === 0 ? (
-        <AppText style={styles.nothing}>No contact numbers on file.</AppText>
-      ) : null}
+      {nothingOnFile ? <AppText style={styles.nothing}>No contact numbers on file.</AppText> : null}
       {contacts.map((contact, index) => (
         <_ContactLine key={`c${index}`} contact={contact} />
       ))}
+      {/* Where the flat's call buttons would be; a card with nothing on file has said so already. */}
+      {!nothingOnFile && flatPhones(flat).length === 0 ? <AppText style={styles.nothing}>{NO_PHONE}</AppText> : null}
       {staff !== '' ? <AppText style={styles.staff}>{`Approved staff: ${staff}`}</AppText> : null}
     </View>
   );
@@ -269,7 +243,7 @@ function _PersonRow({ person, testID }: { person: JsonObject; testID: string }) 
   );
 }
 
-function _ContactLine({ contact }: { contact: _ContactRow }) {
+function _ContactLine({ contact }: { contact: ContactRow }) {
   const title = contact.name !== '' ? contact.name : contact.label;
   const subtitle = contact.mobile !== '' ? `${contact.label} · ${contact.mobile}` : contact.label;
   return (

@@ -189,6 +189,8 @@ describe('the console', () => {
     for (const label of ['Waiting (2)', 'Expected (2)', 'Inside (3)', 'Log']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
+    // Requests wait, so the console opened on them.
+    await press('Expected (2)');
     expect(screen.getByText('Meena Shah')).toBeOnTheScreen();
 
     await press('Waiting (2)');
@@ -241,14 +243,19 @@ describe('the console', () => {
     ['  ab12 ', ['Meena Shah'], 'Expected (1)'],
     ['98765', ['Ravi Kumar'], 'Expected (1)'],
     ['nobody', [], 'Expected'],
+    // The platform's and the category's labels.
+    ['swiggy', ['Meena Shah'], 'Expected (1)'],
+    ['E-COMMERCE', ['Meena Shah'], 'Expected (1)'],
+    ['cab', ['Ravi Kumar'], 'Expected (1)'],
   ])('the search %p keeps %p and counts them', async (query, names, label) => {
     await showGate({
       expected: [
-        pass(),
+        pass({ category: 'cab' }),
         pass({
           id: 8,
           visitor_name: 'Meena Shah',
           flat_number: 'A-102',
+          category: 'swiggy',
           vehicle_number: 'MH04AB1234',
           mobile: '9000012345',
         }),
@@ -260,6 +267,114 @@ describe('the console', () => {
     }
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(portal.sent(GATE)).toHaveLength(1);
+  });
+});
+
+describe('calling a flat that has not answered', () => {
+  const DIRECTORY = 'GET /api/v1/security/directory';
+  const flat = (over: JsonObject = {}): JsonObject => ({
+    flat_number: 'A-101',
+    owner_name: 'Priya Nair',
+    owner_mobile: '9820011001',
+    tenant_name: '',
+    tenant_mobile: '',
+    contacts: [],
+    ...over,
+  });
+  const maid = { contact_type: 'Staff', contact_name: 'Kamala Bai (Maid)', mobile: '9812300001' };
+
+  /** The dialler's fake: the links it was asked to open. */
+  function dialler() {
+    const opened: string[] = [];
+    restoreDevices = swapDevices({
+      links: {
+        open: async (url) => {
+          opened.push(url);
+          return true;
+        },
+        openSettings: async () => true,
+      },
+    });
+    return opened;
+  }
+
+  const directory = (flats: JsonObject[]): Answer => ({ json: { success: true, data: flats } });
+
+  // The directory's answer; the chooser's rows (none: no chooser; the guard picks the second);
+  // the snack; the links opened.
+  test.each<[string, Answer, string[], string | undefined, string[]]>([
+    ['one number rings at once', directory([flat()]), [], undefined, ['tel:9820011001']],
+    [
+      'several numbers open a chooser of the residents, each number once',
+      directory([
+        flat({
+          tenant_name: 'Rohan Kulkarni',
+          tenant_mobile: '+91 98200 12002',
+          contacts: [
+            maid,
+            { contact_type: 'Mother', contact_name: 'Lakshmi Nair', mobile: '9820013003' },
+            { contact_type: 'Resident', contact_name: 'Priya Nair', mobile: '+91 98200 11001' },
+          ],
+        }),
+        // The portal's search also finds flats whose number holds the one asked for.
+        flat({ flat_number: 'A-1011', owner_name: 'Someone Else', owner_mobile: '9000000001' }),
+      ]),
+      ['Priya Nair', 'Rohan Kulkarni', 'Lakshmi Nair'],
+      undefined,
+      ['tel:+919820012002'],
+    ],
+    [
+      'no resident number',
+      directory([flat({ owner_mobile: '', contacts: [maid] })]),
+      [],
+      'No phone number for this flat',
+      [],
+    ],
+    [
+      'a flat the directory does not list',
+      directory([flat({ flat_number: 'A-1011' })]),
+      [],
+      'No phone number for this flat',
+      [],
+    ],
+    [
+      'a directory that fails',
+      { status: 500, json: { success: false, message: 'Directory is unavailable.' } },
+      [],
+      'Directory is unavailable.',
+      [],
+    ],
+  ])('"Call flat" on a waiting card: %s', async (_case, answer, choices, said, dialled) => {
+    const opened = dialler();
+    portal.setRoute(DIRECTORY, answer);
+    await showGate({ pending: [request()] });
+    // The numbers are read when the guard asks, not with the list.
+    expect(portal.sent(DIRECTORY)).toEqual([]);
+
+    await press('Call flat');
+    await waitFor(() => expect(portal.sent(DIRECTORY).map((r) => r.query)).toEqual([{ search: 'A-101' }]));
+    if (said) expect(await screen.findByText(said)).toBeOnTheScreen();
+    if (choices.length > 0) {
+      expect(await screen.findByText('Call flat A-101')).toBeOnTheScreen();
+      const rows = screen.getAllByLabelText(/^Call .+, .+, /).map((row) => row.props.accessibilityLabel.split(',')[0]);
+      expect(rows).toEqual(choices.map((name) => `Call ${name}`));
+      expect(opened).toEqual([]);
+      await press(choices[1]!);
+      expect(screen.queryByText('Call flat A-101')).toBeNull();
+    }
+    await waitFor(() => expect(opened).toEqual(dialled));
+  });
+
+  test('a second press while the numbers are read asks the portal once', async () => {
+    const opened = dialler();
+    let answer!: (value: Answer) => void;
+    portal.setRoute(DIRECTORY, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    await showGate({ pending: [request()] });
+    await press('Call flat');
+    await press('Call flat');
+    await act(async () => answer(directory([flat()])));
+    await waitFor(() => expect(opened).toEqual(['tel:9820011001']));
+    expect(portal.sent(DIRECTORY)).toHaveLength(1);
   });
 });
 
@@ -496,6 +611,8 @@ describe('other actions', () => {
   ])('"Ask flat" closing with %p shows %s and loads %d times', async (answer, selected, loads) => {
     raiseAnswer = answer;
     await showGate({ pending: [request()], expected: [pass()] });
+    // Away from "Waiting", where the console opened with a request waiting.
+    await press('Expected (1)');
     await press('Ask flat');
     await press('Close request');
     await screen.findByText('Scan pass / ID');

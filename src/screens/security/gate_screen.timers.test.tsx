@@ -41,7 +41,16 @@ const entry = (id: number, minutes_inside: number, limit_minutes: number | null)
   limit_minutes,
 });
 
-type Lists = Partial<Record<'expected' | 'inside', JsonObject[]>>;
+const request = (id: number, visitor_name: string): JsonObject => ({
+  id,
+  flat_number: 'A-101',
+  visitor_name,
+  category: 'guest',
+  created_at: '2025-03-01 05:15:00',
+  approval_status: 'pending',
+});
+
+type Lists = Partial<Record<'pending' | 'expected' | 'inside', JsonObject[]>>;
 
 const gateAnswer = (lists: Lists): Answer => ({
   json: { success: true, data: { pending: [], request_history: [], expected: [], inside: [], ...lists } },
@@ -137,6 +146,42 @@ describe('the quiet reload', () => {
   });
 });
 
+// The segment the console opens on; the requests waiting then; the segment the guard then picks (if any);
+// the requests a later reload brings.
+test.each<[string, string, JsonObject[], string | undefined, JsonObject[]]>([
+  ['a request waiting', 'Waiting', [request(1, 'Kiran Rao')], undefined, []],
+  [
+    'a request waiting, and the guard moves on',
+    'Waiting',
+    [request(1, 'Kiran Rao')],
+    'Expected (1)',
+    [request(1, 'Kiran Rao')],
+  ],
+  ['nothing waiting', 'Expected', [], undefined, [request(1, 'Kiran Rao')]],
+])(
+  'with %s the console opens on %s, and a later reload leaves the segment be',
+  async (_c, opens, first, picked, later) => {
+    const showing = () =>
+      Object.entries({
+        Waiting: screen.queryByText('FLAT A-101  ·  Kiran Rao') ?? screen.queryByText('No pending requests'),
+        Expected: screen.queryByTestId('expected 7'),
+      })
+        .filter(([, shown]) => shown !== null)
+        .map(([segment]) => segment);
+    await showGate({ pending: first, expected: [pass(7, 'Ravi Kumar')] });
+    expect(showing()).toEqual([opens]);
+    if (picked) {
+      fireEvent.press(screen.getByText(picked));
+      await advance(0);
+    }
+
+    serve({ pending: later, expected: [pass(7, 'Ravi Kumar')] });
+    await advance(6_000);
+    expect(screen.getByText(later.length > 0 ? 'Waiting (1)' : 'Waiting')).toBeOnTheScreen();
+    expect(showing()).toEqual([picked ? 'Expected' : opens]);
+  },
+);
+
 /** The colour of the layer that blinks over a card; undefined when the card has none. */
 function blinkOf(id: number): string | undefined {
   const layer = within(screen.getByTestId(`inside ${id}`)).queryByTestId('overdue blink');
@@ -170,11 +215,13 @@ test('an inside card at or over its limit blinks; one within it, or without a li
 const drawn = (testID: string) => screen.getByTestId(testID).props;
 
 test.each([
+  ['Waiting (2)', 'pending', 'waiting'],
   ['Expected (2)', 'expected', 'expected'],
   ['Inside (2)', 'inside', 'inside'],
   ['Log', 'log', 'log'],
 ] as const)('on %s, a quiet reload draws again only the row that changed', async (segment, list, prefix) => {
   const rows = {
+    pending: [request(7, 'Kiran Rao'), request(8, 'Meena Shah')],
     expected: [pass(7, 'Ravi Kumar'), pass(8, 'Meena Shah')],
     inside: [entry(7, 10, 45), entry(8, 12, 45)],
     log: [entry(7, 10, 45), entry(8, 12, 45)],
@@ -184,7 +231,7 @@ test.each([
       ...rows,
       [list]: changed ? [rows[list][0], { ...rows[list][1], visitor_name: 'Asha Menon' }] : rows[list],
     };
-    return [{ expected: all.expected, inside: all.inside }, all.log];
+    return [{ pending: all.pending, expected: all.expected, inside: all.inside }, all.log];
   };
   await showGate(...lists(false));
   fireEvent.press(screen.getByText(segment));
@@ -201,7 +248,7 @@ test.each([
 
   serve(...lists(true));
   await advance(6_000);
-  expect(screen.getByText('Asha Menon')).toBeOnTheScreen();
+  expect(screen.getByText(/Asha Menon$/)).toBeOnTheScreen();
   expect(drawn(`${prefix} 7`)).toBe(first);
   expect(drawn(`${prefix} 8`)).not.toBe(second);
 });

@@ -35,14 +35,15 @@ import {
 } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
+import { callOneOf, phonesOfFlat } from './call_flat';
 import { entryDetails, entryRules, type Outcome } from './entry_details';
 import { ExpectedList } from './expected_list';
 import { type GateData, keepEqualData, pathSegment } from './gate_data';
 import { InsideList } from './inside_list';
-import { type GateActions } from './list_parts';
+import type { GateActions } from './list_parts';
 import { LogList } from './log_list';
 import { matchesSearch } from './search';
-import { WaitingList } from './waiting_list';
+import { callKey, WaitingList } from './waiting_list';
 
 export interface GateScreenHandle {
   allowVisitor(pass: JsonObject): Promise<void>;
@@ -67,6 +68,8 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const openDialogs = useRef(new Set<() => void>());
 
   const [tab, setTab] = useState(1);
+  // The first load picks the segment the console opens on; after that only the guard moves it.
+  const opened = useRef(false);
   const [search, setSearch] = useState('');
   // Rows whose post is under way; the row shows it.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
@@ -96,8 +99,13 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
       log: asList(log.data),
     };
     lastData.current = keepEqualData(lastData.current, fresh);
+    if (!opened.current && ctx.mounted) {
+      opened.current = true;
+      // Requests a visitor is waiting on at the gate come first.
+      setTab(fresh.pending.length > 0 ? 0 : 1);
+    }
     return lastData.current;
-  }, []);
+  }, [ctx]);
 
   useEffect(() => {
     const timer = setInterval(() => void view.current?.refreshQuietly(), QUIET_RELOAD_MS);
@@ -223,6 +231,22 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     [once, post],
   );
 
+  const callFlat = useCallback(
+    (request: JsonObject) => {
+      const key = callKey(request);
+      const flat = asStr(request.flat_number);
+      return once(key, async () => {
+        // Busy while the numbers are read; a failure is said by phonesOfFlat, which never throws.
+        mark(key, true);
+        const phones = await phonesOfFlat(ctx, flat);
+        if (!ctx.mounted) return;
+        mark(key, false);
+        if (phones) await callOneOf(ctx, flat, phones);
+      });
+    },
+    [ctx, once, mark],
+  );
+
   const openScanner = useCallback(async () => {
     const result = await pushForResult<ScanResult>(navigation, 'Scan');
     if (!result || !ctx.mounted) return;
@@ -247,7 +271,10 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     void view.current?.refresh();
   }, [navigation, ctx]);
 
-  const actions = useMemo<GateActions>(() => ({ allowVisitor, reject, markOut }), [allowVisitor, reject, markOut]);
+  const actions = useMemo<GateActions>(
+    () => ({ allowVisitor, reject, markOut, callFlat }),
+    [allowVisitor, reject, markOut, callFlat],
+  );
 
   return (
     <View style={styles.page}>
@@ -360,7 +387,13 @@ function GateConsole({
         <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} fit="scroll" />
       </View>
       {tab === 0 ? (
-        <WaitingList waiting={waiting} answered={answered} refreshControl={refreshControl} />
+        <WaitingList
+          waiting={waiting}
+          answered={answered}
+          busy={busy}
+          actions={actions}
+          refreshControl={refreshControl}
+        />
       ) : tab === 1 ? (
         <ExpectedList rows={expected} busy={busy} actions={actions} refreshControl={refreshControl} />
       ) : tab === 2 ? (

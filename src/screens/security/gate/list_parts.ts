@@ -9,6 +9,8 @@ export interface GateActions {
   allowVisitor: (pass: JsonObject) => Promise<void>;
   reject: (pass: JsonObject) => Promise<void>;
   markOut: (entry: JsonObject) => Promise<void>;
+  /** Rings the flat a waiting request was sent to. */
+  callFlat: (request: JsonObject) => Promise<void>;
 }
 
 // A narrow window keeps a few screens of cards mounted, so a keystroke that changes the matches has

@@ -1,14 +1,23 @@
-import { memo, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
 import { fmtUtcDateTime } from '../../../core/format';
-import { metrics, palette } from '../../../core/theme';
+import { metrics, palette, withOpacity } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
-import { AppText, EmptyView, type RefreshElement, RowTile, StatusChip } from '../../../widgets/common';
+import {
+  AppText,
+  EmptyView,
+  IconBubble,
+  type RefreshElement,
+  RowTile,
+  StatusChip,
+  Surface,
+} from '../../../widgets/common';
 
 import { idKey } from './gate_data';
-import { listProps } from './list_parts';
+import { type GateActions, listProps } from './list_parts';
 
 type WaitingItem =
   | { kind: 'pending'; row: JsonObject; key: string }
@@ -19,10 +28,14 @@ type WaitingItem =
 export function WaitingList({
   waiting,
   answered,
+  busy,
+  actions,
   refreshControl,
 }: {
   waiting: JsonObject[];
   answered: JsonObject[];
+  busy: ReadonlySet<string>;
+  actions: GateActions;
   refreshControl: RefreshElement;
 }) {
   const items = useMemo<WaitingItem[]>(() => {
@@ -33,6 +46,20 @@ export function WaitingList({
     }
     return list;
   }, [waiting, answered]);
+  const renderItem = useCallback<ListRenderItem<WaitingItem>>(
+    ({ item }) => {
+      if (item.kind === 'heading') {
+        return (
+          <AppText style={styles.heading} accessibilityRole="header">
+            Recently answered
+          </AppText>
+        );
+      }
+      if (item.kind === 'answered') return <AnsweredTile request={item.row} />;
+      return <WaitingCard request={item.row} calling={busy.has(callKey(item.row))} onCallFlat={actions.callFlat} />;
+    },
+    [busy, actions],
+  );
 
   if (items.length === 0) {
     return (
@@ -47,38 +74,72 @@ export function WaitingList({
     <FlatList
       data={items}
       keyExtractor={(item) => item.key}
-      renderItem={renderWaiting}
+      renderItem={renderItem}
       refreshControl={refreshControl}
       {...listProps}
     />
   );
 }
 
-const renderWaiting: ListRenderItem<WaitingItem> = ({ item }) => {
-  if (item.kind === 'heading') {
-    return (
-      <AppText style={styles.heading} accessibilityRole="header">
-        Recently answered
-      </AppText>
-    );
-  }
-  return <RequestTile request={item.row} answered={item.kind === 'answered'} />;
-};
+/** What marks a request whose flat is being called, in the screen's set of rows at work. */
+export function callKey(request: JsonObject): string {
+  return `call ${asStr(request.id)}`;
+}
 
-const RequestTile = memo(function RequestTile({ request, answered }: { request: JsonObject; answered: boolean }) {
-  const title = `FLAT ${asStr(request.flat_number)}  ·  ${asStr(request.visitor_name)}`;
+const requestTitle = (request: JsonObject) => `FLAT ${asStr(request.flat_number)}  ·  ${asStr(request.visitor_name)}`;
+
+const WaitingCard = memo(function WaitingCard({
+  request,
+  calling,
+  onCallFlat,
+}: {
+  request: JsonObject;
+  calling: boolean;
+  onCallFlat: (request: JsonObject) => Promise<void>;
+}) {
+  const flat = asStr(request.flat_number);
+  const raised = fmtUtcDateTime(asStr(request.created_at));
+  const subtitle = `${categoryLabel(asStr(request.category))} · raised ${raised}\nWaiting for the resident`;
+  return (
+    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+      <View style={styles.row} testID={`waiting ${asStr(request.id)}`}>
+        <IconBubble icon="hourglass-top" size={44} color={palette.amber} />
+        <View style={styles.rowText}>
+          <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {requestTitle(request)}
+          </AppText>
+          <AppText style={styles.subtitle} numberOfLines={3} ellipsizeMode="tail">
+            {subtitle}
+          </AppText>
+        </View>
+        <StatusChip status="pending" />
+      </View>
+      {/* A plain pressable, as the other cards' actions: a card mounts on every search keystroke. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Call flat ${flat}`}
+        aria-busy={calling}
+        aria-disabled={calling}
+        disabled={calling}
+        onPress={() => void onCallFlat(request)}
+        android_ripple={{ color: withOpacity(palette.brandGreen, 0.15) }}
+        style={({ pressed }) => [styles.call, pressed && styles.pressed]}
+      >
+        {calling ? (
+          <ActivityIndicator size="small" color={palette.brandGreen} accessibilityLabel="Working" />
+        ) : (
+          <MaterialIcons name="call" size={18} color={palette.brandGreen} />
+        )}
+        <AppText style={styles.callLabel} numberOfLines={1}>
+          Call flat
+        </AppText>
+      </Pressable>
+    </Surface>
+  );
+});
+
+const AnsweredTile = memo(function AnsweredTile({ request }: { request: JsonObject }) {
   const label = categoryLabel(asStr(request.category));
-  if (!answered) {
-    return (
-      <RowTile
-        icon="hourglass-top"
-        color={palette.amber}
-        title={title}
-        subtitle={`${label} · raised ${fmtUtcDateTime(asStr(request.created_at))}\nWaiting for the resident`}
-        trailing={<StatusChip status="pending" />}
-      />
-    );
-  }
   const status = asStr(request.approval_status);
   const rejected = status === 'rejected';
   const reason = asStr(request.rejection_reason);
@@ -86,7 +147,7 @@ const RequestTile = memo(function RequestTile({ request, answered }: { request: 
     <RowTile
       icon={rejected ? 'cancel' : 'check-circle'}
       color={rejected ? palette.dangerRed : palette.brandGreen}
-      title={title}
+      title={requestTitle(request)}
       subtitle={rejected && reason !== '' ? `${label}\nRejected: ${reason}` : label}
       trailing={<StatusChip status={status} />}
     />
@@ -94,6 +155,23 @@ const RequestTile = memo(function RequestTile({ request, answered }: { request: 
 });
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowText: { flex: 1 },
+  title: { fontSize: metrics.listTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+  subtitle: { marginTop: 2, fontSize: metrics.listSubtitleSize, color: palette.muted },
+  call: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: metrics.minTouchTarget,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    borderRadius: metrics.buttonRadius,
+    backgroundColor: withOpacity(palette.brandGreen, 0.12),
+  },
+  pressed: { opacity: 0.85 },
+  callLabel: { fontSize: 14, fontWeight: metrics.bold, color: palette.brandGreen },
   heading: {
     paddingHorizontal: metrics.cardMarginHorizontal,
     paddingTop: 16,

@@ -1,0 +1,66 @@
+import { ApiClient, asList, asStr, type JsonObject } from '../../core/api_client';
+
+// The guard's flat directory as the portal keeps it: the directory tab shows it, and the console reads a
+// flat's numbers from it to call a flat that has not answered.
+
+/** What the guard is told where a flat has no number to call. */
+export const NO_PHONE = 'No phone number for this flat';
+
+/** The flats the portal finds for the search text (trimmed; the empty text finds every flat). */
+export async function loadDirectory(search: string): Promise<JsonObject[]> {
+  const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: search.trim() });
+  return asList(reply.data);
+}
+
+/** One person or number to call for a flat: the owner, the tenant, or one of its listed contacts. */
+export interface ContactRow {
+  label: string;
+  name: string;
+  mobile: string;
+}
+
+/** Owner and tenant when either of their fields is filled, then the portal's contacts in its order. */
+export function contactRows(flat: JsonObject): ContactRow[] {
+  const rows: ContactRow[] = [];
+  const ownerName = asStr(flat.owner_name);
+  const ownerMobile = asStr(flat.owner_mobile);
+  if (ownerName !== '' || ownerMobile !== '') rows.push({ label: 'Owner', name: ownerName, mobile: ownerMobile });
+  const tenantName = asStr(flat.tenant_name);
+  const tenantMobile = asStr(flat.tenant_mobile);
+  if (tenantName !== '' || tenantMobile !== '') rows.push({ label: 'Tenant', name: tenantName, mobile: tenantMobile });
+  for (const contact of asList(flat.contacts)) {
+    rows.push({
+      label: asStr(contact.contact_type),
+      name: asStr(contact.contact_name),
+      mobile: asStr(contact.mobile),
+    });
+  }
+  return rows;
+}
+
+// The flat's domestic staff and its expected visitors are listed with it, but cannot answer for it.
+const NOT_OF_THE_FLAT = new Set(['Staff', 'Expected Visitor']);
+
+/**
+ * The numbers that reach the flat's own people (owner, tenant, family and other residents), in the
+ * directory's order, each number once however it was written.
+ */
+export function flatPhones(flat: JsonObject): ContactRow[] {
+  const seen = new Set<string>();
+  return contactRows(flat).filter((row) => {
+    if (NOT_OF_THE_FLAT.has(row.label)) return false;
+    // The last ten digits: "+91 98200 11001" and "9820011001" are one phone.
+    const key = row.mobile.replace(/\D/g, '').slice(-10);
+    if (key === '' || seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+/** Every flat of the directory's answer with exactly this number (the portal's search also finds parts). */
+export async function findFlat(flatNumber: string): Promise<JsonObject[]> {
+  const wanted = flatNumber.trim().toLowerCase();
+  if (wanted === '') return [];
+  const flats = await loadDirectory(flatNumber);
+  return flats.filter((flat) => asStr(flat.flat_number).trim().toLowerCase() === wanted);
+}
