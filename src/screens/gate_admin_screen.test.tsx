@@ -234,11 +234,11 @@ test('the ledger covers the last seven days by default and is saved under its da
 test('the range picker offers 1 January 2026 to today and a picked range is downloaded', async () => {
   const portal = await open();
   press('2026-03-08 to 2026-03-15');
-  await pickerRange('12/31/2025', '03/16/2026');
+  await pickerRange('31/12/2025', '16/03/2026');
   expect(screen.getByText('2026-03-08  to  2026-03-15', exactly)).toBeOnTheScreen();
 
   press('2026-03-08 to 2026-03-15');
-  await pickerRange('01/01/2026', '01/31/2026');
+  await pickerRange('01/01/2026', '31/01/2026');
   expect(screen.getByText('2026-01-01  to  2026-01-31', exactly)).toBeOnTheScreen();
   press('Download ledger (CSV)');
   await waitFor(() => expect(portal.opened).toHaveLength(1));

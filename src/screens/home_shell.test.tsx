@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
@@ -12,7 +12,7 @@ import { HomeView } from '../main';
 
 import { HomeShell } from './home_shell';
 
-const resident = { full_name: 'Asha Menon', role_slug: 'resident' };
+const resident = { full_name: 'Asha Menon', role_slug: 'resident', flat_id: 1, flat_number: 'A-101' };
 const guard = { full_name: 'Ravi Kumar', role_slug: 'security' };
 const granted = (...modules: string[]): JsonObject =>
   Object.fromEntries(modules.map((module) => [module, { view: true }]));
@@ -106,6 +106,41 @@ test.each([
   });
   expect(opened).toEqual(screens.map((key) => [key]));
   expect(haptics.selectionClick).toHaveBeenCalledTimes(bar.length);
+});
+
+test.each([
+  ['a resident of a flat', resident, granted('visitor_management'), ['Visitors', 'Home', 'More']],
+  [
+    'the office administrator, who has no flat',
+    { full_name: 'Anjali Deshmukh', role_slug: 'admin', is_admin: 1, flat_id: null, flat_number: '' },
+    {},
+    ['Home', 'Visitors', 'Notices', 'Petty cash', 'More'],
+  ],
+  [
+    'a committee member without a flat',
+    { full_name: 'Vikram Desai', role_slug: 'committee' },
+    granted('visitor_management', 'petty_cash'),
+    ['Home', 'Visitors', 'Petty cash', 'More'],
+  ],
+])('%s starts on the first tab', async (_who, user, permissions, bar) => {
+  await signedIn(residentConfig, user, permissions);
+  await showShell();
+  expect(tabBar()).toEqual(bar);
+  expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[0]);
+  expect(shownScreen()).toEqual([bar[0] === 'Home' ? 'home' : 'visitors']);
+});
+
+test('a tab is told when it is shown again: the Visitors tab then reloads, once', async () => {
+  await signedIn(residentConfig, resident, granted('visitor_management'));
+  await showShell();
+  const loads = () => portal.sent('GET /api/v1/access').length;
+  await waitFor(() => expect(loads()).toBe(1));
+  pressTab('Home');
+  await act(async () => {});
+  expect(loads()).toBe(1);
+  pressTab('Visitors');
+  await act(async () => {});
+  expect(loads()).toBe(2);
 });
 
 test('the badge follows the unread count: none at 0, the number above it', async () => {

@@ -10,7 +10,7 @@ import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
-import { AppText, FilledButton, IconBubble, type IconName, useScreen } from '../widgets/common';
+import { AppText, FilledButton, IconBubble, type IconName, TabShown, useScreen } from '../widgets/common';
 
 import { lazyScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
@@ -80,7 +80,7 @@ export function HomeShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {tab.render()}
+              <TabShown value={shown}>{tab.render()}</TabShown>
             </View>
           );
         })}
@@ -148,6 +148,11 @@ function _tabs(unread: number): HomeTab[] {
   }
 
   const tabs: HomeTab[] = [];
+  const home: HomeTab = { key: 'home', label: 'Home', ..._badged('home', unread), render: () => <DashboardScreen /> };
+  // Someone without a flat (the office, a committee member living elsewhere) would open on a Visitors tab
+  // that can only say so; they start on Home, the first tab, where Android's back also leads.
+  const hasFlat = (session.flatId ?? 0) !== 0 && session.flatNumber !== '';
+  if (!hasFlat) tabs.push(home);
   if (session.can('visitor_management')) {
     tabs.push({
       key: 'visitors',
@@ -157,7 +162,7 @@ function _tabs(unread: number): HomeTab[] {
       render: () => <AccessScreen initialTab={0} />,
     });
   }
-  tabs.push({ key: 'home', label: 'Home', ..._badged('home', unread), render: () => <DashboardScreen /> });
+  if (hasFlat) tabs.push(home);
   if (session.can('notices')) {
     tabs.push({
       key: 'notices',

@@ -3,10 +3,11 @@ import { session } from '../core/session';
 
 /** A screen a notification's link leads to. */
 export type NotificationTarget =
-  { route: 'Access'; params: { initialTab: number } } | { route: 'PettyCashEntry'; params: { entryId: number } };
+  | { route: 'Access'; params: { initialTab: number; requestId?: number } }
+  | { route: 'PettyCashEntry'; params: { entryId: number } };
 
-/** The id at the end of a petty cash link, when it is a plain decimal number; otherwise 0. */
-function entryId(link: string): number {
+/** The id at the end of a link ("/petty-cash/12", "/access/requests/8"), when it is a plain decimal number; otherwise 0. */
+function idAtEnd(link: string): number {
   const tail = link.slice(link.lastIndexOf('/') + 1);
   return /^\d{1,15}$/.test(tail) ? Number(tail) : 0;
 }
@@ -14,7 +15,7 @@ function entryId(link: string): number {
 /** Whether a notification's link leads the signed-in user anywhere (before asking the portal about it). */
 export function leadsSomewhere(link: string): boolean {
   if (link.startsWith('/access')) return session.can('visitor_management');
-  return link.startsWith('/petty-cash/') && session.can('petty_cash') && entryId(link) > 0;
+  return link.startsWith('/petty-cash/') && session.can('petty_cash') && idAtEnd(link) > 0;
 }
 
 /**
@@ -27,8 +28,12 @@ export async function notificationTarget(
   onRefused: (error: ApiException) => void = () => undefined,
 ): Promise<NotificationTarget | undefined> {
   if (!leadsSomewhere(link)) return undefined;
-  if (link.startsWith('/access')) return { route: 'Access', params: { initialTab: 0 } };
-  const id = entryId(link);
+  if (link.startsWith('/access')) {
+    // A gate request's link names the request, which the Visitors page brings into view.
+    const requestId = link.startsWith('/access/requests/') ? idAtEnd(link) : 0;
+    return { route: 'Access', params: requestId > 0 ? { initialTab: 0, requestId } : { initialTab: 0 } };
+  }
+  const id = idAtEnd(link);
   try {
     await ApiClient.instance.get(`/api/v1/petty-cash/${id}`);
   } catch (error) {

@@ -81,8 +81,14 @@ test('the list asks for every notification; unread rows are white with a dot and
 
 test.each<[string, JsonObject, string[], { route: string; params: unknown }[]]>([
   [
-    'an access link with visitor access',
+    'a gate request link with visitor access, the request named',
     { link: '/access/requests/5' },
+    ['visitor_management'],
+    [{ route: 'Access', params: { initialTab: 0, requestId: 5 } }],
+  ],
+  [
+    'another access link',
+    { link: '/access' },
     ['visitor_management'],
     [{ route: 'Access', params: { initialTab: 0 } }],
   ],

@@ -63,7 +63,7 @@ export type RootStackParamList = {
   RaiseRequest: ResultParams | undefined;
   Scan: ResultParams | undefined;
   Vehicles: { focusLookup?: boolean };
-  Access: { initialTab?: number } & ResultParams;
+  Access: { initialTab?: number; requestId?: number } & ResultParams;
   StaffRegister: ResultParams | undefined;
   AadhaarScan: ResultParams | undefined;
   CreatePass: ResultParams | undefined;

@@ -103,11 +103,28 @@ test('the road of one request from the flat’s side: waiting, allowed, at the g
   const raised = await post(
     '/security/requests',
     guard,
-    { flat_id: 1, category: 'guest', visitor_name: 'Kavya Iyer', persons: 2 },
+    {
+      flat_id: 1,
+      category: 'guest',
+      visitor_name: 'Kavya Iyer',
+      persons: 2,
+      mobile: '98765 43210',
+      vehicle_number: 'mh12 ab 1234',
+      remarks: 'Carrying a cake box',
+    },
     placeholderPng([1, 2, 3]),
   );
   const id = raised.json().id;
-  expect((await access()).at_gate[0]).toMatchObject({ id, direction: 'to_resident', persons: 2 });
+  // What the guard saw and noted reaches the flat with the request.
+  expect((await access()).at_gate[0]).toMatchObject({
+    id,
+    direction: 'to_resident',
+    persons: 2,
+    mobile: '9876543210',
+    vehicle_number: 'MH12 AB 1234',
+    remarks: 'Carrying a cake box',
+    gate_photo_url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+  });
 
   const answered = await post(`/access/requests/${id}/respond`, priya, { decision: 'approve', reason: 'ignored' });
   expect(answered.json()).toMatchObject({ message: 'Entry allowed. Security will let Kavya Iyer in.' });
@@ -236,6 +253,24 @@ describe('creating a pass', () => {
   test('the guard cannot make a pass for a flat', async () => {
     expect((await post('/access/passes', guard, passForm())).statusCode).toBe(403);
   });
+});
+
+test.each([
+  ['good now', 'valid', 'single', 0, 0],
+  ['a single entry used', 'used', 'single', 1, 0],
+  ['a multiple-entry pass used', 'valid', 'multiple', 1, 0],
+  ['a pass whose time is over', 'expired', 'single', 0, 4 * 60 + 1],
+])('the flat’s list judges %s as the gate would: %s', async (_what, standing, passType, entries, minutes) => {
+  const { id } = await createPass({ pass_type: passType });
+  for (let i = 0; i < entries; i++) {
+    expect((await post(`/security/passes/${id}/in`, guard)).statusCode).toBe(201);
+    const entry = (await data('/api/v1/security', guard)).inside.find((e: Row) => e.pass_id === id);
+    await post(`/security/entries/${entry.id}/out`, guard);
+  }
+  later(minutes);
+  const listed = (await access()).passes.find((p: Row) => p.id === id);
+  expect(listed).toMatchObject({ approval_status: 'approved', entry_count: entries, verification_status: standing });
+  expect((await data(`/api/v1/access/passes/${id}`, priya)).verification_status).toBe(standing);
 });
 
 describe('cancelling a pass', () => {

@@ -1,13 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 import { residentConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
+import { PushService } from '../../core/push';
 import { session } from '../../core/session';
 import { type ResultParams, useCloseScreen } from '../../widgets/common';
+import { TabShown } from '../../widgets/common/tab_shown';
 
 import { AccessScreen } from './access_screen';
 
@@ -81,14 +85,25 @@ function ResultProbe({ route }: NativeStackScreenProps<Record<string, ResultPara
   const close = useCloseScreen<boolean>(route.params);
   return <Text onPress={() => close(closeWith)}>{`Close ${route.name}`}</Text>;
 }
-function RecordProbe({ route }: NativeStackScreenProps<Record<string, { passId?: number; staff?: JsonObject }>>) {
+function RecordProbe({
+  navigation,
+  route,
+}: NativeStackScreenProps<Record<string, { passId?: number; staff?: JsonObject }>>) {
   const { passId, staff: row } = route.params;
-  return <Text>{`${route.name} of ${passId ?? String(row?.full_name)}`}</Text>;
+  return <Text onPress={() => navigation.goBack()}>{`${route.name} of ${passId ?? String(row?.full_name)}`}</Text>;
 }
+/** Shows or hides the tab, as the shell does when another tab is selected. */
+let showTab: (shown: boolean) => void = () => {};
 /** The screen as the resident shell's tab shows it. */
 function Tab({ initialTab }: { initialTab: number }) {
   return function VisitorsTab() {
-    return <AccessScreen initialTab={initialTab} />;
+    const [shown, setShown] = useState(true);
+    showTab = setShown;
+    return (
+      <TabShown value={shown}>
+        <AccessScreen initialTab={initialTab} />
+      </TabShown>
+    );
   };
 }
 
@@ -203,6 +218,109 @@ describe('the gate list and the figures', () => {
     expect(screen.getByText('Kamala Bai')).toBeOnTheScreen();
     await press(/^Inside now: /);
     expect(screen.getByText('Rahul Menon')).toBeOnTheScreen();
+    expect(loads()).toBe(1);
+  });
+});
+
+describe('what the guard saw', () => {
+  const PHOTO = 'http://127.0.0.1:8787/api/v1/gate-photos/ab12';
+  const details = () =>
+    screen.queryAllByLabelText(/^(Mobile|Vehicle|Note from security): /).map((line) => line.props.accessibilityLabel);
+
+  test.each([
+    [
+      'the mobile, the vehicle and the note, when sent',
+      { mobile: '9876543210', vehicle_number: 'MH12AB1234', remarks: 'Carrying a cake box' },
+      ['Mobile: 9876543210', 'Vehicle: MH12AB1234', 'Note from security: Carrying a cake box'],
+    ],
+    ['none of them, when empty', { mobile: '', vehicle_number: ' ', remarks: '' }, []],
+    ['none of them, when not sent', {}, []],
+  ])('the card shows %s', async (_, over, lines) => {
+    await show({ at_gate: [request(over)] });
+    expect(details()).toEqual(lines);
+    expect(screen.getByText('Guest · 2 person(s)')).toBeOnTheScreen();
+  });
+
+  test('a tap on the photo opens it full screen, with the token; closing leaves the card', async () => {
+    await show({ at_gate: [request({ gate_photo_url: PHOTO })] });
+    await press('Gate photo of Suresh Kumar, full screen');
+    const full = screen.getByLabelText('Gate photo of Suresh Kumar');
+    expect(full.props.source).toMatchObject([{ uri: PHOTO, headers: { Authorization: 'Bearer tok' } }]);
+    await press('Close photo');
+    expect(screen.queryByLabelText('Gate photo of Suresh Kumar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Allow entry' })).toBeOnTheScreen();
+  });
+
+  test('a photo that fails to load leaves the card without it', async () => {
+    await show({ at_gate: [request({ gate_photo_url: PHOTO })] });
+    await act(async () => screen.UNSAFE_getByType(Image).props.onError?.({ error: 'gone' }));
+    expect(screen.queryByRole('button', { name: /full screen$/ })).toBeNull();
+    expect(screen.getByText('Suresh Kumar')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Allow entry' })).toBeOnTheScreen();
+  });
+});
+
+describe('kept fresh without a timer', () => {
+  const foreground = new Set<(state: AppStateStatus) => void>();
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      foreground.add(listener);
+      return { remove: () => foreground.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    foreground.clear();
+    PushService.instance.alert.value = undefined;
+  });
+
+  test.each([
+    [
+      'its tab is shown again',
+      () => {
+        act(() => showTab(false));
+        act(() => showTab(true));
+      },
+    ],
+    ['the app comes back to the foreground', () => act(() => foreground.forEach((listener) => listener('active')))],
+    [
+      'an alert arrives',
+      () =>
+        act(() => {
+          PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Kavya Iyer for A-101', link: '' };
+        }),
+    ],
+  ])('when %s: one quiet reload, and none more while it is out', async (_, trigger) => {
+    await show({});
+    expect(screen.getByText('Nobody at the gate')).toBeOnTheScreen();
+    let answer: () => void = () => {};
+    portal.setRoute(
+      ACCESS,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ json: { success: true, data: { flat_id: 1, at_gate: [request()] } } });
+        }),
+    );
+    trigger();
+    await act(async () => {});
+    expect(loads()).toBe(2);
+    trigger();
+    await act(async () => {});
+    expect(loads()).toBe(2);
+
+    await act(async () => answer());
+    // Quietly: the list stayed on show while it loaded, and now holds the new request.
+    expect(await screen.findByText('Suresh Kumar')).toBeOnTheScreen();
+    expect(screen.queryByText('Refreshing')).toBeNull();
+    trigger();
+    await act(async () => {});
+    expect(loads()).toBe(3);
+  });
+
+  test('the app going to the background asks for nothing', async () => {
+    await show({});
+    act(() => foreground.forEach((listener) => listener('background')));
+    await act(async () => {});
     expect(loads()).toBe(1);
   });
 });
@@ -343,10 +461,25 @@ describe('passes', () => {
     await waitFor(() => expect(loads()).toBe(2));
   });
 
-  test('a tap opens the pass detail by its id', async () => {
+  test('a tap opens the pass detail by its id; back from it, the list reloads quietly once', async () => {
     await show({ passes: [pass({ id: '12' })] }, [], 1);
     await press(/^Anita Rao/);
     expect(await screen.findByText('PassDetail of 12')).toBeOnTheScreen();
+    expect(loads()).toBe(1);
+    serve({ passes: [pass({ id: '12', approval_status: 'cancelled' })] });
+    await act(async () => fireEvent.press(screen.getByText('PassDetail of 12')));
+    expect(await screen.findByText('CANCELLED')).toBeOnTheScreen();
+    expect(loads()).toBe(2);
+  });
+
+  test.each([
+    ['over', 'EXPIRED', { verification_status: 'expired' }],
+    ['used up, a single entry', 'USED', { verification_status: 'used', entry_count: 1 }],
+    ['good now', 'APPROVED', { verification_status: 'valid' }],
+    ['cancelled', 'CANCELLED', { approval_status: 'cancelled', verification_status: 'cancelled' }],
+  ])('a pass the portal judges %s reads %s', async (_, chip, over) => {
+    await show({ passes: [pass(over)] }, [], 1);
+    expect(screen.getByText(chip)).toBeOnTheScreen();
   });
 });
 

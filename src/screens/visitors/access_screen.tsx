@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDate, fmtDateTime, fmtUtcDateTime, parseServerUtc, titleCase } from '../../core/format';
+import { PushService } from '../../core/push';
 import { useSession } from '../../core/session';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
@@ -24,6 +25,7 @@ import {
   type IconName,
   materialIcon,
   promptText,
+  pushAndWait,
   pushForResult,
   type RefreshElement,
   RowTile,
@@ -35,12 +37,17 @@ import {
   TabTitleBar,
   TonalButton,
   useScreen,
+  useTabShown,
+  viewPhoto,
 } from '../../widgets/common';
 
-/** Opens on a segment: 0 Gate, 1 Passes, 2 Staff, 3 History. As a pushed route it reads the same from its params. */
+/**
+ * Opens on a segment: 0 Gate, 1 Passes, 2 Staff, 3 History. As a pushed route it reads the same from its
+ * params, and `requestId` (a notification's gate request) is scrolled into view when it is still waiting.
+ */
 export interface AccessScreenProps {
   initialTab?: number;
-  route?: { params?: { initialTab?: number } };
+  route?: { params?: { initialTab?: number; requestId?: number } };
 }
 
 /** The last load: GET /api/v1/access's "data" with the movement log under "log". */
@@ -60,6 +67,7 @@ interface _Actions {
   openPass: (pass: JsonObject) => void;
   openStaff: (staff: JsonObject) => void;
   openCard: (staff: JsonObject) => void;
+  openPhoto: (request: JsonObject) => void;
 }
 
 const TABS = ['Gate', 'Passes', 'Staff', 'History'] as const;
@@ -108,6 +116,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const view = useRef<AsyncViewHandle>(null);
 
   const first = initialTab ?? given?.params?.initialTab ?? 0;
+  const focusRequest = given?.params?.requestId;
   const [tab, setTab] = useState(() => (Number.isInteger(first) && first >= 0 && first < TABS.length ? first : 0));
   // Rows whose action (its dialog included) is under way, so a second tap cannot start it again.
   const claimed = useRef(new Set<string>());
@@ -122,13 +131,50 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
     if (pushed) navigation.setOptions({ title });
   }, [pushed, title, navigation]);
 
+  // Loads under way of any kind (first, pulled, after an action, quiet), so a trigger never doubles one.
+  const loading = useRef(0);
   const load = useCallback(async (): Promise<_AccessData> => {
-    const [access, log] = await Promise.all([
-      ApiClient.instance.get('/api/v1/access'),
-      ApiClient.instance.get('/api/v1/access/log'),
-    ]);
-    return { ...asMap(access.data), log: asList(log.data) };
+    loading.current++;
+    try {
+      const [access, log] = await Promise.all([
+        ApiClient.instance.get('/api/v1/access'),
+        ApiClient.instance.get('/api/v1/access/log'),
+      ]);
+      return { ...asMap(access.data), log: asList(log.data) };
+    } finally {
+      loading.current--;
+    }
   }, []);
+
+  /** One quiet reload per trigger, and none while a load is already out. */
+  const reloadQuietly = useCallback(() => {
+    if (ctx.mounted && loading.current === 0) void view.current?.refreshQuietly();
+  }, [ctx]);
+
+  // No timer: the list is brought up to date when it comes into view, when the app comes back to the
+  // foreground and when an alert arrives (a gate request for this flat, most likely). A tab the shell
+  // hides waits until it is shown.
+  const shown = useTabShown();
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) reloadQuietly();
+    wasShown.current = shown;
+  }, [shown, reloadQuietly]);
+
+  useEffect(() => {
+    if (!shown) return;
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') reloadQuietly();
+    });
+    const alerts = PushService.instance.alert;
+    const offAlert = alerts.subscribe(() => {
+      if (alerts.value !== undefined) reloadQuietly();
+    });
+    return () => {
+      lifecycle.remove();
+      offAlert();
+    };
+  }, [shown, reloadQuietly]);
 
   const mark = useCallback((key: string, on: boolean) => {
     setBusy((keys) => {
@@ -239,11 +285,23 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
       respond,
       cancelPass,
       toggleBlock,
-      openPass: (pass) => navigation.navigate('PassDetail', { passId: asInt(pass.id) }),
+      // The pass screen can cancel the pass, so the list is brought up to date once it is in front again.
+      openPass: (pass) =>
+        void pushAndWait(navigation, () => navigation.navigate('PassDetail', { passId: asInt(pass.id) })).then(
+          reloadQuietly,
+        ),
       openStaff: (staff) => navigation.navigate('StaffDetail', { staff }),
       openCard: (staff) => navigation.navigate('StaffCard', { staff }),
+      openPhoto: (request) => {
+        const uri = asStr(request.gate_photo_url);
+        void viewPhoto(ctx, {
+          uri,
+          headers: ApiClient.instance.imageHeaders(uri),
+          label: photoLabel(request),
+        });
+      },
     }),
-    [respond, cancelPass, toggleBlock, navigation],
+    [respond, cancelPass, toggleBlock, navigation, reloadQuietly, ctx],
   );
 
   const openAndReload = useCallback(
@@ -270,6 +328,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
             actions={actions}
             onRegister={() => void openAndReload('StaffRegister')}
             refreshControl={refreshControl}
+            focusRequest={focusRequest}
           />
         )}
       />
@@ -296,9 +355,21 @@ interface _BodyProps {
   actions: _Actions;
   onRegister: () => void;
   refreshControl: RefreshElement;
+  /** The gate request a notification named, brought into view. */
+  focusRequest?: number;
 }
 
-function AccessBody({ data, tab, onTab, mayCreate, busy, actions, onRegister, refreshControl }: _BodyProps) {
+function AccessBody({
+  data,
+  tab,
+  onTab,
+  mayCreate,
+  busy,
+  actions,
+  onRegister,
+  refreshControl,
+  focusRequest,
+}: _BodyProps) {
   if (data.flat_id === null || data.flat_id === undefined) {
     return (
       <EmptyView
@@ -359,7 +430,13 @@ function AccessBody({ data, tab, onTab, mayCreate, busy, actions, onRegister, re
         <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} />
       </View>
       {tab === 0 ? (
-        <GateList rows={gate} busy={busy} actions={actions} refreshControl={refreshControl} />
+        <GateList
+          rows={gate}
+          busy={busy}
+          actions={actions}
+          refreshControl={refreshControl}
+          focusKey={focusRequest === undefined ? undefined : `r ${focusRequest}`}
+        />
       ) : tab === 1 ? (
         <PassList rows={passes} mayCreate={mayCreate} busy={busy} actions={actions} refreshControl={refreshControl} />
       ) : tab === 2 ? (
@@ -395,7 +472,15 @@ interface _ListProps {
   refreshControl: RefreshElement;
 }
 
-function GateList({ rows, busy, actions, refreshControl }: _ListProps & { rows: JsonObject[] }) {
+function GateList({
+  rows,
+  busy,
+  actions,
+  refreshControl,
+  focusKey,
+}: _ListProps & { rows: JsonObject[]; focusKey?: string }) {
+  const list = useRef<FlatList<_GateItem>>(null);
+  const focused = useRef(false);
   const items = useMemo<_GateItem[]>(() => {
     const requests = rows.filter(_isRequest);
     const approved = rows.filter(_isToSecurity);
@@ -425,6 +510,15 @@ function GateList({ rows, busy, actions, refreshControl }: _ListProps & { rows: 
     return list;
   }, [rows]);
 
+  // The request a notification named is brought into view once, when the list first holds it; one that
+  // is gone leaves the list as it is.
+  const focusIndex = focusKey === undefined ? -1 : items.findIndex((item) => item.key === focusKey);
+  useEffect(() => {
+    if (focusIndex < 0 || focused.current) return;
+    focused.current = true;
+    list.current?.scrollToIndex({ index: focusIndex, viewPosition: 0.2, animated: false });
+  }, [focusIndex]);
+
   const renderItem = useCallback<ListRenderItem<_GateItem>>(
     ({ item }) => {
       if (item.kind === 'header')
@@ -435,6 +529,7 @@ function GateList({ rows, busy, actions, refreshControl }: _ListProps & { rows: 
             request={item.row}
             busy={busy.has(`request ${asStr(item.row.id)}`)}
             onRespond={actions.respond}
+            onPhoto={actions.openPhoto}
           />
         );
       return <_PassTile pass={item.row} onOpen={actions.openPass} onCancel={actions.cancelPass} />;
@@ -453,11 +548,16 @@ function GateList({ rows, busy, actions, refreshControl }: _ListProps & { rows: 
   }
   return (
     <FlatList
+      ref={list}
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
+      // Not laid out that far yet: get there by its estimated offset instead.
+      onScrollToIndexFailed={({ averageItemLength, index }) =>
+        list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
+      }
     />
   );
 }
@@ -584,27 +684,48 @@ function _GateHeader({ title, line, icon, color }: { title: string; line: string
   );
 }
 
+const photoLabel = (request: JsonObject) => {
+  const name = asStr(request.visitor_name);
+  return name ? `Gate photo of ${name}` : 'Gate photo';
+};
+
 const _PendingCard = memo(function PendingCard({
   request,
   busy,
   onRespond,
+  onPhoto,
 }: {
   request: JsonObject;
   busy: boolean;
   onRespond: (request: JsonObject, approve: boolean) => Promise<void>;
+  onPhoto: (request: JsonObject) => void;
 }) {
-  const photo = asStr(request.gate_photo_url);
+  const url = asStr(request.gate_photo_url);
+  // A photo that cannot be loaded leaves the card as it is without one.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const photo = url !== '' && url !== failedUrl ? url : '';
   const purpose = asStr(request.purpose);
+  // What the guard noted at the gate, each when the portal sends it.
+  const mobile = asStr(request.mobile).trim();
+  const vehicle = asStr(request.vehicle_number).trim();
+  const remarks = asStr(request.remarks).trim();
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
       <View style={styles.cardRow}>
         {photo ? (
-          <Image
-            source={{ uri: photo, headers: ApiClient.instance.imageHeaders(photo) }}
-            contentFit="cover"
-            style={styles.gatePhoto}
-            accessibilityLabel="Gate photo"
-          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${photoLabel(request)}, full screen`}
+            onPress={() => onPhoto(request)}
+          >
+            <Image
+              source={{ uri: photo, headers: ApiClient.instance.imageHeaders(photo) }}
+              contentFit="cover"
+              style={styles.gatePhoto}
+              accessibilityLabel="Gate photo"
+              onError={() => setFailedUrl(photo)}
+            />
+          </Pressable>
         ) : (
           <IconBubble icon="person" size={72} color={palette.amber} />
         )}
@@ -616,6 +737,9 @@ const _PendingCard = memo(function PendingCard({
             {`${titleCase(asStr(request.category))} · ${asStr(request.persons)} person(s)`}
           </AppText>
           {purpose ? <AppText style={styles.line}>{purpose}</AppText> : null}
+          {mobile ? <CardDetail icon="phone" label="Mobile" text={mobile} /> : null}
+          {vehicle ? <CardDetail icon="directions-car" label="Vehicle" text={vehicle} /> : null}
+          {remarks ? <CardDetail icon="chat-bubble-outline" label="Note from security" text={remarks} /> : null}
           <View style={styles.since}>
             <MaterialIcons name="schedule" size={14} color={palette.amber} />
             <AppText style={styles.sinceText}>{`Waiting since ${fmtUtcDateTime(asStr(request.created_at))}`}</AppText>
@@ -642,6 +766,16 @@ const _PendingCard = memo(function PendingCard({
   );
 });
 
+/** One thing the guard noted: an icon and the text, read out with what it is. */
+function CardDetail({ icon, label, text }: { icon: IconName; label: string; text: string }) {
+  return (
+    <View style={styles.detail} accessible accessibilityLabel={`${label}: ${text}`}>
+      <MaterialIcons name={icon} size={14} color={palette.muted} />
+      <AppText style={[styles.line, styles.fill]}>{text}</AppText>
+    </View>
+  );
+}
+
 /** The pass's second line: category and validity, then the entries made and a rejection's reason. */
 function _passLine(pass: JsonObject): string {
   let line = `${titleCase(asStr(pass.category))} · ${fmtDateTime(asStr(pass.valid_from))}\nuntil ${fmtDateTime(
@@ -652,6 +786,17 @@ function _passLine(pass: JsonObject): string {
   const reason = asStr(pass.rejection_reason);
   if (asStr(pass.approval_status) === 'rejected' && reason !== '') line += `\nRejected: ${reason}`;
   return line;
+}
+
+/**
+ * What the pass's chip reads: "inside" while the visitor is in; for an approved pass the portal judged
+ * over or used up, that; otherwise its approval.
+ */
+function passStatus(pass: JsonObject): string {
+  if (asInt(pass.is_inside) > 0) return 'inside';
+  const status = asStr(pass.approval_status);
+  const standing = asStr(pass.verification_status);
+  return status === 'approved' && (standing === 'expired' || standing === 'used') ? standing : status;
 }
 
 const _PassTile = memo(function PassTile({
@@ -671,7 +816,7 @@ const _PassTile = memo(function PassTile({
       color={status === 'approved' ? palette.brandGreen : palette.muted}
       title={asStr(pass.visitor_name)}
       subtitle={_passLine(pass)}
-      trailing={<StatusChip status={asInt(pass.is_inside) > 0 ? 'inside' : status} />}
+      trailing={<StatusChip status={passStatus(pass)} />}
       onTap={() => onOpen(pass)}
       onLongPress={cancellable ? () => void onCancel(pass) : undefined}
     />
@@ -801,6 +946,7 @@ const styles = StyleSheet.create({
   staffName: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
   line: { fontSize: 13, color: palette.muted },
   since: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sinceText: { fontSize: 13, color: palette.amber, fontWeight: metrics.semiBold },
   actions: { marginTop: 12 },
   working: { height: 48, alignItems: 'center', justifyContent: 'center' },

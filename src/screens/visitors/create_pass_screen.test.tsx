@@ -126,6 +126,17 @@ test.each([
   expect(sent()[0]).toMatchObject({ valid_from: from, valid_until: until });
 });
 
+test.each([
+  ['later than now keeps it and ends from it', '13', '30', '2025-03-10 13:30', '2025-03-10 21:30'],
+  ['already past starts now', '09', '00', '2025-03-10 10:15', '2025-03-10 18:15'],
+])('a chip after a start picked %s', async (_, hours, minutes, from, until) => {
+  await open();
+  await pickTimeOn(/^Starts/, hours, minutes);
+  await choose('8 hours');
+  await send();
+  expect(sent()[0]).toMatchObject({ valid_from: from, valid_until: until });
+});
+
 test('a start picked after the end moves the end two hours on; an end before the start is refused', async () => {
   await open();
   await choose('2 hours');

@@ -77,10 +77,12 @@ export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'
   const platformLabel = deliveryPlatforms.find((p) => p.key === platform)?.label ?? platform;
 
   const chooseDuration = (n: number) => {
+    // A start already set later than now stays, so a pass for tomorrow is a start and one chip.
     const now = new Date();
+    const start = from > now ? from : now;
     setHours(n);
-    setFrom(now);
-    setUntil(afterHours(now, n));
+    setFrom(start);
+    setUntil(afterHours(start, n));
   };
 
   const pick = async (start: boolean) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { fakePortal } from '../../../test_support/fake_portal';
@@ -56,7 +56,9 @@ test('the card: name, flat and category, the QR of the public link', async () =>
 });
 
 test.each([
-  ['the verification when set', 'used', 'approved', 'USED'],
+  ['the verification when set: a single entry used', 'used', 'approved', 'USED'],
+  ['the verification when set: its time over', 'expired', 'approved', 'EXPIRED'],
+  ['the verification when set: good now', 'valid', 'approved', 'VALID'],
   ['the approval when the verification is empty', '', 'cancelled', 'CANCELLED'],
 ])('the chip shows %s', async (_, verification, approval, chip) => {
   await show(pass({ verification_status: verification, approval_status: approval }));
@@ -136,4 +138,53 @@ test('a pass the portal does not know shows the error and retries', async () => 
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByText('Anita Rao')).toBeOnTheScreen();
   expect(portal.sent(PASS)).toHaveLength(2);
+});
+
+describe('"Cancel pass"', () => {
+  const CANCEL = 'POST /access/passes/12/cancel';
+  const press = async (name: string) =>
+    act(async () => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!));
+
+  test.each([
+    ['approved', true],
+    ['pending', true],
+    ['rejected', false],
+    ['cancelled', false],
+  ])('a pass %s: offered %s', async (approval, offered) => {
+    await show(pass({ approval_status: approval }));
+    expect(screen.queryAllByRole('button', { name: 'Cancel pass' })).toHaveLength(offered ? 1 : 0);
+  });
+
+  test('asks as the list does; Cancel sends nothing, the confirmation an empty form, then the pass reloads', async () => {
+    await show(pass());
+    await press('Cancel pass');
+    expect(screen.getByText('Cancel the pass for Anita Rao?')).toBeOnTheScreen();
+    await press('Cancel');
+    expect(portal.sent(CANCEL)).toEqual([]);
+
+    portal.setRoute(CANCEL, { json: { success: true, message: 'The pass for Anita Rao was cancelled.' } });
+    portal.setRoute(PASS, {
+      json: { success: true, data: pass({ approval_status: 'cancelled', verification_status: 'cancelled' }) },
+    });
+    await press('Cancel pass');
+    await press('Cancel pass');
+    expect(await screen.findByText('The pass for Anita Rao was cancelled.')).toBeOnTheScreen();
+    expect(portal.sent(CANCEL).map((r) => r.fields)).toEqual([{}]);
+    expect(await screen.findByText('CANCELLED')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel pass' })).toBeNull();
+    expect(portal.sent(PASS)).toHaveLength(2);
+  });
+
+  test('a refusal shows its message and keeps the pass as it was', async () => {
+    await show(pass({ is_inside: 1 }));
+    portal.setRoute(CANCEL, {
+      status: 422,
+      json: { success: false, message: 'Anita Rao is inside now. Security marks them out at the gate.' },
+    });
+    await press('Cancel pass');
+    await press('Cancel pass');
+    expect(await screen.findByText('Anita Rao is inside now. Security marks them out at the gate.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel pass' })).toBeEnabled();
+    expect(portal.sent(PASS)).toHaveLength(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
@@ -7,10 +7,15 @@ import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
   AsyncView,
+  type AsyncViewHandle,
+  confirm,
+  errorText,
   FilledButton,
+  OutlinedButton,
   type RefreshElement,
   type ScreenContext,
   shareTextFrom,
+  showSnack,
   StatusChip,
   useScreen,
 } from '../../widgets/common';
@@ -19,6 +24,8 @@ import type { ScreenProps } from '../routes';
 
 const QR_SIZE = 230;
 const SUBJECT = 'Visitor pass · Sorvale';
+// The portal normally says what happened; this covers an answer without a message.
+const DONE = 'Done.';
 
 /** Three lines for the visitor: who and which flat, the validity, and the link to show at the gate. */
 export function passShareText(pass: JsonObject): string {
@@ -33,16 +40,64 @@ export function passShareText(pass: JsonObject): string {
 export function PassDetailScreen({ route }: ScreenProps<'PassDetail'>) {
   const ctx = useScreen();
   const { passId } = route.params;
+  const view = useRef<AsyncViewHandle>(null);
+  const [cancelling, setCancelling] = useState(false);
+  const claimed = useRef(false);
   const load = useCallback(
     async () =>
       asMap((await ApiClient.instance.get(`/api/v1/access/passes/${encodeURIComponent(String(passId))}`)).data),
     [passId],
   );
+
+  /** The list's long-press cancel, from here: asked first, then the form goes out and the pass reloads. */
+  const cancel = useCallback(
+    async (pass: JsonObject) => {
+      if (claimed.current) return;
+      claimed.current = true;
+      try {
+        const asked = await confirm(
+          ctx,
+          'Cancel pass',
+          `Cancel the pass for ${asStr(pass.visitor_name)}?`,
+          'Cancel pass',
+          true,
+        );
+        if (!asked || !ctx.mounted) return;
+        setCancelling(true);
+        try {
+          const answer = await ApiClient.instance.postForm(
+            `/access/passes/${encodeURIComponent(asStr(pass.id))}/cancel`,
+            {},
+          );
+          if (!ctx.mounted) return;
+          showSnack(ctx, asStr(answer.message) || DONE);
+          void view.current?.refresh();
+        } catch (error) {
+          showSnack(ctx, errorText(error), { error: true });
+        } finally {
+          if (ctx.mounted) setCancelling(false);
+        }
+      } finally {
+        claimed.current = false;
+      }
+    },
+    [ctx],
+  );
+
   return (
     <View style={styles.page}>
       <AsyncView
+        ref={view}
         load={load}
-        builder={(pass, _reload, refreshControl) => <_PassView pass={pass} ctx={ctx} refreshControl={refreshControl} />}
+        builder={(pass, _reload, refreshControl) => (
+          <_PassView
+            pass={pass}
+            ctx={ctx}
+            cancelling={cancelling}
+            onCancel={() => void cancel(pass)}
+            refreshControl={refreshControl}
+          />
+        )}
       />
     </View>
   );
@@ -51,12 +106,18 @@ export function PassDetailScreen({ route }: ScreenProps<'PassDetail'>) {
 function _PassView({
   pass,
   ctx,
+  cancelling,
+  onCancel,
   refreshControl,
 }: {
   pass: JsonObject;
   ctx: ScreenContext;
+  cancelling: boolean;
+  onCancel: () => void;
   refreshControl: RefreshElement;
 }) {
+  const approval = asStr(pass.approval_status);
+  const cancellable = approval === 'approved' || approval === 'pending';
   const verification = asStr(pass.verification_status);
   const rows: [string, string][] = [
     ['Valid from', fmtDateTime(asStr(pass.valid_from))],
@@ -105,6 +166,15 @@ function _PassView({
       <AppText style={styles.note}>
         The visitor can open the link or show this QR code. Security scans it at the gate.
       </AppText>
+      {cancellable ? (
+        <OutlinedButton
+          label="Cancel pass"
+          icon="cancel"
+          color={palette.dangerRed}
+          busy={cancelling}
+          onPress={onCancel}
+        />
+      ) : null}
     </ScrollView>
   );
 }

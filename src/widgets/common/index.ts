@@ -24,3 +24,5 @@ export {
   MobileField,
   TextField,
 } from './text_field';
+export { viewPhoto } from './photo_viewer';
+export { TabShown, useTabShown } from './tab_shown';

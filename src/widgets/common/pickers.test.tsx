@@ -46,3 +46,19 @@ test('the clock resolves the time saved; a screen already gone opens nothing', a
   ).resolves.toBeUndefined();
   expect(screen.queryByText('OK')).toBeNull();
 });
+
+test('the calendar writes day first and names months in English, as the app does; a typed date is read day first', async () => {
+  renderWithApp(<></>);
+  let picked: Promise<Date | undefined> | undefined;
+  await act(async () => {
+    picked = pickDate(ctx, day(2026, 5, 10), { last: day(2026, 12, 31) });
+  });
+  expect(screen.getByText('10 May')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByLabelText('Type in date')));
+  // The field's label is the format it reads.
+  expect(screen.getAllByText('DD/MM/YYYY').length).toBeGreaterThan(0);
+  const typed = screen.getByDisplayValue('10/05/2026');
+  await act(async () => fireEvent.changeText(typed, '20/12/2026'));
+  await act(async () => fireEvent.press(screen.getByText('OK')));
+  await expect(picked).resolves.toEqual(day(2026, 12, 20));
+});

@@ -8,9 +8,14 @@ import type { ScreenContext } from './screen';
 type PickerPackage = typeof import('react-native-paper-dates');
 let pickerPackage: Promise<PickerPackage> | undefined;
 
+// The package formats with Intl in the locale it is given. British English writes a typed date day first
+// (20/12/2026) and the header "20 Dec", as the app writes dates; American English would put the month first.
+// (Every day-first English locale of Intl shortens September to "Sept"; the full names match the app's.)
+const LOCALE = 'en-GB';
+
 function loadPickers(): Promise<PickerPackage> {
   pickerPackage ??= import('react-native-paper-dates').then((dates) => {
-    dates.registerTranslation('en', dates.en);
+    dates.registerTranslation(LOCALE, dates.enGB);
     return dates;
   });
   return pickerPackage;
@@ -40,7 +45,7 @@ export async function pickDate(
   const { DatePickerModal } = await loadPickers();
   return openOverlay<Date>(ctx, (close) => (
     <DatePickerModal
-      locale="en"
+      locale={LOCALE}
       mode="single"
       saveLabel="OK"
       visible
@@ -67,7 +72,7 @@ export async function pickDateRange(
   const { DatePickerModal } = await loadPickers();
   return openOverlay<DayRange>(ctx, (close) => (
     <DatePickerModal
-      locale="en"
+      locale={LOCALE}
       mode="range"
       saveLabel="OK"
       visible
@@ -92,7 +97,7 @@ export async function pickTime(ctx: ScreenContext, initial: TimeOfDay): Promise<
   const { TimePickerModal } = await loadPickers();
   return openOverlay<TimeOfDay>(ctx, (close) => (
     <TimePickerModal
-      locale="en"
+      locale={LOCALE}
       visible
       use24HourClock
       label="Select time"
