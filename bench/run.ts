@@ -9,6 +9,7 @@ import { coldStartBench } from './cold_start';
 import { type BenchRow, printTable } from './common';
 import { gateConsoleBench } from './gate_console';
 import { gateRestBench } from './gate_rest';
+import { tapsBench } from './taps';
 
 const benches: [string, () => Promise<BenchRow[]>][] = [
   ['bundle size', bundleBench],
@@ -16,6 +17,7 @@ const benches: [string, () => Promise<BenchRow[]>][] = [
   ['gate console', gateConsoleBench],
   ['gate console at rest', gateRestBench],
   ['Aadhaar reader', aadhaarBench],
+  ['the road of one gate request, in taps', tapsBench],
 ];
 
 // Why a target is missed, where it is known; printed under the table when that row misses.

@@ -1,5 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import type { Locator } from 'playwright-core';
+
 import { account, button, pagePerTest, residentPagePerTest, seen, signIn } from './browser';
-import { GATE_URL, RESIDENT_URL } from './env';
+import { ARTIFACTS, GATE_URL, RESIDENT_URL } from './env';
 
 // The guard works in the gate build on the test's page; the resident in the resident build on a
 // second page of its own, in another browser context, as on another phone.
@@ -95,5 +99,70 @@ test('a resident creates a guest pass; the guard pastes its link into the scanne
   await guardPage().getByLabel('Verify code').filter({ visible: true }).click();
   await seen(guardPage(), 'USED').waitFor();
   expect(await button(guardPage(), 'Allow entry').count()).toBe(0);
+  expect([...current.errors(), ...residentErrors]).toEqual([]);
+});
+
+/** Counts the person's taps, so the road can be measured in them. */
+function tapCounter() {
+  let taps = 0;
+  return {
+    tap: async (target: Locator) => {
+      taps++;
+      await target.click();
+    },
+    get taps() {
+      return taps;
+    },
+  };
+}
+
+test('the road in taps: the resident allows from the alert\'s "View"; the guard calls the flat from the waiting card', async () => {
+  // The web opens a tel: link by navigating to it; the browser asks to hand it to the system's dialler.
+  const dialled: string[] = [];
+  const cdp = await guardPage().context().newCDPSession(guardPage());
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', ({ url }) => void (url.startsWith('tel:') && dialled.push(url)));
+  await guardSignsIn();
+  await resident().clock.install();
+  const firstPoll = resident().waitForResponse((r) => r.url().includes('/api/v1/notifications'));
+  await residentSignsIn();
+  await firstPoll;
+
+  await seen(guardPage(), 'Ask flat').click();
+  await guardPage().getByLabel('Flat *').fill('A-101');
+  await guardPage().getByLabel('Flat suggestions').getByText('A-101').first().click();
+  await guardPage().getByLabel('Visitor name (optional)').fill('Kavya Iyer');
+  await guardPage().getByLabel('Mobile', { exact: true }).fill('9876543210');
+  await guardPage().getByLabel('Remark (optional)').fill('Says she is expected for lunch');
+  await button(guardPage(), 'Send approval request').click();
+  await seen(guardPage(), /FLAT A-101\s+·\s+Kavya Iyer/).waitFor();
+
+  // The guard chases the flat: from the waiting card to the phone's dialler.
+  const guard = tapCounter();
+  await guard.tap(button(guardPage(), 'Call flat A-101').first());
+  // A-101 has three numbers on file, so a short chooser comes first.
+  await seen(guardPage(), 'Call flat A-101').waitFor();
+  await guard.tap(button(guardPage(), /^Call Priya Nair, Owner/));
+  for (let waited = 0; dialled.length === 0 && waited < 5_000; waited += 100) await guardPage().waitForTimeout(100);
+  expect(dialled).toEqual(['tel:9820011001']);
+
+  // The resident's next poll brings the alert; "View" opens the request, "Allow entry" answers it.
+  await resident().clock.fastForward(45_000);
+  await seen(resident(), /Visitor at the gate/).waitFor();
+  const owner = tapCounter();
+  await owner.tap(button(resident(), 'View'));
+  await seen(resident(), 'Kavya Iyer').waitFor();
+  await seen(resident(), /9876543210/).waitFor();
+  await seen(resident(), /Says she is expected for lunch/).waitFor();
+  await owner.tap(button(resident(), 'Allow entry').first());
+  await seen(resident(), 'Entry allowed. Security will let Kavya Iyer in.').waitFor();
+
+  await guardPage().getByPlaceholder('Search flat no., name, mobile, vehicle').fill('Kavya');
+  await seen(guardPage(), 'Recently answered').waitFor({ timeout: 15_000 });
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(`${ARTIFACTS}/taps.json`, JSON.stringify({ resident: owner.taps, guard: guard.taps }));
+  expect(owner.taps).toBe(2);
+  expect(guard.taps).toBeLessThanOrEqual(2);
   expect([...current.errors(), ...residentErrors]).toEqual([]);
 });
