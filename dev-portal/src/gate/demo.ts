@@ -122,6 +122,8 @@ interface DemoRequest {
   name: string;
   mobile: string;
   vehicle?: string;
+  /** What the guard noted for the resident. */
+  remarks?: string;
   persons: number;
   ago: number;
   photo?: [number, number, number];
@@ -135,7 +137,7 @@ interface DemoRequest {
 /** Request ids follow this order. */
 // prettier-ignore
 const requests: DemoRequest[] = [
-  { flat: 'A-101', category: 'guest', name: 'Suresh Kumar', mobile: '9876502001', persons: 2, ago: 12 },
+  { flat: 'A-101', category: 'guest', name: 'Suresh Kumar', mobile: '9876502001', vehicle: 'MH 12 KL 3456', remarks: 'Says he is your cousin from Pune', persons: 2, ago: 12 },
   { flat: 'A-101', category: 'guest', name: 'Neha Sharma', mobile: '', persons: 1, ago: 30 },
   { flat: 'A-102', category: 'zepto', name: '', mobile: '9876502003', persons: 1, ago: 5, photo: [124, 58, 237] },
   { flat: 'B-201', category: 'amazon', name: 'Ravi', mobile: '9876502004', persons: 1, ago: 55, photo: [245, 158, 11], status: 'approved', by: 'nikhil.verma', answeredAgo: 52, passCode: 'G4T8N2XK6R' },
@@ -246,16 +248,17 @@ export function seedGate(db: Db, now: Date, flatIds: Map<string, number>, userId
         : null;
     if (passId) passOfRequest.set(i + 1, { passId, photoId });
     db.prepare(
-      `INSERT INTO gate_requests (flat_id, category, visitor_name, mobile, vehicle_number, persons, photo_id,
+      `INSERT INTO gate_requests (flat_id, category, visitor_name, mobile, vehicle_number, remarks, persons, photo_id,
                                   approval_status, rejection_reason, raised_by, responded_by, responded_at, pass_id,
                                   created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       flat(r.flat),
       r.category,
       r.name,
       r.mobile,
       r.vehicle ?? '',
+      r.remarks ?? '',
       r.persons,
       photoId,
       r.status ?? 'pending',
