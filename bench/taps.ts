@@ -23,7 +23,7 @@ export async function tapsBench(): Promise<BenchRow[]> {
       measure:
         'taps for the guard to call a flat that has not answered, from its Waiting card (A-101: three numbers on file)',
       value: String(guard),
-      target: '1 for a flat with one number; a choice of number adds one',
+      target: "2 here: the card's button (1, enough for a flat with one number) and the choice among three",
       met: guard <= 2,
     },
   ];
