@@ -228,3 +228,8 @@ jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => {
   }
   return { ExpoFetchModule: { NativeRequest, NativeResponse }, nativeFetch };
 });
+
+// The network-state library's own mock (always connected); tests script the network through devices.network.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
