@@ -4,7 +4,17 @@ import { createFirebase, type FirebaseSdk } from './firebase_native';
 import type { Firebase, PermissionStatus } from './firebase_types';
 
 export { FirebaseAuthError } from './firebase_types';
-export type * from './firebase_types';
+export type {
+  Firebase,
+  FirebaseAuth,
+  FirebaseMessaging,
+  FirebaseOptions,
+  FirebaseUser,
+  PermissionStatus,
+  PhoneCredential,
+  PhoneVerification,
+  PushMessage,
+} from './firebase_types';
 
 // Loaded by the first call: a build without google-services.json never calls, so none of it runs.
 async function loadSdk(): Promise<FirebaseSdk> {

@@ -1,7 +1,17 @@
 import type { Firebase } from './firebase_types';
 
 export { FirebaseAuthError } from './firebase_types';
-export type * from './firebase_types';
+export type {
+  Firebase,
+  FirebaseAuth,
+  FirebaseMessaging,
+  FirebaseOptions,
+  FirebaseUser,
+  PermissionStatus,
+  PhoneCredential,
+  PhoneVerification,
+  PushMessage,
+} from './firebase_types';
 
 const absent = () => Promise.reject(new Error('Firebase is not part of the web build.'));
 
