@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
@@ -140,7 +140,8 @@ test('each block saves on its own flag; a failed save keeps the edits and can be
   press('Less time for Swiggy');
   press('Save time limits');
   await waitFor(() => expect(portal.sent(SAVE_LIMITS)).toHaveLength(1));
-  expect(button('Working')).toBeDisabled();
+  expect(button('Save time limits')).toBeDisabled();
+  expect(within(button('Save time limits')).getByRole('progressbar')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('switch', { name: 'Entry hours for Cab' }));
   press('Save entry timings');
@@ -264,7 +265,9 @@ test.each([
   });
   renderStack({ GateAdmin: Screen });
   expect(await screen.findByText('Could not load')).toBeOnTheScreen();
-  expect(screen.getByText('Network request failed')).toBeOnTheScreen();
+  expect(
+    screen.getByText("No connection to the society's portal. Check the phone's internet and try again."),
+  ).toBeOnTheScreen();
   expect(screen.queryByText('Time allowed inside')).toBeNull();
 
   portal.setRoute(failing, failing === LIMITS ? data([limit('cab', 30)]) : data([window('cab', '06:00', '23:00', 1)]));

@@ -142,14 +142,29 @@ test('a delete mark removes the first entry with that text, at once', async () =
   expect((await save(portal)) as object).toMatchObject({ categories: ['Garden', 'Tea'] });
 });
 
+test('a second press on the same delete mark removes nothing more, so "Other" stays', async () => {
+  const portal = await open({
+    json: { success: true, data: { ...lists, expense_for: ['Society', 'A wing', 'Other'] } },
+  });
+  const mark = list('Expense done for').getByLabelText('Delete A wing');
+  // Two quick presses, both before the list is drawn again.
+  act(() => {
+    fireEvent.press(mark);
+    fireEvent.press(mark);
+  });
+  expect((await save(portal)) as object).toMatchObject({ expense_for: ['Society', 'Other'] });
+});
+
 test('a failed save keeps the edited lists on screen and can be sent again', async () => {
   let answer!: (a: Answer) => void;
   const portal = await open(undefined, () => new Promise<Answer>((resolve) => (answer = resolve)));
   await addTo('Receipt towards', 'Parking');
   press('Save masters');
   await waitFor(() => expect(portal.sent(SAVE)).toHaveLength(1));
-  expect(screen.getByRole('button', { name: 'Working' })).toBeDisabled();
-  fireEvent.press(screen.getByRole('button', { name: 'Working' }));
+  // Busy, the button keeps its label beside the spinner and takes no second press.
+  expect(screen.getByRole('button', { name: 'Save masters' })).toBeDisabled();
+  expect(within(screen.getByRole('button', { name: 'Save masters' })).getByRole('progressbar')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Save masters' }));
 
   answer({ status: 422, json: { success: false, message: '"Other" must stay in Receipt towards.' } });
   expect(await screen.findByText('"Other" must stay in Receipt towards.')).toBeOnTheScreen();

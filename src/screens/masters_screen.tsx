@@ -103,9 +103,10 @@ export function MastersScreen({ route }: ScreenProps<'Masters'>) {
   const remove = (key: _Key, entry: string) =>
     setLists((current) => {
       if (!current) return current;
-      const list = [...current[key]];
-      list.splice(list.indexOf(entry), 1);
-      return { ...current, [key]: list };
+      // A second press on a mark already acted on finds nothing: it must not take another entry.
+      const at = current[key].indexOf(entry);
+      if (at < 0) return current;
+      return { ...current, [key]: current[key].filter((_, index) => index !== at) };
     });
 
   const _save = async () => {

@@ -140,7 +140,7 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="Notices" component={NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
       <Stack.Screen name="Family" component={FamilyScreen} options={{ title: 'Family members' }} />
-      <Stack.Screen name="Statements" component={StatementsScreen} options={{ title: 'Financial statements' }} />
+      <Stack.Screen name="Statements" component={StatementsScreen} options={{ title: 'Statements' }} />
       <Stack.Screen name="Payment" component={PaymentScreen} options={{ title: 'Pay society dues' }} />
       <Stack.Screen name="PettyCash" component={PettyCashScreen} options={{ title: 'Petty cash' }} />
       <Stack.Screen name="PettyCashCreate" component={PettyCashCreateScreen} options={{ title: 'Record petty cash' }} />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -381,7 +381,10 @@ test('a failed send keeps every field and photo, and the button works again', as
   await attach('bill', 'Take a photo');
   press('Submit for approval');
   await waitFor(() => expect(portal.sent(SEND)).toHaveLength(1));
-  expect(screen.getByRole('button', { name: 'Working' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Submit for approval' })).toBeDisabled();
+  expect(
+    within(screen.getByRole('button', { name: 'Submit for approval' })).getByRole('progressbar'),
+  ).toBeOnTheScreen();
 
   answer({ status: 422, json: { success: false, message: 'Not enough cash in hand for this expense.' } });
   expect(await screen.findByText('Not enough cash in hand for this expense.')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -187,7 +187,10 @@ test('a failed send keeps everything and the button works again', async () => {
   press('Send approval request');
 
   await waitFor(() => expect(portal.sent(SEND)).toHaveLength(1));
-  expect(screen.getByRole('button', { name: 'Working' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Send approval request' })).toBeDisabled();
+  expect(
+    within(screen.getByRole('button', { name: 'Send approval request' })).getByRole('progressbar'),
+  ).toBeOnTheScreen();
   answer({ status: 503, json: { success: false, message: 'Gate service is down.' } });
   await snack('Gate service is down.');
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { metrics, palette, withOpacity } from '../../core/theme';
@@ -17,7 +17,7 @@ interface ButtonProps {
   onPress?: () => void;
   icon?: IconName;
   disabled?: boolean;
-  /** Shows a small spinner in place of the label and disables the button. */
+  /** Shows a small spinner in place of the icon, keeps the label, and disables the button. */
   busy?: boolean;
   color?: string;
   /** Dialog actions: natural width and height. */
@@ -45,15 +45,15 @@ export function FilledButton({
       onPress={onPress}
       disabled={off}
       icon={busy ? undefined : iconOf(icon, 'white')}
+      loading={!!busy}
       buttonColor={color}
       textColor="white"
       style={[compact ? styles.compact : styles.full, off && styles.disabled]}
       contentStyle={compact ? styles.touch : styles.tall}
       labelStyle={compact ? styles.compactLabel : styles.filledLabel}
-      accessibilityState={{ disabled: !!off, busy: !!busy }}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color="white" accessibilityLabel="Working" /> : label}
+      {label}
     </Button>
   );
 }
@@ -75,14 +75,14 @@ export function OutlinedButton({
       onPress={onPress}
       disabled={off}
       icon={busy ? undefined : iconOf(icon, color)}
+      loading={!!busy}
       textColor={color}
       style={[compact ? styles.compact : styles.full, styles.outline, off && styles.disabled]}
       contentStyle={compact ? styles.touch : styles.tall}
       labelStyle={styles.outlinedLabel}
-      accessibilityState={{ disabled: !!off, busy: !!busy }}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={color} accessibilityLabel="Working" /> : label}
+      {label}
     </Button>
   );
 }
