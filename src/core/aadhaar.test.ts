@@ -170,6 +170,28 @@ describe('the Secure QR form', () => {
     expect(parseAadhaarQr(code)).toBeNull();
   });
 
+  /** A good code's compressed bytes with one byte changed, counted from the end. */
+  const damaged = (wrap: 'gzip' | 'zlib', fromEnd: number) => {
+    const compressed = (wrap === 'gzip' ? gzipSync : zlibSync)(fieldBytes(['1', ...PERSON]));
+    compressed[compressed.length - fromEnd] ^= 0x01;
+    return toDecimal(compressed);
+  };
+
+  test.each([
+    ['a changed CRC-32 byte', damaged('gzip', 8)],
+    ['a wrong length', damaged('gzip', 4)],
+    ['a changed Adler-32 byte', damaged('zlib', 1)],
+  ])('a code whose check fails (%s) gives no result', (_, code) => {
+    expect(parseAadhaarQr(code)).toBeNull();
+  });
+
+  test('a code that would inflate far past any card, at a QR code’s capacity, gives no result', () => {
+    // A real card's fields followed by megabytes of zeros, compressed into what one QR code holds.
+    const bomb = gzipSync(fieldBytes(['1', ...PERSON], new Uint8Array(2_500_000)), { level: 9 });
+    expect(bomb.length).toBeLessThan(2_953);
+    expect(parseAadhaarQr(toDecimal(bomb))).toBeNull();
+  });
+
   test('a reference field shorter than four characters gives no last four', () => {
     const fields = ['1', '123', ...PERSON.slice(1)];
     expect(parseAadhaarQr(secureQr(fields))).toMatchObject({ last4: '', name: 'Kamala Bai' });
