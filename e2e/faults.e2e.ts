@@ -19,9 +19,9 @@ type Mode = 'html500' | 'malformed' | 'unauthorized' | 'timeout' | 'drop';
 const failureText: Record<Exclude<Mode, 'unauthorized'>, string> = {
   html500: 'The server returned an unexpected response (HTTP 500).',
   malformed: 'The server returned an unexpected response (HTTP 200).',
-  timeout: 'The server did not answer within 30 seconds.',
-  // Chromium's own words for a connection that closed without an answer.
-  drop: 'Failed to fetch',
+  timeout: "The society's portal did not answer within 30 seconds. The connection may be weak: try again in a moment.",
+  // Never Chromium's own words ("Failed to fetch") for a connection that closed without an answer.
+  drop: "No connection to the society's portal. Check the phone's internet and try again.",
 };
 
 interface LoadScenario {
@@ -106,8 +106,11 @@ afterAll(async () => {
 
 let ran = 0;
 let failed = 0;
+let offlineRan = 0;
+let offlineFailed = 0;
 afterAll(() => {
   console.log(`Fault suite: ${ran} scenarios run, ${failed} failed.`);
+  console.log(`Fault suite, portal unreachable: ${offlineRan} scenarios run, ${offlineFailed} failed.`);
 });
 
 describe.each(loadScenarios)('$screen', (scenario) => {
@@ -695,6 +698,159 @@ describe.each(formScenarios)('the $form form', (scenario) => {
       throw error;
     } finally {
       await clearFaults();
+    }
+  });
+});
+
+// The screens that reload by themselves, with the portal out of reach: refused for a while, then dropping
+// the connection, 30 seconds in all on the page's clock. The content stays as it was under a line that
+// says since when, without an error view; the line goes with the first good answer. And the browser's own
+// offline switch: back online, the screen reloads once at once, not at its next tick.
+
+interface ReloadingScreen {
+  screen: string;
+  url: string;
+  role: string;
+  /** The load every tick sends. */
+  path: string;
+  intervalMs: number;
+  open(page: Page): Promise<void>;
+  /** Text that shows once the content is on screen. */
+  content: string;
+}
+
+const reloadingScreens: ReloadingScreen[] = [
+  {
+    screen: 'gate console',
+    url: GATE_URL,
+    role: 'security',
+    path: '/api/v1/security',
+    intervalMs: 6_000,
+    open: async () => {},
+    content: 'Scan pass / ID',
+  },
+  {
+    screen: 'resident dashboard',
+    url: RESIDENT_URL,
+    role: 'owner',
+    path: '/api/v1/dashboard',
+    intervalMs: 8_000,
+    open: tab('Home'),
+    content: 'Quick actions',
+  },
+];
+
+// 8:42:00 PM at the gate; the outage starts at 8:42:50, so its failures come at 8:43 and after.
+const CLOCK_START = new Date('2025-03-14T20:42:00+05:30');
+const OUTAGE_START = new Date('2025-03-14T20:42:50+05:30');
+const OUTAGE_MS = 30_000;
+const STALE = 'Offline · updated 8:42 PM';
+const NO_CONNECTION = "No connection to the society's portal. Check the phone's internet and try again.";
+
+/** What the screen shows, less the staleness line. */
+const contentText = (page: Page) =>
+  page.evaluate(() => {
+    const body = document.body.cloneNode(true) as HTMLElement;
+    body.querySelectorAll('[data-testid="stale line"]').forEach((line) => line.remove());
+    return body.innerText;
+  });
+
+const staleLine = (page: Page) => page.getByTestId('stale line').filter({ visible: true });
+
+async function noErrorView(page: Page) {
+  expect(await page.getByText('Could not load').filter({ visible: true }).count()).toBe(0);
+}
+
+describe.each(reloadingScreens)('the $screen with the portal out of reach', (scenario) => {
+  let page: Page;
+  let errors: string[];
+
+  beforeEach(async () => {
+    await portal.reset();
+    ({ page, errors } = await openPage(browser));
+    const { username, password } = account(scenario.role);
+    await signIn(page, scenario.url, username, password);
+    await page.getByRole('tab').first().waitFor();
+    await page.clock.install({ time: CLOCK_START });
+    await page.reload();
+    await page.getByRole('tab').first().waitFor();
+    await scenario.open(page);
+    await seen(page, scenario.content).waitFor();
+  });
+  afterEach(async () => {
+    await clearFaults();
+    await page?.context().close();
+  });
+
+  test('refused, then dropped, for 30 seconds: the content stays under the line, which goes once it is back', async () => {
+    offlineRan += 1;
+    try {
+      await page.clock.pauseAt(OUTAGE_START);
+      const before = await contentText(page);
+
+      await page.route(`${PORTAL_URL}/api/**`, (route) => route.abort('connectionrefused'));
+      let elapsed = 0;
+      const tick = async () => {
+        await page.clock.runFor(scenario.intervalMs);
+        elapsed += scenario.intervalMs;
+      };
+      await tick();
+      await staleLine(page).getByText(STALE).waitFor({ timeout: 5_000 });
+      await noErrorView(page);
+
+      while (elapsed < OUTAGE_MS) {
+        if (elapsed >= OUTAGE_MS / 2) {
+          await page.unroute(`${PORTAL_URL}/api/**`);
+          await portal.fault({ path: '/api/*', mode: 'drop' });
+        }
+        await tick();
+        // Settle: the tick's load fails in real time.
+        await page.waitForTimeout(500);
+        await staleLine(page).getByText(STALE).waitFor({ timeout: 5_000 });
+        expect(await contentText(page)).toBe(before);
+        await noErrorView(page);
+        expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
+      }
+
+      await clearFaults();
+      await tick();
+      await staleLine(page).waitFor({ state: 'detached', timeout: 5_000 });
+      await seen(page, scenario.content).waitFor();
+      await noErrorView(page);
+      expect(errors).toEqual([]);
+    } catch (error) {
+      offlineFailed += 1;
+      await screenshotOnFailure(page, `unreachable ${scenario.screen}`);
+      throw error;
+    }
+  });
+
+  test("the browser's offline switch: the next tick says so at once; back online, one reload at once", async () => {
+    offlineRan += 1;
+    try {
+      await page.clock.pauseAt(OUTAGE_START);
+      const loads: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === scenario.path) loads.push(request.url());
+      });
+
+      await page.context().setOffline(true);
+      await page.clock.runFor(scenario.intervalMs);
+      await staleLine(page).getByText(STALE).waitFor({ timeout: 5_000 });
+      await noErrorView(page);
+      // Known offline, the reload sent nothing and waited for no time limit.
+      expect(loads).toEqual([]);
+
+      await page.context().setOffline(false);
+      await staleLine(page).waitFor({ state: 'detached', timeout: 5_000 });
+      await page.waitForTimeout(1_000);
+      expect(loads).toHaveLength(1);
+      await noErrorView(page);
+      expect(errors).toEqual([]);
+    } catch (error) {
+      offlineFailed += 1;
+      await screenshotOnFailure(page, `offline switch ${scenario.screen}`);
+      throw error;
     }
   });
 });

@@ -1,7 +1,15 @@
 import { ApiClient } from '../src/core/api_client';
 import { parseJson } from '../src/core/json';
+import { Observable } from '../src/core/observable';
 import type { FilesAdapter } from '../src/core/platform/files_types';
-import { type HttpRequest, type HttpResponse, NetworkError, TimeoutError } from '../src/core/platform/http_core';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  NetworkError,
+  refuseWhenOffline,
+  TimeoutError,
+} from '../src/core/platform/http_core';
+import type { Connection, NetworkAdapter } from '../src/core/platform/network_types';
 import { decodeUtf8, encodeUtf8 } from '../src/core/utf8';
 
 /** What a test's portal saw: the request as the portal would read it. */
@@ -31,6 +39,8 @@ export function fakePortal(routes: Record<string, Route>, client: ApiClient = Ap
   const base = new URL(client.baseUrl);
 
   const transport = async (request: HttpRequest): Promise<HttpResponse> => {
+    // As the real transport: a phone known to be offline sends nothing.
+    refuseWhenOffline();
     const url = new URL(request.url);
     const seen: SeenRequest = {
       method: request.method,
@@ -48,7 +58,7 @@ export function fakePortal(routes: Record<string, Route>, client: ApiClient = Ap
     const answer = typeof route === 'function' ? await route(seen) : route;
     if (answer === undefined)
       return reply({ status: 404, json: { success: false, message: `No route for ${seen.method} ${seen.path}` } });
-    if (answer === 'network-down') throw new NetworkError('Network request failed');
+    if (answer === 'network-down') throw new NetworkError(new TypeError('Network request failed'));
     if (answer === 'timeout') throw new TimeoutError(request.timeoutMs / 1000);
     return reply(answer);
   };
@@ -89,3 +99,26 @@ export function bodyText(response: HttpResponse): string {
 }
 
 export { parseJson };
+
+/**
+ * The phone's network state as a test scripts it: `swapDevices({ network })`, then
+ * `network.connection.value = 'offline'`. `watching` counts the watches not yet stopped.
+ */
+export function fakeNetwork(initial: Connection = 'online') {
+  let watching = 0;
+  const network = {
+    connection: new Observable<Connection>(initial, true),
+    watch() {
+      watching += 1;
+      let stopped = false;
+      return () => {
+        if (!stopped) watching -= 1;
+        stopped = true;
+      };
+    },
+    get watching() {
+      return watching;
+    },
+  };
+  return network satisfies NetworkAdapter;
+}

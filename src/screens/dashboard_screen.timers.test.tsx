@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { type Answer, fakePortal } from '../../test_support/fake_portal';
+import { type Answer, fakeNetwork, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
 import { residentConfig, setAppConfig } from '../core/app_config';
+import { swapDevices } from '../core/platform/devices';
 import { session } from '../core/session';
 
 import { DashboardScreen } from './dashboard_screen';
@@ -85,16 +86,49 @@ test('every 8 seconds a new answer replaces the figures and the banner without a
   expect(portal.sent(DASHBOARD)).toHaveLength(2);
 });
 
-test.each<[string, Answer]>([
-  ['an error answer', { status: 500, text: '<html>Bad gateway</html>' }],
-  ['no network', 'network-down'],
-])('a quiet reload that meets %s leaves the dashboard as it was', async (_case, failure) => {
+test.each<[string, Answer, string | null]>([
+  ['an error answer', { status: 500, text: '<html>Bad gateway</html>' }, null],
+  ['no network', 'network-down', 'Offline · updated 8:42 PM'],
+])('a quiet reload that meets %s leaves the dashboard as it was (line: %s)', async (_case, failure, line) => {
+  jest.setSystemTime(new Date(2025, 2, 14, 20, 42, 55));
   await showDashboard(board(1));
   portal.setRoute(DASHBOARD, failure);
   await advance(8_000);
   expect(portal.sent(DASHBOARD)).toHaveLength(2);
   expect(screen.getByText('Someone is waiting at the gate')).toBeOnTheScreen();
   expect(screen.queryByText('Could not load')).toBeNull();
+  if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+  else expect(screen.queryByTestId('stale line')).toBeNull();
+
+  portal.setRoute(DASHBOARD, board(1));
+  await advance(8_000);
+  expect(screen.queryByTestId('stale line')).toBeNull();
+});
+
+test('known offline, the next reload says so at once; back online, one reload at once', async () => {
+  const network = fakeNetwork('online');
+  const restore = swapDevices({ network });
+  try {
+    jest.setSystemTime(new Date(2025, 2, 14, 20, 42));
+    await showDashboard(board(0));
+    act(() => {
+      network.connection.value = 'offline';
+    });
+    await advance(8_000);
+    expect(screen.getByText('Offline · updated 8:42 PM')).toBeOnTheScreen();
+    expect(portal.sent(DASHBOARD)).toHaveLength(1);
+
+    portal.setRoute(DASHBOARD, board(1));
+    act(() => {
+      network.connection.value = 'online';
+    });
+    await advance(0);
+    expect(portal.sent(DASHBOARD)).toHaveLength(2);
+    expect(screen.getByText('Someone is waiting at the gate')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stale line')).toBeNull();
+  } finally {
+    restore();
+  }
 });
 
 test('coming back to the foreground reloads quietly', async () => {

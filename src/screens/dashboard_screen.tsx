@@ -28,6 +28,7 @@ import {
   type ScreenContext,
   SectionTitle,
   showSnack,
+  StaleLine,
   StatTile,
   Surface,
   TonalButton,
@@ -139,6 +140,7 @@ export function DashboardScreen() {
       <AsyncView
         ref={view}
         load={load}
+        reloadOnReconnect
         builder={(data, _reload, refreshControl) => (
           <_Dashboard
             data={data}
@@ -229,6 +231,8 @@ function _Dashboard(props: _DashboardProps) {
       ) : (
         <View style={styles.afterHeader} />
       )}
+      {/* Under the header and its figures, which the portal's answers fill. */}
+      <StaleLine />
       {pending > 0 && visitors ? <_Banner pending={pending} open={open} /> : null}
       <_Actions
         pending={pending}

@@ -130,7 +130,10 @@ test.each<[string, Answer]>([
   fireEvent.changeText(await screen.findByLabelText('Mobile number'), '12345');
   fireEvent.press(screen.getByText('Save changes'));
   await act(async () => {});
-  const text = answer === 'network-down' ? 'Network request failed' : 'Enter a 10-digit mobile number.';
+  const text =
+    answer === 'network-down'
+      ? "No connection to the society's portal. Check the phone's internet and try again."
+      : 'Enter a 10-digit mobile number.';
   expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   expect(screen.getByText('Edit family member')).toBeOnTheScreen();
   expect(field('Mobile number').props.value).toBe('12345');

@@ -169,7 +169,9 @@ test('"Mark all read" posts {}, refreshes the badge and reloads; with the networ
 
   portal.setRoute('POST /api/v1/notifications/read-all', 'network-down');
   fireEvent.press(screen.getByText('Mark all read'));
-  expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+  expect(
+    await screen.findByText("No connection to the society's portal. Check the phone's internet and try again."),
+  ).toBeOnTheScreen();
   expect(listLoads()).toBe(2);
 });
 

@@ -111,5 +111,7 @@ test('"Instructions" opens the PDF under its fixed name, or shows why it could n
 
   portal.setRoute('GET /api/v1/payment/instructions.pdf', 'network-down');
   fireEvent.press(screen.getByText('Instructions'));
-  expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+  expect(
+    await screen.findByText("No connection to the society's portal. Check the phone's internet and try again."),
+  ).toBeOnTheScreen();
 });

@@ -1,5 +1,8 @@
 // The phone's transport through the runtime Expo installs on the phone: its fetch and its FormData,
 // with only the native request stubbed (jest.setup.ts).
+import { fakeNetwork } from '../../../test_support/fake_portal';
+
+import { swapDevices } from './devices';
 import { http } from './http';
 import type { HttpRequest } from './http_core';
 
@@ -120,11 +123,41 @@ test('a photo no longer on the phone fails before anything is sent, saying so', 
 });
 
 test.each([
-  ['no connection before the answer', () => Promise.reject(new Error('Unable to resolve host "portal.example.in"'))],
-  ['a connection dropped after the headers', async () => ({ status: 200, bodyError: 'unexpected end of stream' })],
-])('%s is a NetworkError', async (_case, answer) => {
+  [
+    'no connection before the answer',
+    () => Promise.reject(new Error('Unable to resolve host "portal.example.in"')),
+    'Unable to resolve host',
+  ],
+  [
+    'a connection dropped after the headers',
+    async () => ({ status: 200, bodyError: 'unexpected end of stream' }),
+    'unexpected end of stream',
+  ],
+])('%s is a NetworkError for a person, the platform text kept as its cause', async (_case, answer, platform) => {
   nativeFetch.answer = answer as () => Promise<NativeAnswer>;
-  await expect(http(request())).rejects.toMatchObject({ name: 'NetworkError' });
+  const failure = await http(request()).then(
+    () => undefined,
+    (error: Error) => error,
+  );
+  expect(failure).toMatchObject({
+    name: 'NetworkError',
+    message: "No connection to the society's portal. Check the phone's internet and try again.",
+  });
+  expect(String((failure?.cause as Error).message)).toContain(platform);
+});
+
+test('a phone known to be offline fails at once, sending nothing', async () => {
+  const sent = answering({ status: 200, body: '{}' });
+  const restore = swapDevices({ network: fakeNetwork('offline') });
+  try {
+    await expect(http(request())).rejects.toMatchObject({
+      name: 'NetworkError',
+      message: "No connection to the society's portal. Check the phone's internet and try again.",
+    });
+    expect(sent).toHaveLength(0);
+  } finally {
+    restore();
+  }
 });
 
 test('a portal that never answers is a TimeoutError of the limit in seconds', async () => {
@@ -134,7 +167,8 @@ test('a portal that never answers is a TimeoutError of the limit in seconds', as
     const sending = http(request(undefined, 30_000));
     const failure = expect(sending).rejects.toMatchObject({
       name: 'TimeoutError',
-      message: 'The server did not answer within 30 seconds.',
+      message:
+        "The society's portal did not answer within 30 seconds. The connection may be weak: try again in a moment.",
     });
     await jest.advanceTimersByTimeAsync(30_000);
     await failure;

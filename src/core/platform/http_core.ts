@@ -1,3 +1,5 @@
+import { devices } from './devices';
+
 // The one place that calls fetch. Time limits are enforced here with an
 // AbortController so a stalled portal never leaves a screen waiting forever.
 
@@ -21,21 +23,33 @@ export interface HttpResponse {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
+/** What a person reads when the phone reaches nothing; the platform's own text stays on `cause`. */
+export const NO_CONNECTION = "No connection to the society's portal. Check the phone's internet and try again.";
+
 /** The request was not answered within its time limit. */
 export class TimeoutError extends Error {
   constructor(seconds: number) {
-    super(`The server did not answer within ${seconds} seconds.`);
+    super(
+      `The society's portal did not answer within ${seconds} seconds. ` +
+        'The connection may be weak: try again in a moment.',
+    );
     this.name = 'TimeoutError';
   }
 }
 
 /** No answer at all: offline, name or TLS failure, connection dropped. */
 export class NetworkError extends Error {
-  constructor(message: string) {
-    super(message || 'Network request failed');
+  /** `cause` keeps what the platform threw ("Failed to fetch", "Network request failed", …) for debugging. */
+  constructor(cause?: unknown) {
+    super(NO_CONNECTION);
     this.name = 'NetworkError';
+    this.cause = cause;
   }
 }
+
+/** A failure of the way to the portal, not an answer of it (which is an ApiException). */
+export const isTransportFailure = (error: unknown): error is NetworkError | TimeoutError =>
+  error instanceof NetworkError || error instanceof TimeoutError;
 
 /** A file a form was to send is no longer where it was taken (the system cleared its cache). */
 export class MissingFileError extends Error {
@@ -45,6 +59,11 @@ export class MissingFileError extends Error {
   }
 }
 
+/** Fails at once, sending nothing, while the phone is known to be offline: no waiting for a time limit. */
+export function refuseWhenOffline(): void {
+  if (devices.network.connection.value === 'offline') throw new NetworkError(new Error('the phone is offline'));
+}
+
 export type AppendFile = (form: FormData, name: string, path: string) => Promise<void>;
 
 export function fileNameOf(path: string): string {
@@ -52,12 +71,9 @@ export function fileNameOf(path: string): string {
   return clean.slice(clean.lastIndexOf('/') + 1) || 'file';
 }
 
-// expo/fetch prefixes its own failures; the platform's text after it is what tells.
-const platformText = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)).replace(/^fetch failed: /, '');
-
 export function createFetchTransport(appendFile: AppendFile): HttpTransport {
   return async (request) => {
+    refuseWhenOffline();
     let body: BodyInit | undefined;
     if (request.body?.kind === 'json') body = request.body.text;
     if (request.body?.kind === 'form') {
@@ -87,7 +103,7 @@ export function createFetchTransport(appendFile: AppendFile): HttpTransport {
       // Browsers fail with a TypeError, expo/fetch with errors of its own: past this point every
       // failure is the network's.
       if (timedOut) throw new TimeoutError(Math.round(request.timeoutMs / 1000));
-      throw new NetworkError(platformText(error));
+      throw new NetworkError(error);
     } finally {
       clearTimeout(timer);
     }

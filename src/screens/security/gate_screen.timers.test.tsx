@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
-import { type Answer, fakePortal } from '../../../test_support/fake_portal';
+import { type Answer, fakeNetwork, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
+import { swapDevices } from '../../core/platform/devices';
 import { session } from '../../core/session';
 import { palette, withOpacity } from '../../core/theme';
 
@@ -112,10 +113,11 @@ describe('the quiet reload', () => {
     expect(portal.sent(GATE)).toHaveLength(2);
   });
 
-  test.each<[string, Answer | 'network-down']>([
-    ['an error answer', { status: 500, text: '<html>Bad gateway</html>' }],
-    ['no network', 'network-down'],
-  ])('a quiet reload that meets %s leaves the lists as they were', async (_case, failure) => {
+  test.each<[string, Answer | 'network-down', string | null]>([
+    ['an error answer', { status: 500, text: '<html>Bad gateway</html>' }, null],
+    ['no network', 'network-down', 'Offline · updated 8:42 PM'],
+  ])('a quiet reload that meets %s leaves the lists as they were (line: %s)', async (_case, failure, line) => {
+    jest.setSystemTime(new Date(2025, 2, 14, 20, 42, 57));
     await showGate({ expected: [pass(7, 'Ravi Kumar')] });
     portal.setRoute(LOG, failure);
     await advance(6_000);
@@ -123,6 +125,39 @@ describe('the quiet reload', () => {
     expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     expect(screen.getByText('Expected (1)')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load')).toBeNull();
+    // The time of the last good answer, not of the failure (8:43 by now).
+    if (line) expect(screen.getByText(line)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('stale line')).toBeNull();
+
+    serve({ expected: [pass(7, 'Ravi Kumar')] });
+    await advance(6_000);
+    expect(screen.queryByTestId('stale line')).toBeNull();
+  });
+
+  test('known offline, the next reload says so at once; back online, one reload at once', async () => {
+    const network = fakeNetwork('online');
+    const restore = swapDevices({ network });
+    try {
+      jest.setSystemTime(new Date(2025, 2, 14, 20, 42));
+      await showGate({ expected: [pass(7, 'Ravi Kumar')] });
+      act(() => {
+        network.connection.value = 'offline';
+      });
+      await advance(6_000);
+      expect(screen.getByText('Offline · updated 8:42 PM')).toBeOnTheScreen();
+      expect(portal.sent(GATE)).toHaveLength(1);
+
+      serve({ expected: [pass(8, 'Meena Shah')] });
+      act(() => {
+        network.connection.value = 'online';
+      });
+      await advance(0);
+      expect(portal.sent(GATE)).toHaveLength(2);
+      expect(screen.getByText('Meena Shah')).toBeOnTheScreen();
+      expect(screen.queryByTestId('stale line')).toBeNull();
+    } finally {
+      restore();
+    }
   });
 
   test('coming back to the foreground reloads quietly', async () => {

@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { fakeNetwork } from '../../../test_support/fake_portal';
 import { ApiException } from '../../core/api_client';
+import { swapDevices } from '../../core/platform/devices';
+import { NetworkError, TimeoutError } from '../../core/platform/http_core';
 
 import { AsyncView, type AsyncViewHandle } from './async_view';
+import { StaleLine } from './stale_line';
 import { EmptyView } from './views';
 
 /** A load whose answers the test hands out one at a time, in any order. */
@@ -27,19 +31,23 @@ function controlledLoad<T>() {
   };
 }
 
-function show(load: () => Promise<string[]>) {
+function show(load: () => Promise<string[]>, options: { now?: () => Date; reloadOnReconnect?: boolean } = {}) {
   const ref = createRef<AsyncViewHandle>();
   render(
     <AsyncView
       ref={ref}
       load={load}
+      {...options}
       builder={(items, _reload, refreshControl) => (
-        <FlatList
-          data={items}
-          refreshControl={refreshControl}
-          renderItem={({ item }) => <Text>{item}</Text>}
-          ListEmptyComponent={<EmptyView message="No visitors yet." icon="person-outline" />}
-        />
+        <>
+          <StaleLine />
+          <FlatList
+            data={items}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            ListEmptyComponent={<EmptyView message="No visitors yet." icon="person-outline" />}
+          />
+        </>
       )}
     />,
   );
@@ -145,4 +153,102 @@ test('a quiet reload that brings the very data on show redraws nothing below it;
   await loads.answer(2, ['Ravi', 'Meena']);
   expect(drawn).toEqual([shown, ['Ravi', 'Meena']]);
   expect(screen.getByText('Ravi, Meena')).toBeOnTheScreen();
+});
+
+describe('freshness', () => {
+  // The phone's clock: 8:42 PM at the good answer, later (and then moved back) at the failures.
+  const clock = (...times: string[]) => {
+    const dates = times.map((time) => new Date(`2025-03-14T${time}:00`));
+    return jest.fn(() => dates.shift() ?? new Date('2025-03-14T07:00:00'));
+  };
+  const LINE = 'Offline · updated 8:42 PM';
+
+  test.each([
+    ['no connection', new NetworkError(new TypeError('Failed to fetch'))],
+    ['no answer in time', new TimeoutError(30)],
+  ])(
+    '%s on a quiet reload keeps the content under a line with the last good time; the next good answer removes it',
+    async (_case, error) => {
+      const loads = controlledLoad<string[]>();
+      const ref = show(loads.load, { now: clock('20:42', '21:30') });
+      await loads.answer(0, ['Ravi']);
+      expect(screen.queryByText(LINE)).toBeNull();
+
+      act(() => void ref.current!.refreshQuietly());
+      await loads.fail(1, error);
+      expect(screen.getByText(LINE)).toBeOnTheScreen();
+      expect(screen.getByLabelText('Offline, updated 8:42 PM')).toBeOnTheScreen();
+      expect(screen.getByText('Ravi')).toBeOnTheScreen();
+      expect(screen.queryByText('Could not load')).toBeNull();
+      expect(ref.current!.freshness()).toEqual({ offline: true, updatedAt: new Date('2025-03-14T20:42:00') });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(loads.load).toHaveBeenCalledTimes(3);
+      await loads.answer(2, ['Ravi', 'Meena']);
+      expect(screen.queryByTestId('stale line')).toBeNull();
+      expect(screen.getByText('Meena')).toBeOnTheScreen();
+    },
+  );
+
+  test('an answer the app cannot use is not "offline": no line', async () => {
+    const loads = controlledLoad<string[]>();
+    const ref = show(loads.load);
+    await loads.answer(0, ['Ravi']);
+    act(() => void ref.current!.refreshQuietly());
+    await loads.fail(1, new ApiException('The server returned an unexpected response (HTTP 500).', 500));
+    expect(screen.queryByTestId('stale line')).toBeNull();
+    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+  });
+
+  test('a quiet failure older than a good answer does not turn the line on', async () => {
+    const loads = controlledLoad<string[]>();
+    const ref = show(loads.load);
+    await loads.answer(0, ['Ravi']);
+    act(() => void ref.current!.refreshQuietly());
+    act(() => void ref.current!.refreshQuietly());
+    await loads.answer(2, ['Meena']);
+    await loads.fail(1, new NetworkError());
+    expect(screen.queryByTestId('stale line')).toBeNull();
+  });
+
+  test('a visible refresh that finds no connection still shows the error view', async () => {
+    const loads = controlledLoad<string[]>();
+    const ref = show(loads.load);
+    await loads.answer(0, ['Ravi']);
+    act(() => void ref.current!.refresh());
+    await loads.fail(1, new NetworkError());
+    expect(screen.getByText('Could not load')).toBeOnTheScreen();
+    expect(
+      screen.getByText("No connection to the society's portal. Check the phone's internet and try again."),
+    ).toBeOnTheScreen();
+  });
+
+  test('each return to online reloads quietly once, and the watch ends with the view', async () => {
+    const network = fakeNetwork('online');
+    const restore = swapDevices({ network });
+    try {
+      const loads = controlledLoad<string[]>();
+      show(loads.load, { reloadOnReconnect: true });
+      await loads.answer(0, ['Ravi']);
+      act(() => {
+        network.connection.value = 'offline';
+        network.connection.value = 'online';
+        network.connection.value = 'online';
+      });
+      expect(loads.load).toHaveBeenCalledTimes(2);
+      await loads.answer(1, ['Meena']);
+      expect(screen.getByText('Meena')).toBeOnTheScreen();
+      act(() => {
+        network.connection.value = 'offline';
+        network.connection.value = 'online';
+      });
+      expect(loads.load).toHaveBeenCalledTimes(3);
+      expect(network.watching).toBe(1);
+      screen.unmount();
+      expect(network.watching).toBe(0);
+      expect(network.connection.listenerCount).toBe(0);
+    } finally {
+      restore();
+    }
+  });
 });

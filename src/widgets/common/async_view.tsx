@@ -14,6 +14,9 @@ import {
 import { RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { Observable, useValue } from '../../core/observable';
+import { devices } from '../../core/platform/devices';
+import { isTransportFailure } from '../../core/platform/http_core';
 import { palette } from '../../core/theme';
 
 import { ErrorView, LoadingView } from './views';
@@ -23,6 +26,15 @@ export interface AsyncViewHandle {
   refresh(): Promise<void>;
   /** Reload in the background: new data replaces the content, a failure changes nothing. */
   refreshQuietly(): Promise<void>;
+  /** How fresh the content on show is. */
+  freshness(): Freshness;
+}
+
+export interface Freshness {
+  /** When the data on show last came back good, by the screen's clock; undefined before the first. */
+  updatedAt?: Date;
+  /** The latest quiet reload found no way to the portal (no connection, no answer in time). */
+  offline: boolean;
 }
 
 export type RefreshElement = ReactElement<RefreshControlProps>;
@@ -32,6 +44,10 @@ interface Props<T> {
   /** `refreshControl` goes on the content's scroll view so pull-to-refresh works. */
   builder: (data: T, reload: () => Promise<void>, refreshControl: RefreshElement) => ReactNode;
   ref?: Ref<AsyncViewHandle>;
+  /** The clock `updatedAt` is read from. */
+  now?: () => Date;
+  /** For screens that reload by themselves: one quiet reload each time the phone is back online. */
+  reloadOnReconnect?: boolean;
 }
 
 type Phase<T> = { kind: 'running' } | { kind: 'done'; data: T } | { kind: 'failed'; error: unknown };
@@ -43,30 +59,77 @@ export function useAsyncRefreshControl(): RefreshElement | undefined {
   return useContext(RefreshContext);
 }
 
+interface Staleness {
+  freshness: Observable<Freshness>;
+  retry: () => Promise<void>;
+}
+
+const StalenessContext = createContext<Staleness | undefined>(undefined);
+const ALWAYS_FRESH = new Observable<Freshness>({ offline: false });
+const clock = () => new Date();
+
+/** The nearest AsyncView's freshness and its quiet retry, for the line that says the content is old (StaleLine). */
+export function useFreshness(): { freshness: Freshness; retry?: () => Promise<void> } {
+  const staleness = useContext(StalenessContext);
+  const freshness = useValue(staleness?.freshness ?? ALWAYS_FRESH);
+  return { freshness, retry: staleness?.retry };
+}
+
 /**
  * The one place that decides between error, loading and content. Only the
  * latest operation may change what is shown: a refresh supersedes an earlier
  * one, and a quiet reload that succeeds supersedes a refresh still running.
  */
-export function AsyncView<T>({ load, builder, ref }: Props<T>) {
+export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnect = false }: Props<T>) {
   const [view, setView] = useState<{ phase: Phase<T>; last?: { data: T } }>({ phase: { kind: 'running' } });
   const [pulling, setPulling] = useState(false);
   const current = useRef(0);
   const alive = useRef(true);
   const loadRef = useRef(load);
+  const nowRef = useRef(now);
   useEffect(() => {
     loadRef.current = load;
+    nowRef.current = now;
   });
 
+  // Freshness is kept apart from the view: only the line that shows it draws again when it changes, and
+  // it is published only when `offline` flips (a good answer at rest changes nothing on screen).
+  const [freshness] = useState(() => new Observable<Freshness>({ offline: false }));
+  const updatedAt = useRef<Date>(undefined);
+  const started = useRef(0);
+  const settled = useRef(0);
+  /** Records a load's outcome for freshness, unless a load started after it has already settled. */
+  const settle = useCallback(
+    (ticket: number, outcome: { good: true } | { good: false; quiet: boolean; error: unknown }) => {
+      if (!alive.current || ticket < settled.current) return;
+      settled.current = ticket;
+      if (outcome.good) updatedAt.current = nowRef.current();
+      // A visible refresh shows its own failure; only a quiet one turns the line on.
+      const offline = outcome.good
+        ? false
+        : outcome.quiet
+          ? isTransportFailure(outcome.error)
+          : freshness.value.offline;
+      if (offline !== freshness.value.offline) freshness.value = { offline, updatedAt: updatedAt.current };
+    },
+    [freshness],
+  );
+
   /** Runs one load and shows its outcome only while it is still the current operation. */
-  const run = useCallback(async (op: number) => {
-    try {
-      const data = await loadRef.current();
-      if (alive.current && current.current === op) setView({ phase: { kind: 'done', data }, last: { data } });
-    } catch (error) {
-      if (alive.current && current.current === op) setView((v) => ({ ...v, phase: { kind: 'failed', error } }));
-    }
-  }, []);
+  const run = useCallback(
+    async (op: number) => {
+      const ticket = ++started.current;
+      try {
+        const data = await loadRef.current();
+        settle(ticket, { good: true });
+        if (alive.current && current.current === op) setView({ phase: { kind: 'done', data }, last: { data } });
+      } catch (error) {
+        settle(ticket, { good: false, quiet: false, error });
+        if (alive.current && current.current === op) setView((v) => ({ ...v, phase: { kind: 'failed', error } }));
+      }
+    },
+    [settle],
+  );
 
   const refresh = useCallback(async () => {
     const op = ++current.current;
@@ -75,21 +138,51 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
   }, [run]);
 
   const refreshQuietly = useCallback(async () => {
+    const ticket = ++started.current;
     let data: T;
     try {
       data = await loadRef.current();
-    } catch {
+    } catch (error) {
+      settle(ticket, { good: false, quiet: true, error });
       return;
     }
+    settle(ticket, { good: true });
     if (!alive.current) return;
     ++current.current;
     // The very data already on show (a screen that keeps unchanged answers) redraws nothing.
     setView((v) =>
       v.phase.kind === 'done' && v.last?.data === data ? v : { phase: { kind: 'done', data }, last: { data } },
     );
-  }, []);
+  }, [settle]);
 
-  useImperativeHandle(ref, () => ({ refresh, refreshQuietly }), [refresh, refreshQuietly]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh,
+      refreshQuietly,
+      freshness: () => ({ offline: freshness.value.offline, updatedAt: updatedAt.current }),
+    }),
+    [refresh, refreshQuietly, freshness],
+  );
+
+  useEffect(() => {
+    if (!reloadOnReconnect) return;
+    const { network } = devices;
+    const unwatch = network.watch();
+    let was = network.connection.value;
+    // The observable notifies on changes only, so each return to "online" costs one reload.
+    const unsubscribe = network.connection.subscribe(() => {
+      const connection = network.connection.value;
+      if (was === 'offline' && connection === 'online') void refreshQuietly();
+      was = connection;
+    });
+    return () => {
+      unsubscribe();
+      unwatch();
+    };
+  }, [reloadOnReconnect, refreshQuietly]);
+
+  const staleness = useMemo<Staleness>(() => ({ freshness, retry: refreshQuietly }), [freshness, refreshQuietly]);
 
   useEffect(() => {
     alive.current = true;
@@ -129,19 +222,21 @@ export function AsyncView<T>({ load, builder, ref }: Props<T>) {
   }
   return (
     <RefreshContext.Provider value={refreshControl}>
-      <View style={styles.fill}>
-        {builder(last.data, refresh, refreshControl)}
-        {phase.kind === 'running' && !pulling ? (
-          <View style={styles.bar} pointerEvents="none">
-            <ProgressBar
-              indeterminate
-              color={palette.brandGreen}
-              style={styles.barTrack}
-              accessibilityLabel="Refreshing"
-            />
-          </View>
-        ) : null}
-      </View>
+      <StalenessContext.Provider value={staleness}>
+        <View style={styles.fill}>
+          {builder(last.data, refresh, refreshControl)}
+          {phase.kind === 'running' && !pulling ? (
+            <View style={styles.bar} pointerEvents="none">
+              <ProgressBar
+                indeterminate
+                color={palette.brandGreen}
+                style={styles.barTrack}
+                accessibilityLabel="Refreshing"
+              />
+            </View>
+          ) : null}
+        </View>
+      </StalenessContext.Provider>
     </RefreshContext.Provider>
   );
 }

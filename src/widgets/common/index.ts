@@ -1,6 +1,7 @@
 export { AppText } from './app_text';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
 export { AsyncView, type AsyncViewHandle, errorText, type RefreshElement, useAsyncRefreshControl } from './async_view';
+export { StaleLine } from './stale_line';
 export { FormScroll, type FormScrollProps } from './form_scroll';
 export { FilledButton, IconAction, type IconName, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
 export { type Segment, Segments } from './segments';

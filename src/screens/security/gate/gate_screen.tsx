@@ -29,6 +29,7 @@ import {
   type RefreshElement,
   Segments,
   showSnack,
+  StaleLine,
   TabTitleBar,
   TextField,
   useScreen,
@@ -288,6 +289,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
       <AsyncView
         ref={view}
         load={load}
+        reloadOnReconnect
         builder={(data, _reload, refreshControl) => (
           <GateConsole
             data={data}
@@ -353,6 +355,7 @@ function GateConsole({
 
   return (
     <View style={styles.fill}>
+      <StaleLine />
       <View style={styles.head}>
         <View style={styles.bigRow}>
           <BigButton
