@@ -1,5 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Pressable } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
@@ -9,6 +10,7 @@ import { swapDevices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
 import { HomeView } from '../main';
+import { showAppSnack } from '../widgets/common';
 
 import { HomeShell } from './home_shell';
 
@@ -202,6 +204,28 @@ test("Android's back on another tab returns to the first tab, and from the first
   } finally {
     listen.mockRestore();
   }
+});
+
+test('a snack on a tab screen stands above the tab bar, leaving its tabs usable; over a pushed screen it sits at the bottom', async () => {
+  await signedIn(gateConfig, guard, granted('security_gate'));
+  function HomeThatPushes() {
+    const navigation = useNavigation<{ navigate(route: 'Pushed'): void }>();
+    return (
+      <>
+        <HomeShell />
+        <Pressable testID="push" onPress={() => navigation.navigate('Pushed')} />
+      </>
+    );
+  }
+  renderStack({ Home: HomeThatPushes, Pushed: () => null });
+  fireEvent(screen.getByTestId('bottom bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  act(() => showAppSnack('Saved.'));
+  expect(screen.getByTestId('snack dock')).toHaveStyle({ bottom: 80 });
+
+  await act(async () => fireEvent.press(screen.getByTestId('push')));
+  expect(screen.getByTestId('snack dock')).toHaveStyle({ bottom: 0 });
 });
 
 test('a permission change that shortens the list past the selected tab selects the last one', async () => {

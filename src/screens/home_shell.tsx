@@ -10,7 +10,15 @@ import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
-import { AppText, FilledButton, IconBubble, type IconName, TabShown, useScreen } from '../widgets/common';
+import {
+  AppText,
+  FilledButton,
+  IconBubble,
+  type IconName,
+  scaffoldMessengerKey,
+  TabShown,
+  useScreen,
+} from '../widgets/common';
 
 import { lazyScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
@@ -41,6 +49,16 @@ export function HomeShell() {
   const unread = useValue(PushService.instance.unread);
   const [stored, setStored] = useState(0);
   const focused = useIsFocused();
+
+  // Snacks stand above the bar while the shell is in front, so its tabs stay usable under them.
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    if (!focused) return;
+    scaffoldMessengerKey.floor.value = barHeight;
+    return () => {
+      scaffoldMessengerKey.floor.value = 0;
+    };
+  }, [focused, barHeight]);
 
   // Android's back on any tab but the first goes to the first, as in the system's own apps; only
   // from the first does it leave. A pushed screen on top takes the press itself.
@@ -85,33 +103,42 @@ export function HomeShell() {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: tabs }}
-        onTabPress={({ route }) => select(tabs.indexOf(route))}
-        // The label first, so the tab is found by its name; the count follows it.
-        getAccessibilityLabel={({ route }) => (route.badge ? `${route.label}, ${route.badge} unread` : route.label)}
-        activeColor={palette.deepGreen}
-        inactiveColor={palette.muted}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.bar}
-        // Paper draws a selected and an unselected layer per tab and fades one out;
-        // drawing only the one in view lets a screen reader read each label once.
-        renderIcon={({ route, focused, color }) =>
-          focused === (route.key === selectedKey) ? (
-            <MaterialIcons name={focused ? route.focusedIcon : route.icon} size={24} color={color} />
-          ) : null
-        }
-        renderLabel={({ route, focused, color }) =>
-          focused === (route.key === selectedKey) ? (
-            <AppText style={[styles.label, focused ? styles.labelSelected : styles.labelIdle, { color }]}>
-              {route.label}
-            </AppText>
-          ) : null
-        }
-        renderTouchable={({ key, route: _route, style, ...rest }) => (
-          <TouchableRipple key={key} {...rest} accessibilityRole="tab" style={[style, styles.tab]} />
-        )}
-      />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)} testID="bottom bar">
+        <BottomNavigation.Bar
+          navigationState={{ index: selected, routes: tabs }}
+          onTabPress={({ route }) => select(tabs.indexOf(route))}
+          // The label first, so the tab is found by its name; the count follows it.
+          getAccessibilityLabel={({ route }) => (route.badge ? `${route.label}, ${route.badge} unread` : route.label)}
+          activeColor={palette.deepGreen}
+          inactiveColor={palette.muted}
+          activeIndicatorStyle={styles.indicator}
+          style={styles.bar}
+          // Paper draws a selected and an unselected layer per tab and fades one out;
+          // drawing only the one in view lets a screen reader read each label once.
+          renderIcon={({ route, focused, color }) =>
+            focused === (route.key === selectedKey) ? (
+              <MaterialIcons name={focused ? route.focusedIcon : route.icon} size={24} color={color} />
+            ) : null
+          }
+          renderLabel={({ route, focused, color }) =>
+            focused === (route.key === selectedKey) ? (
+              <AppText style={[styles.label, focused ? styles.labelSelected : styles.labelIdle, { color }]}>
+                {route.label}
+              </AppText>
+            ) : null
+          }
+          // The selected state through aria-selected: the web writes it into the page, Android reads it too.
+          renderTouchable={({ key, route, style, ...rest }) => (
+            <TouchableRipple
+              key={key}
+              {...rest}
+              accessibilityRole="tab"
+              aria-selected={route.key === selectedKey}
+              style={[style, styles.tab]}
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Observable, useValue } from '../../core/observable';
 import { keyboard } from '../../core/platform/keyboard';
 import { metrics, palette } from '../../core/theme';
 
@@ -28,6 +29,8 @@ type Sink = (snack: Shown | undefined) => void;
 class Messenger {
   private sink: Sink | undefined;
   private nextId = 1;
+  /** The height of controls along the bottom that snacks must leave usable (the tab bar on tab screens). */
+  readonly floor = new Observable<number>(0, true);
 
   get attached(): boolean {
     return this.sink !== undefined;
@@ -55,6 +58,7 @@ export const scaffoldMessengerKey = new Messenger();
 export function SnackHost() {
   const [snack, setSnack] = useState<Shown | undefined>();
   const { bottom } = useSafeAreaInsets();
+  const floor = useValue(scaffoldMessengerKey.floor);
   useEffect(() => scaffoldMessengerKey.attach(setSnack), []);
   if (!snack) return null;
   const error = snack.tone === 'error';
@@ -62,7 +66,12 @@ export function SnackHost() {
   // The snack rides on the keyboard while it is up; Paper keeps it above the navigation bar, which the
   // keyboard covers, so the lift is the keyboard less that bar.
   return (
-    <keyboard.StickyView offset={{ opened: bottom }} style={styles.dock} pointerEvents="box-none">
+    <keyboard.StickyView
+      offset={{ opened: bottom + floor }}
+      style={[styles.dock, { bottom: floor }]}
+      pointerEvents="box-none"
+      testID="snack dock"
+    >
       <Snackbar
         key={snack.id}
         visible
