@@ -199,6 +199,16 @@ describe('openFile', () => {
     expect(signedOut).toHaveBeenCalledTimes(signOuts);
   });
 
+  test("another site's 401 fails the download without signing out", async () => {
+    const { c, signedOut } = client();
+    fakePortal({ 'GET https://files.example.com/x.pdf': { status: 401, text: '<html></html>' } }, c);
+    await expect(c.openFile('https://files.example.com/x.pdf', 'x.pdf')).rejects.toMatchObject({
+      message: 'Could not download the file (HTTP 401).',
+      status: 401,
+    });
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
   test('a viewer that cannot open the file fails with its explanation and status 0', async () => {
     const { c } = client();
     fakePortal({ 'GET /files/x.pdf': { bytes: new Uint8Array([1]) } }, c);

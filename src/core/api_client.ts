@@ -74,7 +74,8 @@ export class ApiClient {
       timeoutMs: LIMIT_FILE_MS,
       limitUntil: 'body',
     });
-    if (response.status === 401) {
+    // Only the portal's own 401 ends the session; another site's refusal is just a failed download.
+    if (response.status === 401 && this.isPortal(url)) {
       this.onUnauthorized?.();
       throw new ApiException(SIGN_IN_AGAIN, 401);
     }
