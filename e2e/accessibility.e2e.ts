@@ -33,7 +33,14 @@ const controlProblems = (minimum: number) => `(function () {
     if (!role) problems.push(what + ' has no role');
     if (!name) problems.push(what + ' has no name');
     if (box.width < ${minimum} - 0.5 || box.height < ${minimum} - 0.5) problems.push(what + ' is ' + Math.round(box.width) + '×' + Math.round(box.height));
+    // A tab tells whether it is the one selected.
+    if (role === 'tab' && ['true', 'false'].indexOf(el.getAttribute('aria-selected')) < 0) problems.push(what + ' has no selected state');
   });
+  var tabs = Array.prototype.filter.call(document.querySelectorAll('[role="tab"]'), function (el) {
+    return el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]');
+  });
+  var selected = tabs.filter(function (el) { return el.getAttribute('aria-selected') === 'true'; });
+  if (tabs.length > 0 && selected.length !== 1) problems.push(selected.length + ' of ' + tabs.length + ' tabs selected');
   return problems;
 })()`;
 
