@@ -65,6 +65,15 @@ test.each<[string, number, number, string]>([
   expect(within(screen.getByTestId('dashboard header')).getByText(greeting)).toBeOnTheScreen();
 });
 
+test('the greeting follows the clock while the quiet reloads bring the same data', async () => {
+  jest.setSystemTime(new Date(2025, 2, 10, 11, 59, 30));
+  await showDashboard();
+  const header = () => within(screen.getByTestId('dashboard header'));
+  expect(header().getByText('Good morning')).toBeOnTheScreen();
+  await advance(64_000);
+  expect(header().getByText('Good afternoon')).toBeOnTheScreen();
+});
+
 test('every 8 seconds a new answer replaces the figures and the banner without any progress shown', async () => {
   const { unmount } = await showDashboard(board(0));
   expect(screen.queryByTestId('dashboard banner')).toBeNull();

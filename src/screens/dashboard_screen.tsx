@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,6 +55,20 @@ function _greeting(at: Date = new Date()): string {
   if (hour < 12) return 'Good morning';
   if (hour >= 17) return 'Good evening';
   return 'Good afternoon';
+}
+
+/** The greeting of the hour, changing at noon, at five and at midnight whether or not the data does. */
+function useGreeting(): string {
+  // Each firing draws the header again and sets the next one.
+  const [turns, setTurns] = useState(0);
+  useEffect(() => {
+    const now = new Date();
+    const next = [12, 17, 24].map((hour) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour));
+    const at = next.find((boundary) => boundary > now) ?? next[2]!;
+    const timer = setTimeout(() => setTurns((n) => n + 1), at.getTime() - now.getTime() + 1_000);
+    return () => clearTimeout(timer);
+  }, [turns]);
+  return _greeting();
 }
 
 async function _openFile(ctx: ScreenContext, address: string, fileName: string): Promise<void> {
@@ -145,7 +159,6 @@ export function DashboardScreen() {
           <_Dashboard
             data={data}
             refreshControl={refreshControl}
-            greeting={_greeting()}
             fullName={session.fullName}
             photoUrl={asStr(user.profile_photo_url)}
             roleName={asStr(user.role_name)}
@@ -172,7 +185,6 @@ type FileOpener = (address: string, name: string) => void;
 interface _DashboardProps {
   data: JsonObject;
   refreshControl: RefreshElement;
-  greeting: string;
   fullName: string;
   photoUrl: string;
   roleName: string;
@@ -203,7 +215,6 @@ function _Dashboard(props: _DashboardProps) {
   return (
     <ScrollView refreshControl={props.refreshControl} contentContainerStyle={styles.content}>
       <_Header
-        greeting={props.greeting}
         fullName={props.fullName}
         photoUrl={props.photoUrl}
         roleName={props.roleName}
@@ -259,7 +270,6 @@ function _Dashboard(props: _DashboardProps) {
 }
 
 const _Header = memo(function Header({
-  greeting,
   fullName,
   photoUrl,
   roleName,
@@ -268,7 +278,6 @@ const _Header = memo(function Header({
   onBell,
   grown,
 }: {
-  greeting: string;
   fullName: string;
   photoUrl: string;
   roleName: string;
@@ -278,6 +287,7 @@ const _Header = memo(function Header({
   grown: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const greeting = useGreeting();
   const firstName = fullName.trim().split(/\s+/)[0] ?? '';
   const line = [roleName, flatNumber ? `Flat ${flatNumber}` : ''].filter((part) => part !== '').join(' · ');
   return (
