@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
 import { fakeNetwork } from '../../../test_support/fake_portal';
 import { ApiException } from '../../core/api_client';
@@ -251,4 +251,21 @@ describe('freshness', () => {
       restore();
     }
   });
+});
+
+test.each([
+  ['the phone, whose pull spinner shows it', 'android', false],
+  ['the web, which draws no pull spinner', 'web', true],
+] as const)('a pulled refresh over shown data on %s: the thin bar shows %p', async (_case, os, bar) => {
+  const restore = jest.replaceProperty(Platform, 'OS', os);
+  try {
+    const loads = controlledLoad<string[]>();
+    show(loads.load);
+    await loads.answer(0, ['Ravi']);
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByLabelText('Refreshing') !== null).toBe(bar);
+    await loads.answer(1, ['Ravi']);
+  } finally {
+    restore.restore();
+  }
 });

@@ -11,7 +11,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { Observable, useValue } from '../../core/observable';
@@ -225,7 +225,7 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
       <StalenessContext.Provider value={staleness}>
         <View style={styles.fill}>
           {builder(last.data, refresh, refreshControl)}
-          {phase.kind === 'running' && !pulling ? (
+          {phase.kind === 'running' && !(pulling && pullSpinner()) ? (
             <View style={styles.bar} pointerEvents="none">
               <ProgressBar
                 indeterminate
@@ -246,6 +246,9 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
+
+/** The phone draws its own spinner for a pulled refresh; the browser draws none, so the bar shows there. */
+const pullSpinner = () => Platform.OS !== 'web';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
