@@ -32,7 +32,7 @@ export async function screenshotOnFailure(page: Page, name: string): Promise<voi
 export const portal = {
   async reset() {
     await devPost('/__dev/reset', {});
-    await fetch(`${PORTAL_URL}/__dev/faults`, { method: 'DELETE' });
+    await fetch(`${PORTAL_URL}/__dev/faults`, { method: 'DELETE', headers: { 'x-sorvale-dev': '1' } });
   },
   fault(body: { method?: string; path: string; mode: string; delayMs?: number; times?: number }) {
     return devPost('/__dev/faults', body);
@@ -53,7 +53,8 @@ export const portal = {
 async function devPost(path: string, body: unknown) {
   const response = await fetch(`${PORTAL_URL}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // The dev controls answer only requests that carry it, which a web page cannot send.
+    headers: { 'Content-Type': 'application/json', 'x-sorvale-dev': '1' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);

@@ -1,4 +1,4 @@
-import { bearer, fixedNow, passwordOf, signIn, testPortal, type TestPortal } from './testing';
+import { bearer, devControl, fixedNow, passwordOf, signIn, testPortal, type TestPortal } from './testing';
 
 const login = (portal: TestPortal, payload: Record<string, unknown>) =>
   portal.request({ method: 'POST', url: '/api/v1/auth/login', payload });
@@ -153,13 +153,50 @@ describe('sign-in throttling', () => {
     await portal.close();
   });
 
+  test.each([
+    ['the same mobile written three ways', ['9820011001', '+91 98200 11001', '098200-11001']],
+    ['username, e-mail and mobile of one account', ['priya', 'Priya@Sorvale.example', '+91 9820011001']],
+  ])('%s count as one account', async (_, spellings) => {
+    const portal = await testPortal();
+    for (let i = 0; i < 5; i++) {
+      const res = await login(portal, { identifier: spellings[i % spellings.length], password: 'wrong' });
+      expect(res.statusCode).toBe(422);
+    }
+    for (const identifier of spellings) {
+      expect((await login(portal, { identifier, password: 'Owner@123' })).statusCode).toBe(429);
+    }
+    await portal.close();
+  });
+
+  test('parallel guesses are counted before any is checked: only five are evaluated', async () => {
+    const portal = await testPortal();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => login(portal, { identifier: 'priya', password: 'wrong' })),
+    );
+    const statuses = answers.map((res) => res.statusCode).sort();
+    expect(statuses.filter((s) => s === 422)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(35);
+    await portal.close();
+  });
+
+  test('one address guessing across accounts meets a ceiling, also for an account it never tried', async () => {
+    const portal = await testPortal();
+    const accounts = ['priya', 'rohan', 'aarav', 'vikram', 'sunita'];
+    for (let i = 0; i < 20; i++) {
+      const res = await login(portal, { identifier: accounts[i % 5], password: `wrong${i}` });
+      expect(res.statusCode).toBe(422);
+    }
+    expect((await login(portal, { identifier: 'guard', password: 'Guard@123' })).statusCode).toBe(429);
+    await portal.close();
+  });
+
   test('a reset forgets failed attempts', async () => {
     const portal = await testPortal({ devControls: true });
     const attempt = (password: string) => login(portal, { identifier: 'priya', password });
 
     for (let i = 0; i < 5; i++) await attempt('wrong');
     expect((await attempt('Owner@123')).statusCode).toBe(429);
-    await portal.request({ method: 'POST', url: '/__dev/reset', payload: {} });
+    await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl, payload: {} });
     expect((await attempt('Owner@123')).statusCode).toBe(200);
     await portal.close();
   });

@@ -7,8 +7,12 @@ export interface PortalContext {
   db: Db;
   /** The portal's clock; tests fix it. */
   now(): Date;
-  /** Failed password sign-ins per identifier and address. */
+  /** Password sign-in attempts per account (or unknown identifier) that have not succeeded. */
   signInFailures: FailureThrottle;
+  /** The same per client address: a ceiling on guesses across accounts. */
+  signInAddressFailures: FailureThrottle;
+  /** The origins clients reach the portal by, the first being the one it answers to by default. */
+  origins(): string[];
   /** Every push the portal would have sent since it was seeded, oldest first. */
   pushes(): PushRecord[];
   /** Empties the database and seeds the demo society again, forgetting failed sign-ins. */

@@ -1,14 +1,14 @@
-import { bearer, signIn, testPortal, type TestPortal } from './testing';
+import { bearer, devControl, signIn, testPortal, type TestPortal } from './testing';
 
 let portal: TestPortal;
 beforeAll(async () => {
   portal = await testPortal({ devControls: true });
 });
 afterAll(() => portal.close());
-afterEach(() => portal.request({ method: 'DELETE', url: '/__dev/faults' }));
+afterEach(() => portal.request({ method: 'DELETE', url: '/__dev/faults', headers: devControl }));
 
 const setFault = async (fault: Record<string, unknown>) => {
-  const res = await portal.request({ method: 'POST', url: '/__dev/faults', payload: fault });
+  const res = await portal.request({ method: 'POST', url: '/__dev/faults', headers: devControl, payload: fault });
   expect(res.statusCode).toBe(201);
 };
 
@@ -65,7 +65,7 @@ describe('which requests a fault hits', () => {
     for (let i = 0; i < 3; i++)
       statuses.push((await portal.request({ url: '/api/v1/me' })).statusCode);
     expect(statuses).toEqual([500, 500, 401]);
-    expect((await portal.request({ url: '/__dev/faults' })).json().data).toEqual([]);
+    expect((await portal.request({ url: '/__dev/faults', headers: devControl })).json().data).toEqual([]);
   });
 
   test('a method narrows it; the query string never matters', async () => {
@@ -99,9 +99,9 @@ describe('which requests a fault hits', () => {
   test('faults spare /__dev/ itself, and DELETE switches every one off', async () => {
     await setFault({ path: '/*', mode: 'html500' });
     expect((await portal.request({ url: '/login' })).statusCode).toBe(500);
-    expect((await portal.request({ url: '/__dev/faults' })).statusCode).toBe(200);
+    expect((await portal.request({ url: '/__dev/faults', headers: devControl })).statusCode).toBe(200);
 
-    const off = await portal.request({ method: 'DELETE', url: '/__dev/faults' });
+    const off = await portal.request({ method: 'DELETE', url: '/__dev/faults', headers: devControl });
     expect(off.json()).toMatchObject({ success: true });
     expect((await portal.request({ url: '/login' })).statusCode).toBe(200);
   });
@@ -113,10 +113,10 @@ describe('which requests a fault hits', () => {
     [{ path: '/api/v1/me', mode: 'slow', times: 0 }, 'times'],
     [{ path: '/api/v1/me', mode: 'slow', method: 'G E T' }, 'method'],
   ])('refuses %j, naming %s', async (fault, field) => {
-    const res = await portal.request({ method: 'POST', url: '/__dev/faults', payload: fault });
+    const res = await portal.request({ method: 'POST', url: '/__dev/faults', headers: devControl, payload: fault });
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ success: false, errors: { [field]: [expect.any(String)] } });
-    expect((await portal.request({ url: '/__dev/faults' })).json().data).toEqual([]);
+    expect((await portal.request({ url: '/__dev/faults', headers: devControl })).json().data).toEqual([]);
   });
 });
 

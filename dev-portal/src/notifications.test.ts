@@ -1,4 +1,4 @@
-import { bearer, signIn, testPortal, type TestPortal } from './testing';
+import { bearer, devControl, signIn, testPortal, type TestPortal } from './testing';
 
 let portal: TestPortal;
 let priya: Record<string, string>;
@@ -51,6 +51,7 @@ describe('the notification list', () => {
       const res = await portal.request({
         method: 'POST',
         url: '/__dev/notify',
+        headers: devControl,
         payload: { username: 'priya', title: `Note ${i}`, message: 'Poll me.', type: 'general' },
       });
       expect(res.statusCode).toBe(201);
@@ -71,6 +72,7 @@ describe('the notification list', () => {
     await portal.request({
       method: 'POST',
       url: '/__dev/notify',
+      headers: devControl,
       payload: {
         username: 'rohan',
         title: 'Petty cash entry approved',

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { demoAccountsTable, startPortal } from './main';
 import { demoAccounts } from './seed';
-import { bearer, signIn, testPortal, type TestPortal } from './testing';
+import { bearer, devControl, signIn, testPortal, type TestPortal } from './testing';
 
 describe('web pages', () => {
   let portal: TestPortal;
@@ -76,7 +76,7 @@ describe('the database', () => {
       payload: {},
     });
 
-    const res = await portal.request({ method: 'POST', url: '/__dev/reset', payload: {} });
+    const res = await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl, payload: {} });
     expect(res.json()).toMatchObject({ success: true });
     expect((await portal.request({ url: '/api/v1/me', headers: bearer(token) })).statusCode).toBe(
       401,
@@ -86,12 +86,42 @@ describe('the database', () => {
   });
 
   test.each([
+    ['a form post', 'POST', '/__dev/reset', { 'content-type': 'application/x-www-form-urlencoded' }, 'x=1'],
+    ['a form post with the header set to another value', 'POST', '/__dev/reset', { 'x-sorvale-dev': 'yes' }, ''],
+    ['a plain JSON post', 'POST', '/__dev/notify', { 'content-type': 'text/plain' }, '{"username":"priya"}'],
+    ['a cross-site read of the pushes', 'GET', '/__dev/pushes', { origin: 'https://evil.example' }, undefined],
+  ] as const)('the dev controls refuse %s without their header', async (_, method, url, headers, payload) => {
+    const portal = await testPortal({ devControls: true });
+    const token = await signIn(portal, 'priya');
+    const res = await portal.request({ method, url, headers: { ...headers }, payload });
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toBe('Development controls answer only requests with the header "x-sorvale-dev: 1".');
+    expect((await portal.request({ url: '/api/v1/me', headers: bearer(token) })).statusCode).toBe(200);
+    await portal.close();
+  });
+
+  test('a web page may not send the dev header: the preflight does not allow it', async () => {
+    const portal = await testPortal({ devControls: true });
+    const res = await portal.request({
+      method: 'OPTIONS',
+      url: '/__dev/reset',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-sorvale-dev',
+      },
+    });
+    expect(res.headers['access-control-allow-headers'] ?? '').not.toMatch(/x-sorvale-dev/i);
+    await portal.close();
+  });
+
+  test.each([
     [{ username: 'nobody', title: 't', message: 'm' }, 404],
     [{ username: 'priya', title: '', message: 'm' }, 422],
     [{ username: 'priya', title: 't' }, 422],
   ])('/__dev/notify refuses %j with %s', async (payload, status) => {
     const portal = await testPortal({ devControls: true });
-    const res = await portal.request({ method: 'POST', url: '/__dev/notify', payload });
+    const res = await portal.request({ method: 'POST', url: '/__dev/notify', headers: devControl, payload });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false, message: expect.any(String) });
     await portal.close();

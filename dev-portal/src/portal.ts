@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { PortalContext } from './context';
 import { hasUsers, openDatabase } from './db';
 import { FaultSwitch, installFaultHook } from './faults';
-import { installJsonParser } from './http/body';
+import { installTokenBeforeBody } from './http/auth';
+import { installJsonParser, megabyte } from './http/body';
 import { installEnvelopeHandlers } from './http/envelope';
 import { FailureThrottle } from './http/throttle';
 import { PushFeed, recordedPushes, type PushRecord } from './push/outbox';
@@ -24,11 +25,15 @@ export interface PortalOptions {
   reset?: boolean;
   /** Receives one line per answered request. */
   logRequests?: (line: string) => void;
+  /**
+   * The origins clients reach the portal by ("http://127.0.0.1:8787"); links are built only on
+   * these. By default the listening port on 127.0.0.1, localhost and 10.0.2.2, the Android
+   * emulator's name for this machine.
+   */
+  origins?: string[];
   /** Receives each push the portal would send, once the request that caused it has answered. */
   onPush?: (push: PushRecord) => void;
 }
-
-const megabyte = 1024 * 1024;
 
 /** Web builds of the app run on other loopback ports and send "Authorization"; nothing else may call from a browser. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
@@ -47,6 +52,33 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
   }
 }
 
+function listeningOrigins(app: FastifyInstance): string[] {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? `:${address.port}` : '';
+  return ['127.0.0.1', 'localhost', '10.0.2.2'].map((host) => `http://${host}${port}`);
+}
+
+/** Pages are plain HTML: no scripts, pictures only inline, never inside another site's frame. */
+const pageSecurityPolicy =
+  "default-src 'none'; img-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/**
+ * What the request log may show of a request's address: pass links and codes, tokens and Aadhaar
+ * numbers are cut to what tells them apart in a log, never enough to use.
+ */
+export function loggedUrl(url: string): string {
+  const [path, query] = url.split(/\?(.*)/s, 2);
+  const shownPath = path.replace(/^\/pass\/([^/]{0,2})[^/]*/, (_, start: string) => `/pass/${start}…`);
+  if (query === undefined) return shownPath;
+  const params = new URLSearchParams(query);
+  const shown = [...params].map(([key, value]) => {
+    if (key === 'aadhaar') return `${key}=…${value.replace(/\D/g, '').slice(-4)}`;
+    if (key === 't' || key === 'token') return `${key}=…`;
+    return `${key}=${encodeURIComponent(value)}`;
+  });
+  return `${shownPath}?${shown.join('&')}`;
+}
+
 /**
  * The development portal as a Fastify app, booted and ready for `inject` or
  * `listen`. Asynchronous because seeding hashes passwords and plugins load
@@ -59,15 +91,19 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const signInFailures = new FailureThrottle(5, 60_000, clock);
+  const signInAddressFailures = new FailureThrottle(20, 60_000, clock);
   const pushFeed = opts.onPush ? new PushFeed(db, opts.onPush) : undefined;
   const context: PortalContext = {
     db,
     now: () => clock(),
     signInFailures,
+    signInAddressFailures,
+    origins: () => opts.origins ?? listeningOrigins(app),
     pushes: () => recordedPushes(db),
     reseed: async () => {
       await seedDemoSociety(db, clock());
       signInFailures.clearAll();
+      signInAddressFailures.clearAll();
       pushFeed?.restart();
     },
   };
@@ -86,15 +122,23 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   await app.register(multipart, { limits: { fileSize: 10 * megabyte, files: 10, fields: 100 } });
   installJsonParser(app);
   installEnvelopeHandlers(app);
+  installTokenBeforeBody(app);
 
   if (opts.logRequests) {
     const log = opts.logRequests;
     app.addHook('onResponse', async (req, reply) => {
-      log(`${req.method} ${req.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
+      log(`${req.method} ${loggedUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`);
     });
   }
 
   if (pushFeed) app.addHook('onResponse', async () => pushFeed.catchUp());
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', pageSecurityPolicy).header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
 
   const faults = new FaultSwitch();
   if (opts.devControls) installFaultHook(app, faults);

@@ -75,6 +75,9 @@ export async function signIn(portal: TestPortal, username: string): Promise<stri
   return res.json().token;
 }
 
+/** What tests send to the development controls, which a web page cannot send without asking. */
+export const devControl = { 'x-sorvale-dev': '1' };
+
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` };
 }

@@ -1,4 +1,4 @@
-import { tenDigitMobile, textField } from '../http/body';
+import { tenDigitMobile, textField, visibleText } from '../http/body';
 import { invalid } from '../http/envelope';
 
 type Fields = Record<string, unknown>;
@@ -6,9 +6,12 @@ type Fields = Record<string, unknown>;
 /** A path id: digits only, anything else is 0, which no row has. */
 export const idOf = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : 0);
 
-/** Trimmed text, refused above `max` characters (counted in code points, as people count them). */
+/**
+ * Trimmed text without hidden characters, refused above `max` characters (counted in code
+ * points, as people count them).
+ */
 export function limitedText(fields: Fields, key: string, what: string, max: number): string {
-  const text = textField(fields, key).trim();
+  const text = visibleText(textField(fields, key)).trim();
   if (Array.from(text).length > max) throw invalid(key, `${what} may be at most ${max} characters.`);
   return text;
 }

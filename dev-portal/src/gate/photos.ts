@@ -4,12 +4,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { requireUser } from '../http/auth';
-import type { UploadedFile } from '../http/body';
+import { megabyte, type UploadedFile } from '../http/body';
 import { invalid, notFound } from '../http/envelope';
 import { can } from '../permissions';
 import { utcText } from '../time';
 
 const photoPath = '/api/v1/gate-photos/';
+
+/** The most a photo field of a form may carry. */
+export const photoBytes = 10 * megabyte;
 
 /**
  * The type a client names for a file is not trusted, so the type is read
@@ -44,21 +47,15 @@ export function storePhoto(db: Db, photo: { data: Buffer; type: string }, flatId
   return Number(lastInsertRowid);
 }
 
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The address the caller reached the portal by, so that links work from an
- * emulator (10.0.2.2) as well as from a browser on the same machine. A Host
- * header of any other shape falls back to the listening address.
+ * The origin links are built on: one the portal is configured to be reached by, never whatever
+ * Host a caller sent. Of those, the one the caller used, so that links work from an emulator
+ * (10.0.2.2) as well as from a browser on the same machine.
  */
 export function portalOrigin(req: FastifyRequest): string {
-  const host = hostPattern.test(req.host) ? req.host : localAddress(req);
-  return `${req.protocol}://${host}`;
-}
-
-function localAddress(req: FastifyRequest): string {
-  const address = req.server.server.address();
-  return typeof address === 'object' && address ? `127.0.0.1:${address.port}` : '127.0.0.1';
+  const known = req.server.portal.origins();
+  const used = `${req.protocol}://${req.host}`.toLowerCase();
+  return known.find((origin) => origin === used) ?? known[0];
 }
 
 /** Absolute, because the app hands image links to an image view unchanged. */

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { can, type PermissionAction, type PermissionModule } from '../permissions';
 import { userForToken } from '../tokens';
@@ -44,4 +44,25 @@ export function requireRole(req: FastifyRequest, ...roles: string[]): UserRow {
 export function requireFlat(user: UserRow): UserRow & { flat_id: number } {
   if (user.flat_id === null) throw forbidden('Your account is not linked to a flat.');
   return user as UserRow & { flat_id: number };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route is for callers without a session (signing in, dev controls): its body is read without a token. */
+    signedOut?: boolean;
+  }
+}
+
+/**
+ * A body sent to a route that needs a session is not read at all without a valid token: the
+ * caller gets the same 401 the handler would give, before the portal spends memory on the upload.
+ */
+export function installTokenBeforeBody(app: FastifyInstance): void {
+  app.addHook('preParsing', async (req, _reply, payload) => {
+    const carriesBody =
+      req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+    if (!carriesBody || req.is404 || req.routeOptions.config.signedOut) return payload;
+    requireUser(req);
+    return payload;
+  });
 }

@@ -1,9 +1,11 @@
 /**
- * Counts failures per key inside a sliding window; once `limit` failures sit
- * in the window the key is locked until the oldest of them leaves it.
+ * Counts attempts per key inside a sliding window; once `limit` of them sit
+ * in the window the key is locked until the oldest leaves it. An attempt is
+ * counted when it starts, so attempts made in parallel cannot all slip
+ * through before the first of them has failed.
  */
 export class FailureThrottle {
-  private failures = new Map<string, number[]>();
+  private attempts = new Map<string, number[]>();
 
   constructor(
     private readonly limit: number,
@@ -15,23 +17,35 @@ export class FailureThrottle {
   lockedForSeconds(key: string): number {
     const recent = this.recent(key);
     if (recent.length < this.limit) return 0;
-    return Math.ceil((recent[0] + this.windowMs - this.now().getTime()) / 1000);
+    return Math.max(1, Math.ceil((recent[0] + this.windowMs - this.now().getTime()) / 1000));
   }
 
-  recordFailure(key: string): void {
-    this.failures.set(key, [...this.recent(key), this.now().getTime()]);
+  /** Counts an attempt now; the stamp returned lets a successful one be taken back. */
+  recordFailure(key: string): number {
+    const at = this.now().getTime();
+    this.attempts.set(key, [...this.recent(key), at]);
+    return at;
+  }
+
+  /** Takes back one attempt counted at `at`, for an attempt that turned out to succeed. */
+  withdraw(key: string, at: number): void {
+    const recent = this.recent(key);
+    const index = recent.indexOf(at);
+    if (index >= 0) recent.splice(index, 1);
+    if (recent.length) this.attempts.set(key, recent);
+    else this.attempts.delete(key);
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.attempts.delete(key);
   }
 
   clearAll(): void {
-    this.failures.clear();
+    this.attempts.clear();
   }
 
   private recent(key: string): number[] {
     const since = this.now().getTime() - this.windowMs;
-    return (this.failures.get(key) ?? []).filter((t) => t > since);
+    return (this.attempts.get(key) ?? []).filter((t) => t > since);
   }
 }

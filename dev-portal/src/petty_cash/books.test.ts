@@ -400,3 +400,40 @@ test.each([
   for (const text of holds) expect(xml).toContain(text);
   for (const text of lacks) expect(xml).not.toContain(text);
 });
+
+test('an approval that would take the cash in hand below zero is refused, and the entry still waits', async () => {
+  const { data } = await get('/api/v1/petty-cash/settings', office);
+  const recorded = await record(office, expense({ amount: '15000' }));
+  expect(recorded.statusCode).toBe(201);
+  // The box held more when the expense was recorded; the opening balance is corrected down since.
+  await post('/api/v1/petty-cash/settings', office, { ...data.settings, ...data.roles, opening_balance: 0 });
+  expect((await summary()).balance).toBe(9200);
+
+  const res = await post(`/api/v1/petty-cash/${recorded.json().id}/decide`, vikram, { decision: 'approve' });
+  expect(res.statusCode).toBe(422);
+  expect(res.json().message).toBe(
+    'Not enough cash in hand to approve this expense: ₹9,200 is in hand and the expense is ₹15,000. ' +
+      'Record a cash top-up first.',
+  );
+  expect((await get(`/api/v1/petty-cash/${recorded.json().id}`, office)).data).toMatchObject({
+    status: 'pending',
+    approvals: [],
+  });
+});
+
+test.each([
+  ['hexadecimal text', '0x10'],
+  ['an exponent', '1e3'],
+  ['true', true],
+  ['a list', [100]],
+  ['an object', { amount: 100 }],
+  ['an object that cannot become text', { toString: null }],
+])('a settings amount written as %s is refused with 422', async (_, amount) => {
+  const { data } = await get('/api/v1/petty-cash/settings', office);
+  for (const key of ['dual_threshold', 'monthly_budget', 'opening_balance']) {
+    const res = await post('/api/v1/petty-cash/settings', office, { ...data.settings, ...data.roles, [key]: amount });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().errors[key]).toEqual([expect.stringMatching(/must be an amount in rupees\.$/)]);
+  }
+  expect((await get('/api/v1/petty-cash/settings', office)).data.settings).toEqual(data.settings);
+});

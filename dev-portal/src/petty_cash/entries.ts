@@ -282,6 +282,17 @@ export function decideEntry(db: Db, checker: UserRow, entryId: number, fields: F
   const remarks = limitedText(fields, 'remarks', 'The reason', 500);
   if (decision === 'reject' && !remarks) throw invalid('remarks', 'Give a reason when rejecting.');
 
+  // Cash that is not in the box cannot be paid out of it, whatever it held when the entry was recorded.
+  if (decision === 'approve' && entry.entry_type === 'expense' && entry.payment_mode === 'cash') {
+    const inHand = cashPosition(db).balance_paise;
+    if (entry.amount_paise > inHand)
+      throw fail(
+        422,
+        `Not enough cash in hand to approve this expense: ${rupeeText(inHand)} is in hand and the expense is ` +
+          `${rupeeText(entry.amount_paise)}. Record a cash top-up first.`,
+      );
+  }
+
   const at = utcText(now);
   return db.transaction(() => {
     db.prepare(

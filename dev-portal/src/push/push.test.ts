@@ -1,4 +1,4 @@
-import { appForm, bearer, signIn, testPortal, type TestPortal } from '../testing';
+import { appForm, bearer, devControl, signIn, testPortal, type TestPortal } from '../testing';
 
 import { pushLine, type PushRecord } from './outbox';
 
@@ -32,6 +32,7 @@ const notify = async (username: string) => {
   const res = await portal.request({
     method: 'POST',
     url: '/__dev/notify',
+    headers: devControl,
     payload: { username, title: 'Hello', message: 'A test.', link: '/notices/1' },
   });
   expect(res.statusCode).toBe(201);
@@ -133,7 +134,7 @@ test('a visitor at the gate is pushed to each resident of the flat with a device
     created_at: '2025-03-10 06:30:00',
   };
   expect(portal.app.portal.pushes()).toEqual([push]);
-  expect((await portal.request({ url: '/__dev/pushes' })).json()).toEqual({ success: true, data: [push] });
+  expect((await portal.request({ url: '/__dev/pushes', headers: devControl })).json()).toEqual({ success: true, data: [push] });
   expect(told).toEqual([push]);
 });
 
@@ -152,7 +153,7 @@ test('the console line names the recipient, the title and the link, never the to
 test('a reset forgets the devices and the pushes, and the console hears of new ones again', async () => {
   await register(bearer(await signIn(portal, 'priya')), 'phone-token');
   await notify('priya');
-  expect((await portal.request({ method: 'POST', url: '/__dev/reset', payload: {} })).statusCode).toBe(200);
+  expect((await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl, payload: {} })).statusCode).toBe(200);
   expect(recipients()).toEqual([]);
 
   await register(bearer(await signIn(portal, 'priya')), 'new-phone-token');

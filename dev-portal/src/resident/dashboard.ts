@@ -86,7 +86,7 @@ export function dashboardFor(db: Db, user: UserRow, now: Date) {
     ...(office ? { admin_stats: adminStats(db) } : {}),
     recent_notices: can(user, 'notices', 'view') ? activeNotices(db, today, recentNotices).map(noticeRecord) : [],
     recent_statements: can(user, 'financial_statements', 'view')
-      ? statementsFor(db, user.flat_id, recentStatements).map(statementRecord)
+      ? statementsFor(db, user, recentStatements).map(statementRecord)
       : [],
     committee_contacts: committeeContacts(db),
     petty_cash: { awaiting_me: can(user, 'petty_cash', 'view') ? awaitingCount(db, user) : 0 },

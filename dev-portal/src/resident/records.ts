@@ -1,6 +1,7 @@
 import type { Db } from '../db';
-import { tenDigitMobile, textField } from '../http/body';
+import { tenDigitMobile, textField, visibleText } from '../http/body';
 import { invalid } from '../http/envelope';
+import type { UserRow } from '../users';
 
 export const monthNames = [
   'January',
@@ -70,8 +71,18 @@ export interface StatementRow {
 }
 
 /** A flat sees its own statements and the society-wide ones; the office (no flat) sees every one. */
-export function statementsFor(db: Db, flatId: number | null, limit = -1): StatementRow[] {
-  const where = flatId === null ? '' : 'WHERE s.flat_id = @flat OR s.flat_id IS NULL';
+/**
+ * Whose statements a user sees: the office every flat's, a resident their flat's; both see the
+ * society's own. A resident account not linked to a flat sees only the society's, never all flats'.
+ */
+export function seesStatementOf(user: UserRow, flatId: number | null): boolean {
+  if (flatId === null || user.is_admin === 1 || user.is_office === 1) return true;
+  return user.flat_id !== null && user.flat_id === flatId;
+}
+
+export function statementsFor(db: Db, user: UserRow, limit = -1): StatementRow[] {
+  const everyFlat = user.is_admin === 1 || user.is_office === 1;
+  const where = everyFlat ? '' : 'WHERE s.flat_id IS NULL OR s.flat_id = @flat';
   return db
     .prepare<{ flat: number | null; limit: number }, StatementRow>(
       `SELECT s.id, s.flat_id, f.flat_number, s.title, s.period_month, s.period_year, s.original_filename,
@@ -82,7 +93,7 @@ export function statementsFor(db: Db, flatId: number | null, limit = -1): Statem
         ORDER BY s.period_year DESC, s.period_month DESC, s.id DESC
         LIMIT @limit`,
     )
-    .all({ flat: flatId, limit });
+    .all({ flat: user.flat_id, limit });
 }
 
 export function statementRecord(s: StatementRow) {
@@ -115,7 +126,7 @@ export interface FamilyInput {
 }
 
 function limited(fields: Record<string, unknown>, key: string, what: string, max: number): string {
-  const text = textField(fields, key).trim();
+  const text = visibleText(textField(fields, key)).trim();
   if (Array.from(text).length > max) throw invalid(key, `${what} may be at most ${max} characters.`);
   return text;
 }

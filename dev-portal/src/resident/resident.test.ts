@@ -257,6 +257,26 @@ describe('statements and receipts', () => {
     if (status === 200) expect(res.json().data).toEqual([]);
   });
 
+  test('a resident account not linked to a flat sees the society\'s statements only, not every flat\'s', async () => {
+    const flatBill = (await data('/api/v1/financial-statements', 'priya'))[0];
+    portal.app.portal.db.prepare(`UPDATE users SET flat_id = NULL WHERE username = 'rohan'`).run();
+
+    const statements = await data('/api/v1/financial-statements', 'rohan');
+    expect(statements.map((s: Row) => s.flat_number)).toEqual(['']);
+    expect((await data('/api/v1/dashboard', 'rohan')).recent_statements.map((s: Row) => s.flat_number)).toEqual(['']);
+    expect((await get(flatBill.file_url, 'rohan')).statusCode).toBe(404);
+    expect((await get(statements[0].file_url, 'rohan')).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['priya', 200, 200],
+    ['aarav', 403, 404],
+  ])("%s: the flat's receipts list answers %i and its receipt PDF %i", async (user, listStatus, pdfStatus) => {
+    const [upi] = await data('/api/v1/my-receipts', 'priya');
+    expect((await get('/api/v1/my-receipts', user)).statusCode).toBe(listStatus);
+    expect((await get(`/api/v1/receipts/${upi.id}/pdf`, user)).statusCode).toBe(pdfStatus);
+  });
+
   test("a flat's receipts come from the petty cash book once they count", async () => {
     // A-101 paid its maintenance by UPI; B-201's cash receipt still waits for its approvals.
     const [upi] = await data('/api/v1/my-receipts', 'priya');

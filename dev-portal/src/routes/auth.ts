@@ -17,7 +17,7 @@ const phoneSignInUnavailable =
 const flatResidentRoles = ['owner', 'tenant', 'family', 'committee'];
 
 export function authRoutes(app: FastifyInstance): void {
-  const { db, signInFailures } = app.portal;
+  const { db, signInFailures, signInAddressFailures } = app.portal;
   const now = () => app.portal.now();
 
   const sessionAnswer = (user: UserRow) => ({
@@ -25,28 +25,35 @@ export function authRoutes(app: FastifyInstance): void {
     permissions: permissionsFor(user),
   });
 
-  app.post('/api/v1/auth/login', async (req) => {
+  app.post('/api/v1/auth/login', { config: { signedOut: true } }, async (req) => {
     const fields = await readFields(req);
     const identifier = textField(fields, 'identifier').trim();
     const password = textField(fields, 'password');
     if (!identifier) throw invalid('identifier', 'Enter your username, email or mobile number.');
     if (!password) throw invalid('password', 'Enter your password.');
 
-    const throttleKey = `${identifier.toLowerCase()}|${req.ip}`;
-    const waitSeconds = signInFailures.lockedForSeconds(throttleKey);
+    // Counted against the account, however its identifier is spelt, and against the address, so
+    // neither another spelling nor another account buys more guesses. Counted before the slow
+    // check, so that parallel guesses are refused rather than all evaluated.
+    const user = findUserByIdentifier(db, identifier);
+    const accountKey = user ? `user:${user.id}` : `unknown:${tenDigitMobile(identifier) ?? identifier.toLowerCase()}`;
+    const addressKey = req.ip;
+    const waitSeconds = Math.max(
+      signInFailures.lockedForSeconds(accountKey),
+      signInAddressFailures.lockedForSeconds(addressKey),
+    );
     if (waitSeconds > 0) {
       throw fail(429, `Too many sign-in attempts. Please try again in ${waitSeconds} seconds.`);
     }
+    signInFailures.recordFailure(accountKey);
+    const countedForAddress = signInAddressFailures.recordFailure(addressKey);
 
-    const user = findUserByIdentifier(db, identifier);
     const passwordMatches = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDecoy(password);
-    if (!user || !passwordMatches) {
-      signInFailures.recordFailure(throttleKey);
-      throw invalid('identifier', wrongCredentials);
-    }
-    signInFailures.clear(throttleKey);
+    if (!user || !passwordMatches) throw invalid('identifier', wrongCredentials);
+    signInFailures.clear(accountKey);
+    signInAddressFailures.withdraw(addressKey, countedForAddress);
 
     const deviceName = textField(fields, 'device_name').trim().slice(0, 100) || 'Unknown device';
     const token = issueToken(db, user.id, deviceName, now());
@@ -59,11 +66,11 @@ export function authRoutes(app: FastifyInstance): void {
   });
 
   // The portal has no Firebase project to check ID tokens against, so it says so plainly.
-  app.post('/api/v1/auth/firebase-login', async () => {
+  app.post('/api/v1/auth/firebase-login', { config: { signedOut: true } }, async () => {
     throw fail(503, phoneSignInUnavailable, { code: 'phone_sign_in_unavailable' });
   });
 
-  app.post('/api/v1/auth/otp-check', async (req) => {
+  app.post('/api/v1/auth/otp-check', { config: { signedOut: true } }, async (req) => {
     const mobile = tenDigitMobile(textField(await readFields(req), 'mobile'));
     if (!mobile) throw invalid('mobile', 'Enter your 10-digit mobile number.');
 

@@ -1,32 +1,47 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseFault, type FaultSwitch } from '../faults';
 import { readFields, textField } from '../http/body';
-import { fail, invalid, ok } from '../http/envelope';
+import { fail, forbidden, invalid, ok } from '../http/envelope';
 import { notifyUser } from '../notifications';
 import { findUserByUsername } from '../users';
 
 import type { RouteModule } from './index';
 
+/** Tests send it; a web page cannot without a preflight, and the portal's CORS never allows it. */
+export const devHeader = 'x-sorvale-dev';
+
+/**
+ * A page on any site can send a GET or a form POST here without asking; only the header proves a
+ * test sent it. DELETE needs a preflight whatever it carries, so clearing faults goes without.
+ */
+async function requireDevHeader(req: FastifyRequest): Promise<void> {
+  if (req.method !== 'DELETE' && req.headers[devHeader] !== '1') {
+    throw forbidden(`Development controls answer only requests with the header "${devHeader}: 1".`);
+  }
+}
+
+const devOnly = { config: { signedOut: true }, onRequest: requireDevHeader };
+
 /** Controls for tests and demos. Only mounted when the portal is started with dev controls. */
 export function devRoutes(faults: FaultSwitch): RouteModule {
   return (app: FastifyInstance) => {
-    app.get('/__dev/faults', async () => ok(faults.list()));
+    app.get('/__dev/faults', devOnly, async () => ok(faults.list()));
 
-    app.post('/__dev/faults', async (req, reply) => {
+    app.post('/__dev/faults', devOnly, async (req, reply) => {
       const fault = faults.add(parseFault(await readFields(req)));
       return reply.code(201).send(ok(fault, { message: `Fault ${fault.id} is on.` }));
     });
 
-    app.delete('/__dev/faults', async () => {
+    app.delete('/__dev/faults', devOnly, async () => {
       faults.clear();
       return ok(undefined, { message: 'All faults are off.' });
     });
 
     // Oldest first, tokens included: tests check which devices a push was meant for.
-    app.get('/__dev/pushes', async () => ok(app.portal.pushes()));
+    app.get('/__dev/pushes', devOnly, async () => ok(app.portal.pushes()));
 
-    app.post('/__dev/notify', async (req, reply) => {
+    app.post('/__dev/notify', devOnly, async (req, reply) => {
       const fields = await readFields(req);
       const username = textField(fields, 'username').trim();
       const title = textField(fields, 'title').trim();
@@ -51,7 +66,7 @@ export function devRoutes(faults: FaultSwitch): RouteModule {
     });
 
     // Faults stay as they are: they belong to the test that set them, not to the data.
-    app.post('/__dev/reset', async () => {
+    app.post('/__dev/reset', devOnly, async () => {
       await app.portal.reseed();
       return ok(undefined, {
         message: 'The portal holds the demo society again. Every session has ended.',

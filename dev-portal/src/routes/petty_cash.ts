@@ -4,8 +4,9 @@ import { writeMasters, readMasters } from '../admin/masters';
 import { idOf } from '../gate/fields';
 import { portalOrigin } from '../gate/photos';
 import { requirePermission, requireUser } from '../http/auth';
-import { readFields, readForm } from '../http/body';
+import { megabyte, readFields, readForm } from '../http/body';
 import { fail, forbidden, invalid, notFound, ok } from '../http/envelope';
+import { can } from '../permissions';
 import {
   canView,
   entryRecord,
@@ -55,7 +56,7 @@ export function pettyCashRoutes(app: FastifyInstance): void {
 
   app.post('/api/v1/petty-cash/entries', async (req, reply) => {
     const user = requireBooks(req);
-    const form = await readForm(req);
+    const form = await readForm(req, { bill: 10 * megabyte, approval_note: 10 * megabyte });
     const recorded = recordEntry(db, user, form, now());
     const record = entryRecord(db, findEntry(db, recorded.id)!, user, portalOrigin(req));
     return reply.code(201).send(
@@ -130,12 +131,16 @@ export function pettyCashRoutes(app: FastifyInstance): void {
     return ok(undefined, { message: deleteEntry(db, user, idOf(req.params.id)) });
   });
 
-  // The receipt of a flat's payment: for the petty cash people, and for that flat's residents once approved.
+  // The receipt of a flat's payment: for the petty cash people, and once approved for those of that
+  // flat's residents who may see its receipts list (so not a family member).
   app.get<IdParams>('/api/v1/receipts/:id/pdf', async (req, reply) => {
     const user = requireUser(req);
     const entry = findEntry(db, idOf(req.params.id));
     const ownFlat =
-      entry?.status === 'approved' && user.flat_id !== null && entry.received_from_flat_id === user.flat_id;
+      entry?.status === 'approved' &&
+      can(user, 'financial_statements', 'view') &&
+      user.flat_id !== null &&
+      entry.received_from_flat_id === user.flat_id;
     if (!entry || entry.entry_type !== 'receipt' || !(ownFlat || canView(db, user))) throw notFound('The receipt');
     const society = db.prepare<[], { name: string; address: string }>('SELECT name, address FROM society').get();
     const payer = db
@@ -198,11 +203,18 @@ export function pettyCashRoutes(app: FastifyInstance): void {
   }
 }
 
-/** A rupee amount of the settings as paise: a number or numeric text, none or null being 0. */
+/**
+ * A rupee amount of the settings as paise: a number, or text written as one ("1500", "1500.75"),
+ * none or null being 0. Anything else ("0x10", "1e3", true, a list or an object) is refused.
+ */
 function paiseSetting(fields: Record<string, unknown>, key: string, what: string): number {
   const value = fields[key];
-  const n = value === undefined || value === null || value === '' ? 0 : Number(value);
-  if (typeof value === 'object' && value !== null) throw invalid(key, `${what} must be an amount in rupees.`);
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  let n: number;
+  if (value === undefined || value === null || text === '') n = 0;
+  else if (typeof value === 'number') n = value;
+  else if (text !== undefined && /^-?\d+(\.\d{1,2})?$/.test(text)) n = Number(text);
+  else throw invalid(key, `${what} must be an amount in rupees.`);
   if (!Number.isFinite(n)) throw invalid(key, `${what} must be an amount in rupees.`);
   if (n < 0) throw invalid(key, `${what} cannot be negative.`);
   if (n > 10_000_000) throw invalid(key, `${what} may be at most ₹1,00,00,000.`);

@@ -18,6 +18,7 @@ import {
   paymentPdfPath,
   paymentQrPath,
   statementRecord,
+  seesStatementOf,
   statementsFor,
 } from '../resident/records';
 import { societyDateText, utcText } from '../time';
@@ -128,7 +129,7 @@ export function residentRoutes(app: FastifyInstance): void {
 
   app.get('/api/v1/financial-statements', async (req) => {
     const user = requirePermission(req, 'financial_statements', 'view');
-    return ok(statementsFor(db, user.flat_id).map(statementRecord));
+    return ok(statementsFor(db, user).map(statementRecord));
   });
 
   app.get<IdParams>('/api/v1/financial-statements/:id/file', async (req, reply) => {
@@ -140,8 +141,7 @@ export function residentRoutes(app: FastifyInstance): void {
       )
       .get(id);
     // Another flat's bill is "not found" as well.
-    const visible = file && (file.flat_id === null || user.flat_id === null || file.flat_id === user.flat_id);
-    if (!visible) throw notFound('The statement');
+    if (!file || !seesStatementOf(user, file.flat_id)) throw notFound('The statement');
     return sendFile(reply, file.file_data, file.file_type, file.original_filename || `statement-${id}.pdf`);
   });
 

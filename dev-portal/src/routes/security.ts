@@ -30,7 +30,7 @@ import {
   passRefusal,
   passStanding,
 } from '../gate/passes';
-import { checkedPhoto, photoRoutes, portalOrigin, storePhoto } from '../gate/photos';
+import { checkedPhoto, photoBytes, photoRoutes, portalOrigin, storePhoto } from '../gate/photos';
 import {
   answeredRequests,
   closeStaleRequests,
@@ -106,7 +106,7 @@ export function securityRoutes(app: FastifyInstance): void {
 
   app.post('/security/requests', async (req, reply) => {
     const guard = requireGate(req);
-    const { fields, files } = await readForm(req);
+    const { fields, files } = await readForm(req, { photo: photoBytes });
     const flat = db
       .prepare<[number], { id: number; flat_number: string }>('SELECT id, flat_number FROM flats WHERE id = ?')
       .get(idOf(textField(fields, 'flat_id').trim()));
@@ -162,7 +162,7 @@ export function securityRoutes(app: FastifyInstance): void {
 
   app.post<IdParams>('/security/passes/:id/in', async (req, reply) => {
     const guard = requireGate(req);
-    const { fields, files } = await readForm(req);
+    const { fields, files } = await readForm(req, { photo: photoBytes });
     const at = now();
     const pass = findPass(db, idOf(req.params.id));
     if (!pass) throw notFound('The pass');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { categoryLabel } from '../gate/categories';
 import { idOf } from '../gate/fields';
-import { checkedPhoto, portalOrigin } from '../gate/photos';
+import { checkedPhoto, photoBytes, portalOrigin } from '../gate/photos';
 import { findStaffAssignment, newStaffQrText, staffPhotoPath, staffRecord } from '../gate/staff';
 import { requireFlat, requirePermission, requireUser } from '../http/auth';
 import { readForm } from '../http/body';
@@ -67,7 +67,7 @@ export function staffRoutes(app: FastifyInstance): void {
 
   app.post('/access/staff', async (req, reply) => {
     const resident = requireFlat(requirePermission(req, 'visitor_management', 'create'));
-    const { fields, files } = await readForm(req);
+    const { fields, files } = await readForm(req, { photo: photoBytes });
     const at = now();
     const form = readRegistration(fields, at);
     const photo = checkedPhoto(files.photo);
