@@ -215,7 +215,7 @@ function _FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
       ))}
       {nothingOnFile ? <AppText style={styles.nothing}>No contact numbers on file.</AppText> : null}
       {contacts.map((contact, index) => (
-        <_ContactLine key={`c${index}`} contact={contact} />
+        <ContactLine key={`c${index}`} contact={contact} />
       ))}
       {/* Where the flat's call buttons would be; a card with nothing on file has said so already. */}
       {!nothingOnFile && flatPhones(flat).length === 0 ? <AppText style={styles.nothing}>{NO_PHONE}</AppText> : null}
@@ -243,7 +243,7 @@ function _PersonRow({ person, testID }: { person: JsonObject; testID: string }) 
   );
 }
 
-function _ContactLine({ contact }: { contact: ContactRow }) {
+function ContactLine({ contact }: { contact: ContactRow }) {
   const title = contact.name !== '' ? contact.name : contact.label;
   const subtitle = contact.mobile !== '' ? `${contact.label} · ${contact.mobile}` : contact.label;
   return (
