@@ -75,7 +75,7 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
       const sure = await confirm(ctx, 'Approve this entry?', 'Confirm the bill and amount are correct.', 'Approve');
       if (!sure) return;
     } else {
-      const reason = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Required', unsentReason);
+      const reason = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Required', unsentReason, true);
       if (reason === undefined) return;
       if (reason === '') return showSnack(ctx, 'Give a reason when rejecting.', { error: true });
       remarks = reason;

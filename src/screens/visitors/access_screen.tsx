@@ -226,7 +226,14 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         claimed.current.add(key);
         let typed: string | undefined;
         try {
-          typed = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Optional', unsentReasons.current.get(key));
+          typed = await promptText(
+            ctx,
+            'Reason for rejecting',
+            'Reject',
+            'Optional',
+            unsentReasons.current.get(key),
+            true,
+          );
         } finally {
           claimed.current.delete(key);
         }

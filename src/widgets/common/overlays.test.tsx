@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithApp } from '../../../test_support/render';
+import { palette } from '../../core/theme';
 
 import { confirm, promptText, showSheet } from './overlays';
 import type { ScreenContext } from './screen';
@@ -82,4 +83,19 @@ test('nothing opens for a screen that is gone', async () => {
   await expect(promptText(gone, 'Reason', 'OK')).resolves.toBeUndefined();
   await expect(showSheet(gone, () => <Text>sheet</Text>)).resolves.toBeUndefined();
   expect(screen.queryByText('Delete?')).toBeNull();
+});
+
+test.each([
+  ['a refusal', true, palette.dangerRed],
+  ['a plain prompt', false, palette.brandGreen],
+])('%s draws its confirm button in the right colour', async (_case, danger, colour) => {
+  const { answer } = await open(() => promptText(shown, 'Reason for rejecting', 'Reject', 'Optional', '', danger));
+  // Paper paints the button's surface, an ancestor of its pressable part.
+  let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', { name: 'Reject' });
+  const painted: unknown[] = [];
+  for (; node; node = node.parent) painted.push(StyleSheet.flatten(node.props.style)?.backgroundColor);
+  expect(painted).toContain(colour);
+  expect(painted).not.toContain(danger ? palette.brandGreen : palette.dangerRed);
+  fireEvent.press(screen.getByText('Cancel'));
+  await expect(answer).resolves.toBeUndefined();
 });

@@ -110,10 +110,19 @@ export function promptText(
   hint = '',
   /** The field's starting text: what was typed before a send that failed. */
   initial = '',
+  /** The confirm button in the danger colour, for a refusal ("Reject"). */
+  danger = false,
 ): Promise<string | undefined> {
   if (!ctx.mounted) return Promise.resolve(undefined);
   return overlayHost.open<string>((close) => (
-    <PromptDialog title={title} confirmLabel={confirmLabel} hint={hint} initial={initial} close={close} />
+    <PromptDialog
+      title={title}
+      confirmLabel={confirmLabel}
+      hint={hint}
+      initial={initial}
+      danger={danger}
+      close={close}
+    />
   ));
 }
 
@@ -122,12 +131,14 @@ function PromptDialog({
   confirmLabel,
   hint,
   initial,
+  danger,
   close,
 }: {
   title: string;
   confirmLabel: string;
   hint: string;
   initial: string;
+  danger: boolean;
   close: (value: string | undefined) => void;
 }) {
   const [text, setText] = useState(initial);
@@ -157,7 +168,12 @@ function PromptDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <PlainTextButton label="Cancel" onPress={() => close(undefined)} />
-          <FilledButton compact label={confirmLabel} onPress={() => close(text.trim())} />
+          <FilledButton
+            compact
+            label={confirmLabel}
+            color={danger ? palette.dangerRed : palette.brandGreen}
+            onPress={() => close(text.trim())}
+          />
         </Dialog.Actions>
       </Dialog>
     </keyboard.AvoidingView>

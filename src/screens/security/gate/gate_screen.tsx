@@ -208,6 +208,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             'Reject',
             'e.g. visitor refused ID',
             unsentReasons.current.get(key),
+            true,
           );
           if (reason === undefined || !ctx.mounted) return;
           if (reason !== '') {
