@@ -36,6 +36,7 @@ import {
   Surface,
   TabTitleBar,
   TonalButton,
+  useBusyKeys,
   useScreen,
   useTabShown,
   viewPhoto,
@@ -120,7 +121,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const [tab, setTab] = useState(() => (Number.isInteger(first) && first >= 0 && first < TABS.length ? first : 0));
   // Rows whose action (its dialog included) is under way, so a second tap cannot start it again.
   const claimed = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [busy, mark] = useBusyKeys();
 
   const mayCreate = session.can('visitor_management', 'create');
   const title = session.flatNumber !== '' ? `Flat ${session.flatNumber}` : 'Visitors';
@@ -175,15 +176,6 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
       offAlert();
     };
   }, [shown, reloadQuietly]);
-
-  const mark = useCallback((key: string, on: boolean) => {
-    setBusy((keys) => {
-      const next = new Set(keys);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  }, []);
 
   /** One action: asked first when it has a confirmation, then the form goes out and the view reloads. */
   const post = useCallback(

@@ -11,7 +11,7 @@ export { openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links'
 export { scaffoldMessengerKey, showAppSnack, showSnack, SnackHost } from './messenger';
 export { pushAndWait, pushForResult, type ResultParams, useCloseScreen } from './navigation';
 export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
-export { type ScreenContext, useScreen } from './screen';
+export { type ScreenContext, useBusyKeys, useScreen } from './screen';
 export { openPhotoSettings, photoRefusal, type PhotoRefusal, useRecoveredPhoto, useTakePhoto } from './take_photo';
 export * from './views';
 export { PlaceholderScreen } from './placeholder';

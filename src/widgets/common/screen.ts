@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -29,4 +29,21 @@ export function useScreen(): ScreenContext {
   const [ctx] = useState(() => new ScreenHandle());
   useEffect(() => ctx.track(), [ctx]);
   return ctx;
+}
+
+/**
+ * The rows whose action is under way, by key, for their cards' spinners: `mark(key, true)` as the
+ * action starts, `mark(key, false)` when it ends.
+ */
+export function useBusyKeys(): [ReadonlySet<string>, (key: string, on: boolean) => void] {
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const mark = useCallback((key: string, on: boolean) => {
+    setBusy((keys) => {
+      const next = new Set(keys);
+      if (on) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+  return [busy, mark];
 }

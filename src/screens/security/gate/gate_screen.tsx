@@ -32,6 +32,7 @@ import {
   StaleLine,
   TabTitleBar,
   TextField,
+  useBusyKeys,
   useScreen,
 } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
@@ -73,7 +74,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const opened = useRef(false);
   const [search, setSearch] = useState('');
   // Rows whose post is under way; the row shows it.
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [busy, mark] = useBusyKeys();
 
   const firstName = session.fullName.trim().split(/\s+/)[0] ?? '';
   // Pushed from More, the stack draws the app bar; as a tab the screen draws its own.
@@ -136,15 +137,6 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   }, []);
 
   const unsentReasons = useRef(new Map<string, string>());
-
-  const mark = useCallback((key: string, on: boolean) => {
-    setBusy((keys) => {
-      const next = new Set(keys);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  }, []);
 
   /** One action: the form goes out, the portal's message shows, and the lists reload. */
   const post = useCallback(
