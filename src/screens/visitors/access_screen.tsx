@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -746,20 +746,15 @@ const _PendingCard = memo(function PendingCard({
         </View>
       </View>
       <View style={styles.actions}>
-        {busy ? (
-          <View style={styles.working}>
-            <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" />
-          </View>
-        ) : (
-          <ActionPair
-            label="Allow entry"
-            icon="check"
-            onPressed={() => void onRespond(request, true)}
-            secondaryLabel="Reject"
-            secondaryIcon="close"
-            onSecondary={() => void onRespond(request, false)}
-          />
-        )}
+        <ActionPair
+          busy={busy}
+          label="Allow entry"
+          icon="check"
+          onPressed={() => void onRespond(request, true)}
+          secondaryLabel="Reject"
+          secondaryIcon="close"
+          onSecondary={() => void onRespond(request, false)}
+        />
       </View>
     </Surface>
   );
@@ -948,7 +943,6 @@ const styles = StyleSheet.create({
   detail: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sinceText: { fontSize: 13, color: palette.amber, fontWeight: metrics.semiBold },
   actions: { marginTop: 12 },
-  working: { height: 48, alignItems: 'center', justifyContent: 'center' },
   staffButtons: { alignItems: 'center', paddingRight: 6 },
 
   register: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 6 },

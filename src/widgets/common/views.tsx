@@ -358,6 +358,8 @@ export interface ActionPairProps {
   icon?: IconName;
   /** A close cross when absent. */
   secondaryIcon?: IconName;
+  /** The row's action is under way: a spinner stands in for both buttons. */
+  busy?: boolean;
 }
 
 /** Reject on the left, the positive action on the right, equally wide. */
@@ -368,7 +370,15 @@ export function ActionPair({
   onSecondary,
   icon,
   secondaryIcon = 'close',
+  busy = false,
 }: ActionPairProps) {
+  if (busy) {
+    return (
+      <View style={styles.pairWorking}>
+        <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" />
+      </View>
+    );
+  }
   // Drawn from plain views rather than Paper's buttons: list cards carry a pair each, and a card mounts
   // on every search keystroke, so the pair stays light.
   return (
@@ -557,6 +567,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 10, fontWeight: metrics.heaviest, color: WHITE },
   tileLabel: { marginTop: 12, fontSize: 14, fontWeight: metrics.extraBold, color: palette.ink },
 
+  pairWorking: { height: 48, alignItems: 'center', justifyContent: 'center' },
   pair: { flexDirection: 'row', gap: 10 },
   pairButton: {
     flex: 1,

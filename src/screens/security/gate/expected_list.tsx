@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
 import { fmtDateTime } from '../../../core/format';
@@ -95,19 +95,14 @@ const ExpectedCard = memo(function ExpectedCard({
         </View>
       </View>
       <View style={styles.actions}>
-        {busy ? (
-          <View style={styles.working}>
-            <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" />
-          </View>
-        ) : (
-          <ActionPair
-            label="Allow entry"
-            icon="login"
-            onPressed={() => void onAllow(pass)}
-            secondaryLabel="Reject"
-            onSecondary={() => void onReject(pass)}
-          />
-        )}
+        <ActionPair
+          busy={busy}
+          label="Allow entry"
+          icon="login"
+          onPressed={() => void onAllow(pass)}
+          secondaryLabel="Reject"
+          onSecondary={() => void onReject(pass)}
+        />
       </View>
     </Surface>
   );
@@ -116,5 +111,4 @@ const ExpectedCard = memo(function ExpectedCard({
 const styles = StyleSheet.create({
   bigName: { fontSize: 18, fontWeight: metrics.heaviest, color: palette.ink },
   actions: { marginTop: 12 },
-  working: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });
