@@ -30,7 +30,10 @@ beforeEach(() => {
   restore = swapDevices({
     clipboard: { copy: async (text) => void copied.push(text) },
     share: {
-      shareText: async (text) => void shared.push(text),
+      shareText: async (text) => {
+        shared.push(text);
+        return 'shared';
+      },
       shareFiles: async () => undefined,
     },
   });

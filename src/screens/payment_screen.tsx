@@ -56,6 +56,8 @@ export function PaymentScreen() {
       `Pay Sorvale society dues\nAccount name: ${asStr(details.account_name)}\nBank: ${asStr(details.bank)}` +
         `\nAccount no: ${asStr(details.account_number)}\nIFSC: ${asStr(details.ifsc)}` +
         `\nRemark: Flat ${flatNumber || '<your flat>'}`,
+      undefined,
+      'Payment details copied',
     );
 
   const instructions = async (details: JsonObject) => {

@@ -1,15 +1,17 @@
 import type { ShareAdapter } from './share_types';
 
-export type { ShareAdapter, ShareAnchor } from './share_types';
+export type { ShareAdapter, ShareAnchor, ShareOutcome } from './share_types';
 
 // Browsers with the Web Share API get the system sheet; others get the text copied.
 export const share = {
   async shareText(text, subject) {
     if (typeof navigator.share === 'function') {
       await navigator.share({ text, title: subject });
-    } else {
-      await navigator.clipboard?.writeText(text);
+      return 'shared';
     }
+    if (!navigator.clipboard) throw new Error('Neither sharing nor the clipboard is available here.');
+    await navigator.clipboard.writeText(text);
+    return 'copied';
   },
   async shareFiles(paths, text) {
     const files = await Promise.all(

@@ -7,8 +7,11 @@ export interface ShareAnchor {
   height: number;
 }
 
+/** "copied" where the platform has no share sheet and the text went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareAdapter {
-  shareText(text: string, subject: string | undefined, anchor: ShareAnchor): Promise<void>;
+  shareText(text: string, subject: string | undefined, anchor: ShareAnchor): Promise<ShareOutcome>;
   /** Local file paths, shared with the text where the platform carries one. */
   shareFiles(paths: string[], text: string, anchor: ShareAnchor): Promise<void>;
 }

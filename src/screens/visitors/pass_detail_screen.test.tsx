@@ -103,8 +103,11 @@ test.each([
   expect(rows()).toEqual(expected);
 });
 
-test('sharing sends the three lines with the link and the subject', async () => {
-  const shareText = jest.fn(async (_text: string, _subject: string | undefined) => undefined);
+test.each([
+  ['a share sheet', 'shared', null],
+  ['the clipboard (a browser without sharing)', 'copied', 'Link copied'],
+] as const)('sharing through %s sends the three lines with the link and the subject', async (_, outcome, snack) => {
+  const shareText = jest.fn(async (_text: string, _subject: string | undefined) => outcome);
   restore = swapDevices({ share: { shareText, shareFiles: async () => undefined } });
   await show(pass({ valid_until: 'soon' }));
   fireEvent.press(screen.getByRole('button', { name: 'Share pass with visitor' }));
@@ -113,6 +116,8 @@ test('sharing sends the three lines with the link and the subject', async () => 
     `Visitor pass for Anita Rao · Flat A-101 · Sorvale\nValid 10 Mar 2025, 12:00 PM to -\nShow this QR at the gate: ${LINK}`,
     'Visitor pass · Sorvale',
   ]);
+  if (snack) expect(await screen.findByText(snack)).toBeOnTheScreen();
+  else expect(screen.queryByText('Link copied')).toBeNull();
 });
 
 test.each([

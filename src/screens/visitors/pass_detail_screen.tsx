@@ -160,7 +160,7 @@ function _PassView({
         <FilledButton
           label="Share pass with visitor"
           icon="share"
-          onPress={() => void shareTextFrom(ctx, passShareText(pass), SUBJECT)}
+          onPress={() => void shareTextFrom(ctx, passShareText(pass), SUBJECT, 'Link copied')}
         />
       </View>
       <AppText style={styles.note}>

@@ -136,7 +136,9 @@ function fakeDevices({ captureFails = false, shareFails = false } = {}) {
       },
     },
     share: {
-      async shareText() {},
+      async shareText() {
+        return 'shared' as const;
+      },
       async shareFiles(paths, text) {
         if (shareFails) throw new Error('no share target');
         shared.push({ paths, text });

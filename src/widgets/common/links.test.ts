@@ -1,7 +1,7 @@
 import type { View } from 'react-native';
 
 import { swapDevices } from '../../core/platform/devices';
-import type { ShareAnchor } from '../../core/platform/share';
+import type { ShareAnchor, ShareOutcome } from '../../core/platform/share';
 
 import { _shareOrigin, openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
 import type { ScreenContext } from './screen';
@@ -10,7 +10,7 @@ let restore: () => void;
 let open: jest.Mock<Promise<boolean>, [string]>;
 let haptics: { selectionClick: jest.Mock; lightImpact: jest.Mock };
 let share: {
-  shareText: jest.Mock<Promise<void>, [string, string | undefined, ShareAnchor]>;
+  shareText: jest.Mock<Promise<ShareOutcome>, [string, string | undefined, ShareAnchor]>;
   shareFiles: jest.Mock<Promise<void>, [string[], string, ShareAnchor]>;
 };
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   open = jest.fn<Promise<boolean>, [string]>(async () => true);
   haptics = { selectionClick: jest.fn(), lightImpact: jest.fn() };
   share = {
-    shareText: jest.fn<Promise<void>, [string, string | undefined, ShareAnchor]>(async () => undefined),
+    shareText: jest.fn<Promise<ShareOutcome>, [string, string | undefined, ShareAnchor]>(async () => 'shared'),
     shareFiles: jest.fn<Promise<void>, [string[], string, ShareAnchor]>(async () => undefined),
   };
   restore = swapDevices({ links: { open, openSettings: async () => true }, haptics, share });
@@ -119,14 +119,14 @@ describe('sharing', () => {
   const button = anchoredAt((reply) => reply(300, 40, 48, 48));
 
   test('shareTextFrom hands the text, the subject and the anchor to the share sheet', async () => {
-    await shareTextFrom(context(button), 'Your gate pass: 4821', 'Gate pass');
+    await shareTextFrom(context(button), 'Your gate pass: 4821', 'Gate pass', 'Link copied');
     expect(share.shareText.mock.calls).toEqual([
       ['Your gate pass: 4821', 'Gate pass', { x: 300, y: 40, width: 48, height: 48 }],
     ]);
   });
 
   test('shareTextFrom without a subject and without a laid-out anchor', async () => {
-    await shareTextFrom(context(null), 'Receipt REC-104');
+    await shareTextFrom(context(null), 'Receipt REC-104', undefined, 'Copied');
     expect(share.shareText.mock.calls).toEqual([['Receipt REC-104', undefined, NO_LAYOUT]]);
   });
 
@@ -140,12 +140,12 @@ describe('sharing', () => {
   test('a share sheet that fails is swallowed', async () => {
     share.shareText.mockRejectedValue(new Error('User did not share'));
     share.shareFiles.mockRejectedValue(new Error('Sharing is not available'));
-    await expect(shareTextFrom(context(button), 'text')).resolves.toBeUndefined();
+    await expect(shareTextFrom(context(button), 'text', undefined, 'Copied')).resolves.toBeUndefined();
     await expect(shareFilesFrom(context(button), ['/cache/a.pdf'], 'text')).resolves.toBeUndefined();
   });
 
   test('a screen that is gone shares nothing', async () => {
-    await shareTextFrom(context(button, false), 'text');
+    await shareTextFrom(context(button, false), 'text', undefined, 'Copied');
     await shareFilesFrom(context(button, false), ['/cache/a.pdf'], 'text');
     expect(share.shareText).not.toHaveBeenCalled();
     expect(share.shareFiles).not.toHaveBeenCalled();
@@ -157,7 +157,7 @@ describe('sharing', () => {
       ctx.mounted = false;
       reply(0, 0, 10, 10);
     });
-    await shareTextFrom(ctx, 'text');
+    await shareTextFrom(ctx, 'text', undefined, 'Copied');
     expect(share.shareText).not.toHaveBeenCalled();
   });
 });

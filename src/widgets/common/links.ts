@@ -1,6 +1,7 @@
 import { devices } from '../../core/platform/devices';
 import type { ShareAnchor } from '../../core/platform/share';
 
+import { showSnack } from './messenger';
 import type { ScreenContext } from './screen';
 
 // Opening a dialler, WhatsApp or the share sheet is best effort: when the
@@ -22,11 +23,14 @@ export async function openWhatsApp(number: string): Promise<void> {
   await quietly(() => devices.links.open(`https://wa.me/${digits}`));
 }
 
-export async function shareTextFrom(ctx: ScreenContext, text: string, subject?: string): Promise<void> {
+/** `copied` is the snack for a platform that put the text on the clipboard instead of sharing it. */
+export async function shareTextFrom(ctx: ScreenContext, text: string, subject: string | undefined, copied: string) {
   if (!ctx.mounted) return;
   const anchor = await _shareOrigin(ctx);
   if (!ctx.mounted) return;
-  await quietly(() => devices.share.shareText(text, subject, anchor));
+  await quietly(async () => {
+    if ((await devices.share.shareText(text, subject, anchor)) === 'copied') showSnack(ctx, copied);
+  });
 }
 
 export async function shareFilesFrom(ctx: ScreenContext, paths: string[], text: string): Promise<void> {
