@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import {
+  durationText,
   fmtDate,
   fmtDateTime,
   fmtUtcDateTime,
@@ -297,6 +298,19 @@ describe('monthName', () => {
         },
       }),
     ).toBe('');
+  });
+});
+
+describe('durationText', () => {
+  test.each([
+    [0, '0 min'],
+    [59, '59 min'],
+    [60, '1 h 0 min'],
+    [65, '1 h 5 min'],
+    [135, '2 h 15 min'],
+    [610, '10 h 10 min'],
+  ])('%i minutes read %j', (minutes, text) => {
+    expect(durationText(minutes)).toBe(text);
   });
 });
 

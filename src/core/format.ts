@@ -169,6 +169,11 @@ export function monthName(value: unknown): string {
   return month >= 1 && month <= 12 ? MONTHS[month - 1] : '';
 }
 
+/** Whole hours and minutes from a count of minutes: "59 min", "1 h 0 min", "2 h 15 min". */
+export function durationText(minutes: number): string {
+  return minutes > 59 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`;
+}
+
 /** "not_yet_valid" → "Not Yet Valid"; only the first character of each word changes. */
 export function titleCase(text: string): string {
   return text

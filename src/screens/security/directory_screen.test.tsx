@@ -144,7 +144,7 @@ test.each<[string, JsonObject, string[], string[]]>([
       ],
     },
     [
-      ...['Kamala Bai', 'INSIDE · Maid · 75 min', 'Suresh Kumar', 'Waiting for approval · Guest'],
+      ...['Kamala Bai', 'INSIDE · Maid · 1 h 15 min', 'Suresh Kumar', 'Waiting for approval · Guest'],
       ...['Anita Rao', 'Expected · House Help', 'Ravi', 'Expected · Zomato', 'Priya Nair', 'Owner'],
       'No phone number for this flat',
     ],

@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { TextInput } from 'react-native-paper';
 
 import { asInt, asList, asStr, type JsonObject } from '../../core/api_client';
-import { titleCase } from '../../core/format';
+import { durationText, titleCase } from '../../core/format';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
@@ -38,7 +38,7 @@ function _personLine(person: JsonObject): string {
   const state = asStr(person.state);
   const category = titleCase(asStr(person.category));
   // Minutes stay minutes here: the guard compares them with the card at the gate, not a clock.
-  if (state === 'inside') return `INSIDE · ${category} · ${asInt(person.minutes_inside)} min`;
+  if (state === 'inside') return `INSIDE · ${category} · ${durationText(asInt(person.minutes_inside))}`;
   if (state === 'pending') return `Waiting for approval · ${category}`;
   return `Expected · ${category}`;
 }

@@ -3,21 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 
-import { _hm, _time, StaffAttendanceScreen } from './staff_attendance_screen';
+import { _time, StaffAttendanceScreen } from './staff_attendance_screen';
 
 const PATH = 'GET /api/v1/access/staff/7/attendance';
-
-test.each([
-  [0, '0 min'],
-  [45, '45 min'],
-  [59, '59 min'],
-  [60, '1 h 00 m'],
-  [61, '1 h 01 m'],
-  [125, '2 h 05 m'],
-  [610, '10 h 10 m'],
-])('%i minutes read %j', (minutes, text) => {
-  expect(_hm(minutes)).toBe(text);
-});
 
 // The suite runs in India Standard Time (UTC+5:30).
 test.each([
@@ -65,7 +53,7 @@ test('the figures, and the days newest first with their entries and closing line
     }),
   );
 
-  expect(await screen.findByText('4 h 35 m')).toBeOnTheScreen();
+  expect(await screen.findByText('4 h 35 min')).toBeOnTheScreen();
   expect(screen.getByText('3')).toBeOnTheScreen();
   expect(screen.getByText('Days present')).toBeOnTheScreen();
   expect(screen.getByText('Time inside')).toBeOnTheScreen();
@@ -78,8 +66,8 @@ test('the figures, and the days newest first with their entries and closing line
   expect(screen.getByText('In 8:35 AM  →  Out 10:40 AM')).toBeOnTheScreen();
   // A day inside shows that in place of its total, even with minutes recorded.
   expect(screen.getByText('Currently inside')).toBeOnTheScreen();
-  expect(screen.queryByText('Total 2 h 30 m')).toBeNull();
-  expect(screen.getAllByText(/^Total /).map((t) => t.props.children)).toEqual(['Total 0 min', 'Total 2 h 05 m']);
+  expect(screen.queryByText('Total 2 h 30 min')).toBeNull();
+  expect(screen.getAllByText(/^Total /).map((t) => t.props.children)).toEqual(['Total 0 min', 'Total 2 h 5 min']);
   expect(portal.sent(PATH)).toHaveLength(1);
 });
 

@@ -2,17 +2,10 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
-import { fmtUtcDateTime, formatPattern, parseServerDate } from '../../core/format';
+import { durationText, fmtUtcDateTime, formatPattern, parseServerDate } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, AsyncView, type AsyncViewHandle, SectionTitle, Surface } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
-
-/** 45 → "45 min", 125 → "2 h 05 m". */
-export function _hm(minutes: number): string {
-  if (minutes < 60) return `${minutes} min`;
-  const rest = minutes % 60;
-  return `${Math.floor(minutes / 60)} h ${rest < 10 ? `0${rest}` : rest} m`;
-}
 
 /** The local time of day of a UTC text ("9:05 AM"); "-" when it does not parse. */
 export function _time(text: string): string {
@@ -50,7 +43,7 @@ export function StaffAttendanceScreen({ navigation, route }: ScreenProps<'StaffA
                   <Surface padding={18}>
                     <View style={styles.stats}>
                       <Stat value={String(asInt(reply.present_days))} label="Days present" />
-                      <Stat value={_hm(asInt(reply.total_minutes))} label="Time inside" />
+                      <Stat value={durationText(asInt(reply.total_minutes))} label="Time inside" />
                     </View>
                   </Surface>
                   <SectionTitle title="Daily record" />
@@ -105,7 +98,7 @@ function DayTile({ day, first, last }: { day: JsonObject; first: boolean; last: 
         {inside ? (
           <AppText style={styles.inside}>Currently inside</AppText>
         ) : (
-          <AppText style={styles.total}>{`Total ${_hm(asInt(day.total_minutes))}`}</AppText>
+          <AppText style={styles.total}>{`Total ${durationText(asInt(day.total_minutes))}`}</AppText>
         )}
       </View>
     </View>

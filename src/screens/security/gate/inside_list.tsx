@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asInt, asStr, type JsonObject } from '../../../core/api_client';
-import { fmtUtcDateTime } from '../../../core/format';
+import { durationText, fmtUtcDateTime } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
   AppText,
@@ -17,7 +17,7 @@ import {
 } from '../../../widgets/common';
 
 import { idKey } from './gate_data';
-import { cardStyles, type GateActions, listProps, timeInside, whatLine } from './list_parts';
+import { cardStyles, type GateActions, listProps, whatLine } from './list_parts';
 
 const BLINK_MS = 700;
 
@@ -92,7 +92,7 @@ const InsideCard = memo(function InsideCard({
   const society = asStr(entry.entry_type) === 'society_staff';
   const name = asStr(entry.visitor_name);
   const mobile = asStr(entry.mobile);
-  const since = `In ${fmtUtcDateTime(asStr(entry.entered_at))} · inside ${timeInside(asInt(entry.minutes_inside))}`;
+  const since = `In ${fmtUtcDateTime(asStr(entry.entered_at))} · inside ${durationText(asInt(entry.minutes_inside))}`;
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
       <View style={styles.insideCard} testID={`inside ${asStr(entry.id)}`}>

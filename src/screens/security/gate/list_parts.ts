@@ -23,11 +23,6 @@ export const listProps = {
   maxToRenderPerBatch: 5,
 } as const;
 
-/** Whole hours and minutes from the portal's count: "59 min", "1 h 0 min", "2 h 15 min". */
-export function timeInside(minutes: number): string {
-  return minutes > 59 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`;
-}
-
 /** The type, category and vehicle line shared by inside cards and log rows. */
 export function whatLine(entry: JsonObject): string {
   const society = asStr(entry.entry_type) === 'society_staff';

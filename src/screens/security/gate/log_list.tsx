@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asInt, asStr, type JsonObject } from '../../../core/api_client';
-import { fmtUtcDateTime } from '../../../core/format';
+import { durationText, fmtUtcDateTime } from '../../../core/format';
 import { metrics, palette } from '../../../core/theme';
 import {
   AppText,
@@ -16,7 +16,7 @@ import {
 } from '../../../widgets/common';
 
 import { idKey } from './gate_data';
-import { cardStyles, listProps, timeInside, whatLine } from './list_parts';
+import { cardStyles, listProps, whatLine } from './list_parts';
 
 /** The latest movements in and out, in the portal's order. */
 export function LogList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl: RefreshElement }) {
@@ -73,7 +73,7 @@ const LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
         </View>
         <View style={cardStyles.cardEnd}>
           <StatusChip status={out ? 'exited' : 'inside'} />
-          <AppText style={cardStyles.line}>{timeInside(asInt(entry.minutes_inside))}</AppText>
+          <AppText style={cardStyles.line}>{durationText(asInt(entry.minutes_inside))}</AppText>
         </View>
       </View>
     </Surface>
