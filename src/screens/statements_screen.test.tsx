@@ -76,13 +76,15 @@ test('nothing at all: only the empty view', async () => {
 });
 
 test.each<[string, JsonObject, string]>([
-  ['cash', {}, 'R-2025-0007 · ₹2500, Maintenance · Cash · 5 Mar 2025'],
+  ['cash', {}, 'R-2025-0007 · ₹2,500.00, Maintenance · Cash · 5 Mar 2025'],
   [
     'a bank transfer with its reference',
-    { payment_mode: 'bank_transfer', instrument_no: '12345', amount: '2500.50', towards: '' },
-    'R-2025-0007 · ₹2500.50, Bank Transfer 12345 · 5 Mar 2025',
+    { payment_mode: 'bank_transfer', instrument_no: '12345', amount: '250000.5', towards: '' },
+    'R-2025-0007 · ₹2,50,000.50, Bank Transfer 12345 · 5 Mar 2025',
   ],
-  ['no mode and no number', { payment_mode: '', towards: 'Parking' }, 'R-2025-0007 · ₹2500, Parking · 5 Mar 2025'],
+  ['UPI', { payment_mode: 'upi', instrument_no: 'T42' }, 'R-2025-0007 · ₹2,500.00, Maintenance · UPI T42 · 5 Mar 2025'],
+  ['no mode and no number', { payment_mode: '', towards: 'Parking' }, 'R-2025-0007 · ₹2,500.00, Parking · 5 Mar 2025'],
+  ['no receipt number', { receipt_no: '' }, '₹2,500.00, Maintenance · Cash · 5 Mar 2025'],
 ])('a receipt paid by %s', async (_case, over, label) => {
   await show([receipt(over)], []);
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();

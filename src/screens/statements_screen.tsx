@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asList, asStr, type JsonObject } from '../core/api_client';
 import { fmtDate, monthName, titleCase } from '../core/format';
+import { money } from '../core/money';
 import { palette } from '../core/theme';
 import {
   AsyncView,
@@ -26,9 +27,20 @@ type _Section = { title: string; kind: 'receipt' | 'statement'; data: JsonObject
 const _seg = (id: unknown) => encodeURIComponent(asStr(id));
 const _joined = (parts: string[]) => parts.filter((part) => part !== '').join(' · ');
 
+// Payment modes the portal may send in lower case that people write in capitals.
+const ACRONYMS = new Set(['upi', 'neft', 'rtgs', 'imps', 'ecs', 'nach', 'dd', 'pos']);
+
+/** "bank_transfer" → "Bank Transfer", "upi" → "UPI". */
+function modeLabel(mode: string): string {
+  return titleCase(mode)
+    .split(' ')
+    .map((word) => (ACRONYMS.has(word.toLowerCase()) ? word.toUpperCase() : word))
+    .join(' ');
+}
+
 function _receiptSubtitle(receipt: JsonObject): string {
   const number = asStr(receipt.instrument_no);
-  const mode = `${titleCase(asStr(receipt.payment_mode))}${number ? ` ${number}` : ''}`.trim();
+  const mode = `${modeLabel(asStr(receipt.payment_mode))}${number ? ` ${number}` : ''}`.trim();
   return _joined([asStr(receipt.towards), mode, fmtDate(asStr(receipt.entry_date))]);
 }
 
@@ -96,7 +108,7 @@ export function StatementsScreen() {
                   <RowTile
                     icon="receipt"
                     color={palette.brandGreen}
-                    title={`${asStr(item.receipt_no)} · ₹${asStr(item.amount)}`}
+                    title={_joined([asStr(item.receipt_no), money(item.amount)])}
                     subtitle={_receiptSubtitle(item)}
                     trailing={<MaterialIcons name="open-in-new" size={22} color={palette.muted} />}
                     onTap={() => openReceipt(item)}
