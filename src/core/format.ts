@@ -169,6 +169,11 @@ export function monthName(value: unknown): string {
   return month >= 1 && month <= 12 ? MONTHS[month - 1] : '';
 }
 
+/** The parts that are not empty, joined, so a missing name leaves no dangling separator. */
+export function joined(parts: string[], separator = ' · '): string {
+  return parts.filter((part) => part !== '').join(separator);
+}
+
 /** Whole hours and minutes from a count of minutes: "59 min", "1 h 0 min", "2 h 15 min". */
 export function durationText(minutes: number): string {
   return minutes > 59 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`;

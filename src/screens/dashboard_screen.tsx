@@ -6,7 +6,7 @@ import { AppState, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
-import { fmtDate, monthName } from '../core/format';
+import { fmtDate, joined, monthName } from '../core/format';
 import { encodeJson, type JsonValue } from '../core/json';
 import { Observable, useValue } from '../core/observable';
 import { PushService } from '../core/push';
@@ -289,7 +289,7 @@ const _Header = memo(function Header({
   const insets = useSafeAreaInsets();
   const greeting = useGreeting();
   const firstName = fullName.trim().split(/\s+/)[0] ?? '';
-  const line = [roleName, flatNumber ? `Flat ${flatNumber}` : ''].filter((part) => part !== '').join(' · ');
+  const line = joined([roleName, flatNumber ? `Flat ${flatNumber}` : '']);
   return (
     <LinearGradient
       colors={[palette.deepGreen, GRADIENT_END]}
@@ -626,9 +626,7 @@ const _Contacts = memo(function Contacts({ contacts }: { contacts: JsonValue | u
             const name = asStr(contact.full_name);
             const flat = asStr(contact.flat_number);
             const mobile = asStr(contact.mobile_number);
-            const line = [asStr(contact.committee_designation), flat ? `Flat ${flat}` : '']
-              .filter((part) => part !== '')
-              .join(' · ');
+            const line = joined([asStr(contact.committee_designation), flat ? `Flat ${flat}` : '']);
             return (
               <Fragment key={`${name}#${index}`}>
                 {index > 0 ? <View style={styles.divider} /> : null}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asStr } from '../core/api_client';
 import { AppKind, appConfig } from '../core/app_config';
+import { joined } from '../core/format';
 import { devices } from '../core/platform/devices';
 import { type Session, useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
@@ -273,9 +274,7 @@ export function MoreScreen() {
 function _ProfileCard({ session }: { session: Session }) {
   const user = session.user;
   const flatNumber = session.flatNumber;
-  const line = [asStr(user?.role_name), flatNumber ? `Flat ${flatNumber}` : '']
-    .filter((part) => part !== '')
-    .join(' · ');
+  const line = joined([asStr(user?.role_name), flatNumber ? `Flat ${flatNumber}` : '']);
   const email = asStr(user?.email);
   return (
     <View testID="profile">

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asList, asStr, type JsonObject } from '../core/api_client';
-import { fmtDate, monthName, titleCase } from '../core/format';
+import { fmtDate, joined, monthName, titleCase } from '../core/format';
 import { money } from '../core/money';
 import { palette } from '../core/theme';
 import {
@@ -25,7 +25,6 @@ interface _Lists {
 type _Section = { title: string; kind: 'receipt' | 'statement'; data: JsonObject[] };
 
 const _seg = (id: unknown) => encodeURIComponent(asStr(id));
-const _joined = (parts: string[]) => parts.filter((part) => part !== '').join(' · ');
 
 // Payment modes the portal may send in lower case that people write in capitals.
 const ACRONYMS = new Set(['upi', 'neft', 'rtgs', 'imps', 'ecs', 'nach', 'dd', 'pos']);
@@ -41,13 +40,13 @@ function modeLabel(mode: string): string {
 function _receiptSubtitle(receipt: JsonObject): string {
   const number = asStr(receipt.instrument_no);
   const mode = `${modeLabel(asStr(receipt.payment_mode))}${number ? ` ${number}` : ''}`.trim();
-  return _joined([asStr(receipt.towards), mode, fmtDate(asStr(receipt.entry_date))]);
+  return joined([asStr(receipt.towards), mode, fmtDate(asStr(receipt.entry_date))]);
 }
 
 function _statementSubtitle(statement: JsonObject): string {
   const period = `${monthName(statement.period_month)} ${asStr(statement.period_year)}`.trim();
   const flat = asStr(statement.flat_number);
-  return _joined([period, flat ? `Flat ${flat}` : '', `Uploaded ${fmtDate(asStr(statement.created_at))}`]);
+  return joined([period, flat ? `Flat ${flat}` : '', `Uploaded ${fmtDate(asStr(statement.created_at))}`]);
 }
 
 async function _open(ctx: ScreenContext, address: string, name: string, progress?: string): Promise<void> {
@@ -108,7 +107,7 @@ export function StatementsScreen() {
                   <RowTile
                     icon="receipt"
                     color={palette.brandGreen}
-                    title={_joined([asStr(item.receipt_no), money(item.amount)])}
+                    title={joined([asStr(item.receipt_no), money(item.amount)])}
                     subtitle={_receiptSubtitle(item)}
                     trailing={<MaterialIcons name="open-in-new" size={22} color={palette.muted} />}
                     onTap={() => openReceipt(item)}

@@ -3,7 +3,7 @@ import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
-import { titleCase } from '../core/format';
+import { joined, titleCase } from '../core/format';
 import { useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
 import {
@@ -51,14 +51,12 @@ function _makeModel(record: JsonObject): string {
 function _vehicleLine(vehicle: JsonObject): string {
   const parking = asStr(vehicle.parking_number);
   const flat = asStr(vehicle.flat_number);
-  return [
+  return joined([
     _makeModel(vehicle),
     titleCase(asStr(vehicle.vehicle_type)),
     parking !== '' ? `Parking ${parking}` : '',
     flat !== '' ? `Flat ${flat}` : '',
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+  ]);
 }
 
 /** Whose vehicle a plate is, for guards and residents; residents also see their own vehicles. */

@@ -3,7 +3,6 @@ import RNShare from 'react-native-share';
 import { share } from './share';
 
 const open = jest.mocked(RNShare.open);
-const anchor = { x: 0, y: 0, width: 1, height: 1 };
 
 beforeEach(() => open.mockClear());
 
@@ -11,7 +10,7 @@ test.each([
   ['one card', ['file:///cache/Ravi%20Kumar.png'], 'image/png'],
   ['two kinds of file', ['file:///cache/card.png', 'file:///cache/pass.pdf'], '*/*'],
 ])('%s go out in one intent that carries the text too', async (_, paths, type) => {
-  await share.shareFiles(paths, 'Staff ID card - Ravi Kumar', anchor);
+  await share.shareFiles(paths, 'Staff ID card - Ravi Kumar');
   expect(open.mock.calls).toEqual([
     [
       {
@@ -27,6 +26,6 @@ test.each([
 });
 
 test('nothing to share opens no sheet', async () => {
-  await share.shareFiles([], 'Staff ID card - Ravi Kumar', anchor);
+  await share.shareFiles([], 'Staff ID card - Ravi Kumar');
   expect(open).not.toHaveBeenCalled();
 });

@@ -270,6 +270,15 @@ describe('the console', () => {
   });
 });
 
+test('a request and a pass without a visitor name leave no dangling separator', async () => {
+  camera(undefined);
+  await showGate({ pending: [request({ visitor_name: '' })], expected: [pass({ visitor_name: '' })] });
+  expect(screen.getByText('FLAT A-101')).toBeOnTheScreen();
+  await press('Expected (1)');
+  await press('Allow entry');
+  expect(screen.getByRole('header', { name: 'Flat B-214' })).toBeOnTheScreen();
+});
+
 describe('calling a flat that has not answered', () => {
   const DIRECTORY = 'GET /api/v1/security/directory';
   const flat = (over: JsonObject = {}): JsonObject => ({

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
-import { durationText, fmtUtcDateTime, formatPattern, parseServerDate } from '../../core/format';
+import { durationText, fmtUtcDateTime, formatPattern, joined, parseServerDate } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, AsyncView, type AsyncViewHandle, SectionTitle, Surface } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
@@ -18,7 +18,7 @@ export function StaffAttendanceScreen({ navigation, route }: ScreenProps<'StaffA
   const { assignmentId, fullName } = route.params;
   const view = useRef<AsyncViewHandle>(null);
 
-  useLayoutEffect(() => navigation.setOptions({ title: `${fullName} · Attendance` }), [navigation, fullName]);
+  useLayoutEffect(() => navigation.setOptions({ title: joined([fullName, 'Attendance']) }), [navigation, fullName]);
 
   const load = useCallback(
     () => ApiClient.instance.get(`/api/v1/access/staff/${assignmentId}/attendance`),

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
+import { joined } from '../../../core/format';
 import { devices } from '../../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { isEcomCategory } from '../../../core/visitor_types';
@@ -147,7 +148,7 @@ function EntryDetailsForm({
   return (
     <View style={styles.dialog}>
       <AppText style={styles.dialogTitle} accessibilityRole="header">
-        {`${asStr(pass.visitor_name)} · Flat ${asStr(pass.flat_number)}`}
+        {joined([asStr(pass.visitor_name), `Flat ${asStr(pass.flat_number)}`])}
       </AppText>
       {rules.needsPhoto ? (
         <Pressable

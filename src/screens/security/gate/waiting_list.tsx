@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
-import { fmtUtcDateTime } from '../../../core/format';
+import { fmtUtcDateTime, joined } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
 import {
@@ -86,7 +86,8 @@ export function callKey(request: JsonObject): string {
   return `call ${asStr(request.id)}`;
 }
 
-const requestTitle = (request: JsonObject) => `FLAT ${asStr(request.flat_number)}  ·  ${asStr(request.visitor_name)}`;
+const requestTitle = (request: JsonObject) =>
+  joined([`FLAT ${asStr(request.flat_number)}`, asStr(request.visitor_name)], '  ·  ');
 
 const WaitingCard = memo(function WaitingCard({
   request,
