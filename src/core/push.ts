@@ -106,6 +106,12 @@ export class PushService {
     this.lastSeenId = Math.max(this.lastSeenId, id);
   }
 
+  /** A count the portal reported elsewhere (the dashboard), so every badge shows the latest answer. */
+  noteUnread(count: number): void {
+    // A late answer after sign-out must not bring a count back.
+    if (this.client.token !== undefined) this.unread.value = count;
+  }
+
   startPolling(): void {
     this.cancelTimer();
     void this.refreshUnread();

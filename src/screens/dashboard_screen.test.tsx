@@ -7,6 +7,7 @@ import { renderStack } from '../../test_support/render';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { swapDevices } from '../core/platform/devices';
+import { PushService } from '../core/push';
 import { session } from '../core/session';
 import { palette } from '../core/theme';
 
@@ -232,6 +233,18 @@ describe('quick actions', () => {
       flatBoard({ access_stats: { pending: 2 }, petty_cash: { awaiting_me: 4 }, unread_notifications: 5 }),
     );
     expect(tiles()).toEqual(expected);
+  });
+
+  test('the bell and the Notifications tile show one count: the latest the portal gave', async () => {
+    PushService.instance.unread.value = 2;
+    await show(resident, everything, flatBoard({ unread_notifications: 5 }));
+    expect(screen.getByRole('button', { name: 'Notifications, 5 unread' })).toBeOnTheScreen();
+    expect(tiles()).toContain('Notifications, 5');
+    portal.setRoute('GET /api/v1/notifications', { json: { success: true, unread: 1, data: [] } });
+    await act(() => PushService.instance.refreshUnread());
+    expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeOnTheScreen();
+    expect(tiles()).toContain('Notifications, 1');
+    PushService.instance.unread.value = 0;
   });
 
   test('a screen opened from the dashboard reloads it quietly when it closes', async () => {

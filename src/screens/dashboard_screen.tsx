@@ -110,6 +110,8 @@ export function DashboardScreen() {
   const load = useCallback(async (): Promise<JsonObject> => {
     const answer = await ApiClient.instance.get('/api/v1/dashboard');
     last.current = _keepEqual(last.current, asMap(answer.data));
+    // The bell and the Notifications tile show one count: the latest the portal gave, here or by polling.
+    if ('unread_notifications' in last.current) PushService.instance.noteUnread(asInt(last.current.unread_notifications));
     return last.current;
   }, []);
 
@@ -248,7 +250,7 @@ function _Dashboard(props: _DashboardProps) {
       <_Actions
         pending={pending}
         awaitingMe={asInt(asMap(data.petty_cash).awaiting_me)}
-        unreadNotifications={asInt(data.unread_notifications)}
+        unreadNotifications={props.unread}
         visitors={visitors}
         createPass={props.createPass}
         vehicles={props.vehicles}
