@@ -17,8 +17,8 @@ async function start() {
     // No Firebase here: each push is told on the console instead, by a fingerprint of its token.
     onPush: (push) => console.log(pushLine(push)),
   });
-  await buildWeb('gate', portal.url, 'dist/gate');
-  await buildWeb('resident', portal.url, 'dist/resident');
+  await buildWeb('gate', portal.url, 'dist/gate', { progress: true });
+  await buildWeb('resident', portal.url, 'dist/resident', { progress: true });
   const gate = await serveStatic('dist/gate', port('GATE_PORT', 8081));
   const resident = await serveStatic('dist/resident', port('RESIDENT_PORT', 8082));
 

@@ -31,11 +31,27 @@ function withoutTestEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return kept as NodeJS.ProcessEnv;
 }
 
-export async function buildWeb(variant: Variant, portalUrl: string, outDir: string): Promise<void> {
+const HEARTBEAT_MS = 15_000;
+
+/** With `progress`, a person at the terminal sees the build move: Metro's milestones and the time so far. */
+export async function buildWeb(
+  variant: Variant,
+  portalUrl: string,
+  outDir: string,
+  { progress = false } = {},
+): Promise<void> {
   const stamp = join(outDir, '.fingerprint');
   const print = fingerprint(variant, portalUrl);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === print) return;
-  console.log(`Building the ${variant} web app…`);
+  console.log(
+    progress
+      ? `Building the ${variant} web app (a first build takes a few minutes; later starts reuse it)…`
+      : `Building the ${variant} web app…`,
+  );
+  const started = Date.now();
+  const heartbeat = progress
+    ? setInterval(() => console.log(`  … ${Math.round((Date.now() - started) / 1000)} s`), HEARTBEAT_MS)
+    : undefined;
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -51,12 +67,19 @@ export async function buildWeb(variant: Variant, portalUrl: string, outDir: stri
       },
     });
     let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
+    const take = (chunk: Buffer) => {
+      log += chunk;
+      if (!progress) return;
+      for (const line of String(chunk).split('\n'))
+        if (/Bundled|Exporting|Exported/.test(line)) console.log(`  ${line.trim()}`);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export (${variant}) failed with ${code}:\n${log.slice(-4000)}`)),
     );
-  });
+  }).finally(() => clearInterval(heartbeat));
+  if (progress) console.log(`  Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   writeFileSync(stamp, print);
 }
