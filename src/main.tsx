@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
@@ -45,13 +45,10 @@ export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
   const openTappedLink = useTappedNotifications();
-  const { fontScale } = useWindowDimensions();
-  // Paper multiplies by the system scale itself, so hand it the ratio that lands on the clamp.
-  const theme = useMemo(() => buildTheme(clampTextScale(fontScale) / (fontScale || 1)), [fontScale]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <keyboard.Provider>
-        <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+        <AppPaperProvider>
           <StatusBar style="dark" />
           <NavigationContainer
             ref={navigationRef}
@@ -63,9 +60,21 @@ export function GateApp() {
           </NavigationContainer>
           <OverlayHostView />
           <SnackHost />
-        </PaperProvider>
+        </AppPaperProvider>
       </keyboard.Provider>
     </SafeAreaProvider>
+  );
+}
+
+/** Paper's provider with the app's theme and icons, its text held to the clamped system scale. */
+export function AppPaperProvider({ children }: { children: ReactNode }) {
+  const { fontScale } = useWindowDimensions();
+  // React Native multiplies by the system scale itself, so hand the theme the ratio that lands on the clamp.
+  const theme = useMemo(() => buildTheme(clampTextScale(fontScale) / (fontScale || 1)), [fontScale]);
+  return (
+    <PaperProvider theme={theme} settings={{ icon: AppIcon }}>
+      {children}
+    </PaperProvider>
   );
 }
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { buildTheme, clampTextScale, palette, withOpacity } from './theme';
+import { buildTheme, clampTextScale, MAX_TEXT_SCALE, palette, withOpacity } from './theme';
 
 function luminance(color: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {
@@ -75,6 +75,15 @@ describe('buildTheme', () => {
       expect(variant.lineHeight).toBeCloseTo(base.lineHeight * scale);
       expect(variant.fontFamily).toBe(base.fontFamily);
     }
+  });
+
+  test('text capped at the top of the clamp lands on the clamped scale, at any system scale', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0.1, max: 4, noNaN: true }), (systemScale) => {
+        const { cappedFontScale } = buildTheme(clampTextScale(systemScale) / systemScale);
+        expect(cappedFontScale * Math.min(systemScale, MAX_TEXT_SCALE)).toBeCloseTo(clampTextScale(systemScale));
+      }),
+    );
   });
 
   test('leaves Paper sizes alone by default', () => {

@@ -44,6 +44,9 @@ export const metrics = {
   appBarTitleSize: 22,
   buttonLabelSize: 16,
   outlinedLabelSize: 15,
+  /** A field's text and its resting label (Paper's own size). */
+  fieldTextSize: 16,
+  helperTextSize: 12,
   fabLabelSize: 15,
   dialogTitleSize: 20,
   navLabelSize: 12,
@@ -84,15 +87,24 @@ function blend(color: string, base: string, amount: number): string {
   return `#${top.map((c, i) => hexByte(c * amount + bottom[i] * (1 - amount))).join('')}`;
 }
 
+const MIN_TEXT_SCALE = 0.9;
+/** The largest the system text scale may make text; also the cap given to text as `maxFontSizeMultiplier`. */
+export const MAX_TEXT_SCALE = 1.15;
+
 /** The system text scale, held to 0.9–1.15 so layouts survive; unusable readings count as 1. */
 export function clampTextScale(scale: number): number {
   if (!(scale > 0)) return 1;
-  return Math.min(Math.max(scale, 0.9), 1.15);
+  return Math.min(Math.max(scale, MIN_TEXT_SCALE), MAX_TEXT_SCALE);
 }
 
 export type AppTheme = MD3Theme & {
   /** The factor the typography was multiplied by; fixed font sizes in widgets use it too. */
   fontScale: number;
+  /**
+   * The factor for fixed font sizes of text capped at `maxFontSizeMultiplier={MAX_TEXT_SCALE}` (fields,
+   * whose floating label Paper draws as a transform of the text size, so only the cap holds it).
+   */
+  cappedFontScale: number;
 };
 
 /** The Paper theme; every typography size and line height is multiplied by `fontScale`. */
@@ -110,6 +122,9 @@ export function buildTheme(fontScale = 1): AppTheme {
     // Paper draws buttons at 5× roundness; the other radii come from `metrics` in the widgets.
     roundness: metrics.buttonRadius / 5,
     fontScale,
+    // `fontScale` is the clamped system scale over the system scale: above 1 only under the clamp's
+    // bottom, where a cap does nothing; at or over it, the cap alone lands on the clamp.
+    cappedFontScale: Math.max(fontScale, 1),
     fonts: configureFonts({ config: scaled }),
     colors: {
       ...MD3LightTheme.colors,

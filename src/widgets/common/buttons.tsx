@@ -3,12 +3,15 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { metrics, palette, withOpacity } from '../../core/theme';
+import { MAX_TEXT_SCALE, metrics, palette, withOpacity } from '../../core/theme';
 
+import { useTextScale } from './app_text';
 import { materialIcon } from './text_field';
 
 // Paper's buttons cannot be themed to the 54 px full-width look, so these
 // wrap them once; screens use these and never restyle a Button by hand.
+// A label of a fixed size is capped (Paper draws the icon and spinner at that size, and icons do not
+// follow the system scale); the others take the theme's label type, already scaled.
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,6 +42,7 @@ export function FilledButton({
   testID,
 }: ButtonProps) {
   const off = disabled || busy;
+  const { cappedFontScale } = useTextScale();
   return (
     <Button
       mode="contained"
@@ -50,7 +54,10 @@ export function FilledButton({
       textColor="white"
       style={[compact ? styles.compact : styles.full, off && styles.disabled]}
       contentStyle={compact ? styles.touch : styles.tall}
-      labelStyle={compact ? styles.compactLabel : styles.filledLabel}
+      labelStyle={
+        compact ? styles.compactLabel : [styles.filledLabel, { fontSize: metrics.buttonLabelSize * cappedFontScale }]
+      }
+      maxFontSizeMultiplier={compact ? undefined : MAX_TEXT_SCALE}
       testID={testID}
     >
       {label}
@@ -69,6 +76,7 @@ export function OutlinedButton({
   testID,
 }: ButtonProps) {
   const off = disabled || busy;
+  const { cappedFontScale } = useTextScale();
   return (
     <Button
       mode="outlined"
@@ -79,7 +87,8 @@ export function OutlinedButton({
       textColor={color}
       style={[compact ? styles.compact : styles.full, styles.outline, off && styles.disabled]}
       contentStyle={compact ? styles.touch : styles.tall}
-      labelStyle={styles.outlinedLabel}
+      labelStyle={[styles.outlinedLabel, { fontSize: metrics.outlinedLabelSize * cappedFontScale }]}
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
       testID={testID}
     >
       {label}
@@ -130,8 +139,8 @@ const styles = StyleSheet.create({
   tall: { height: metrics.buttonHeight },
   disabled: { opacity: 0.6 },
   outline: { borderColor: palette.line, borderWidth: 1.4 },
-  filledLabel: { fontSize: 16, fontWeight: metrics.extraBold },
-  outlinedLabel: { fontSize: 15, fontWeight: metrics.bold },
+  filledLabel: { fontWeight: metrics.extraBold },
+  outlinedLabel: { fontWeight: metrics.bold },
   compactLabel: { fontWeight: metrics.bold },
   // Paper's smaller buttons are 40 px high; none is under a fingertip here.
   touch: { minHeight: metrics.minTouchTarget },

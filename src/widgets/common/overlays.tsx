@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboard } from '../../core/platform/keyboard';
-import { metrics, palette } from '../../core/theme';
+import { MAX_TEXT_SCALE, metrics, palette } from '../../core/theme';
 
+import { AppText, useTextScale } from './app_text';
 import { FilledButton, PlainTextButton } from './buttons';
 import type { ScreenContext } from './screen';
 
@@ -84,9 +85,9 @@ export async function confirm(
   if (!ctx.mounted) return false;
   const result = await overlayHost.open<boolean>((close) => (
     <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <DialogTitle title={title} />
       <Dialog.Content>
-        <Text style={styles.message}>{message}</Text>
+        <AppText style={styles.message}>{message}</AppText>
       </Dialog.Content>
       <Dialog.Actions>
         <PlainTextButton label="Cancel" onPress={() => close(false)} />
@@ -142,6 +143,7 @@ function PromptDialog({
   close: (value: string | undefined) => void;
 }) {
   const [text, setText] = useState(initial);
+  const { cappedFontScale } = useTextScale();
   // Paper centres the dialog between the insets; shrinking its room to what the keyboard leaves lifts it,
   // by the keyboard less the navigation bar that Paper already keeps clear.
   const { bottom } = useSafeAreaInsets();
@@ -153,8 +155,9 @@ function PromptDialog({
       pointerEvents="box-none"
     >
       <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <DialogTitle title={title} />
         <Dialog.Content>
+          {/* Capped and sized like TextField's text. */}
           <TextInput
             autoFocus
             autoCapitalize="sentences"
@@ -163,7 +166,8 @@ function PromptDialog({
             placeholder={hint}
             value={text}
             onChangeText={setText}
-            style={styles.promptField}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            style={[styles.promptField, { fontSize: metrics.fieldTextSize * cappedFontScale }]}
           />
         </Dialog.Content>
         <Dialog.Actions>
@@ -178,6 +182,11 @@ function PromptDialog({
       </Dialog>
     </keyboard.AvoidingView>
   );
+}
+
+function DialogTitle({ title }: { title: string }) {
+  const { fontScale } = useTextScale();
+  return <Dialog.Title style={[styles.title, { fontSize: metrics.dialogTitleSize * fontScale }]}>{title}</Dialog.Title>;
 }
 
 /** A modal bottom sheet; resolves with the value `content` closes it with, or undefined when dismissed. */
@@ -232,8 +241,8 @@ function Sheet<T>({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: 'white', borderRadius: metrics.dialogRadius },
-  title: { color: palette.ink, fontSize: 20, fontWeight: metrics.extraBold },
-  message: { color: palette.muted, lineHeight: 20 },
+  title: { color: palette.ink, fontWeight: metrics.extraBold },
+  message: { color: palette.muted, fontSize: 14, lineHeight: 20 },
   promptField: { backgroundColor: palette.fieldFill },
   fill: { flex: 1 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)' },

@@ -3,8 +3,9 @@ import type { ReactNode, Ref } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { metrics, palette } from '../../core/theme';
+import { MAX_TEXT_SCALE, metrics, palette } from '../../core/theme';
 
+import { useTextScale } from './app_text';
 import type { IconName } from './buttons';
 
 /** Every non-digit removed, then at most `max` digits: what a digits-only field keeps of what was typed or pasted. */
@@ -29,6 +30,8 @@ export type FieldHandle = NativeTextInput;
 /**
  * The app's text field: the theme's filled look (field fill, radius
  * 14, no line until focused, then brand green), an icon, and an error under it.
+ * Its text is capped and sized by the theme's capped factor: Paper floats the label as a transform of
+ * the text's size, which only the cap holds to the clamped scale.
  */
 export function TextField({ label, icon, prefix, error, right, style, ref, ...rest }: TextFieldProps) {
   // The field's icon is a picture, not a control: hidden from screen readers and the keyboard.
@@ -42,9 +45,11 @@ export function TextField({ label, icon, prefix, error, right, style, ref, ...re
       tabIndex={-1}
     />
   ) : undefined;
+  const { cappedFontScale } = useTextScale();
   return (
     <View style={styles.field}>
       <TextInput
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
         {...rest}
         ref={ref}
         mode="flat"
@@ -53,14 +58,20 @@ export function TextField({ label, icon, prefix, error, right, style, ref, ...re
         left={prefix !== undefined ? <TextInput.Affix text={prefix} /> : glyph}
         right={prefix !== undefined ? glyph : right}
         error={error !== undefined}
-        style={[styles.input, style]}
+        style={[styles.input, { fontSize: metrics.fieldTextSize * cappedFontScale }, style]}
         textColor={palette.ink}
         underlineColor="transparent"
         activeUnderlineColor={palette.brandGreen}
         underlineStyle={styles.underline}
       />
       {error !== undefined ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
+        <HelperText
+          type="error"
+          visible
+          padding="none"
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          style={[styles.error, { fontSize: metrics.helperTextSize * cappedFontScale }]}
+        >
           {error}
         </HelperText>
       ) : null}
