@@ -34,6 +34,9 @@ export const metrics = {
   snackRadius: 14,
   navBarHeight: 72,
   fabRadius: 18,
+  // A floating button's size and its distance from the edges; lists under one end that far above it.
+  fabHeight: 56,
+  fabMargin: 16,
   fabElevation: 4,
   fieldPadding: 16,
   fieldFocusBorderWidth: 1.6,

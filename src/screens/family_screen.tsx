@@ -5,6 +5,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import { joined } from '../core/format';
 import { metrics, palette } from '../core/theme';
 import {
   AppText,
@@ -43,9 +44,7 @@ const REMOVED = 'Removed.';
 /** The present parts of a member's details, in the order a person reads them. */
 function _details(member: JsonObject): string {
   const age = asInt(member.age);
-  return [asStr(member.relation), age > 0 ? `${age} yrs` : '', asStr(member.blood_group), asStr(member.contact)]
-    .filter((part) => part !== '')
-    .join(' · ');
+  return joined([asStr(member.relation), age > 0 ? `${age} yrs` : '', asStr(member.blood_group), asStr(member.contact)]);
 }
 
 /** The path segment of a member's id: as it comes, but unable to reach another path. */
@@ -55,6 +54,9 @@ const _seg = (id: unknown) => encodeURIComponent(asStr(id));
 export function FamilyScreen() {
   const ctx = useScreen();
   const insets = useSafeAreaInsets();
+  // The screen reaches down behind the navigation bar.
+  const fabBottom = insets.bottom + metrics.fabMargin;
+  const listBottom = fabBottom + metrics.fabHeight + metrics.fabMargin;
   const viewKey = useRef<AsyncViewHandle>(null);
 
   const load = useCallback(async () => asList((await ApiClient.instance.get('/api/v1/family')).data), []);
@@ -95,11 +97,13 @@ export function FamilyScreen() {
         load={load}
         builder={(members, _reload, refreshControl) =>
           members.length === 0 ? (
-            <EmptyView
-              icon="family-restroom"
-              title="No family members yet"
-              message="Add the people living in your flat. Their mobile numbers can then be used to sign in with OTP and to approve visitors."
-            />
+            <View style={[styles.fill, { paddingBottom: listBottom }]}>
+              <EmptyView
+                icon="family-restroom"
+                title="No family members yet"
+                message="Add the people living in your flat. Their mobile numbers can then be used to sign in with OTP and to approve visitors."
+              />
+            </View>
           ) : (
             <FlatList
               data={members}
@@ -121,7 +125,7 @@ export function FamilyScreen() {
                 />
               )}
               refreshControl={refreshControl}
-              contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 96 }]}
+              contentContainerStyle={[styles.list, { paddingBottom: listBottom }]}
             />
           )
         }
@@ -131,7 +135,7 @@ export function FamilyScreen() {
         label="Add member"
         color="#FFFFFF"
         onPress={() => void edit()}
-        style={[styles.fab, { bottom: insets.bottom + 16 }]}
+        style={[styles.fab, { bottom: fabBottom }]}
       />
     </View>
   );
@@ -360,7 +364,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fab: {
     position: 'absolute',
-    right: 16,
+    right: metrics.fabMargin,
     backgroundColor: palette.brandGreen,
     borderRadius: metrics.fabRadius,
   },

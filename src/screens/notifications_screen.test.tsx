@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -175,8 +176,11 @@ test('"Mark all read" posts {}, refreshes the badge and reloads; with the networ
   expect(listLoads()).toBe(2);
 });
 
-test('no notifications: the empty view', async () => {
+test('no notifications: the empty view, under an empty bell', async () => {
   await show([]);
   expect(screen.getByText('You are all caught up')).toBeOnTheScreen();
   expect(screen.getByText('Gate requests, approvals and society notices will show up here.')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string)).toEqual([
+    'notifications-none',
+  ]);
 });

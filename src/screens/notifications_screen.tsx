@@ -102,7 +102,7 @@ export function NotificationsScreen() {
         builder={(notifications, _reload, refreshControl) =>
           notifications.length === 0 ? (
             <EmptyView
-              icon="notifications-off"
+              icon="notifications-none"
               title="You are all caught up"
               message="Gate requests, approvals and society notices will show up here."
             />

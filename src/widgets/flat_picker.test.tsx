@@ -84,3 +84,21 @@ test('a failed load shows the portal message and can be retried', async () => {
   expect(await screen.findByText('A-101 · Priya Nair')).toBeOnTheScreen();
   expect(portal.sent('GET /api/v1/flats')).toHaveLength(2);
 });
+
+test('the empty field says whether the flats are loading, failed to load or are there to pick', async () => {
+  let answer: (value: Answer) => void = () => {};
+  const portal = fakePortal({ 'GET /api/v1/flats': () => new Promise<Answer>((resolve) => (answer = resolve)) });
+  renderWithApp(<Host />);
+  fireEvent(field(), 'focus');
+  const placeholder = () => field().props.placeholder as string;
+  expect(placeholder()).toBe('Loading flats…');
+
+  answer({ status: 500, json: { success: false, message: 'Flats are being updated.' } });
+  expect(await screen.findAllByText('Flats are being updated.')).not.toHaveLength(0);
+  expect(placeholder()).toBe('Could not load flats');
+
+  portal.setRoute('GET /api/v1/flats', listed);
+  fireEvent.press(screen.getByLabelText('Load the flats again'));
+  expect(placeholder()).toBe('Loading flats…');
+  await waitFor(() => expect(placeholder()).toBe('Type flat number or owner name'));
+});

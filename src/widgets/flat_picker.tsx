@@ -44,7 +44,8 @@ export interface FlatPickerProps {
  */
 export function FlatPicker({ value, onChange }: FlatPickerProps) {
   const ctx = useScreen();
-  const [flats, setFlats] = useState<FlatRecord[]>([]);
+  // Undefined until the list has come back.
+  const [flats, setFlats] = useState<FlatRecord[] | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
@@ -67,7 +68,7 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
   useEffect(load, [load]);
   useEffect(() => () => clearTimeout(closing.current), []);
 
-  const suggestions = useMemo(() => (open ? flatSuggestions(flats, text) : []), [open, flats, text]);
+  const suggestions = useMemo(() => (open && flats ? flatSuggestions(flats, text) : []), [open, flats, text]);
 
   const type = (next: string) => {
     setText(next);
@@ -105,7 +106,13 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
       <TextField
         label="Flat *"
         icon="home"
-        placeholder={flats.length > 0 ? 'Type flat number or owner name' : 'Loading flats…'}
+        placeholder={
+          failure !== undefined
+            ? 'Could not load flats'
+            : flats
+              ? 'Type flat number or owner name'
+              : 'Loading flats…'
+        }
         value={text}
         onChangeText={type}
         onFocus={() => {

@@ -113,6 +113,8 @@ export function PettyCashScreen() {
   const scopeNow = useRef(scope);
   // Pushed from More or the dashboard the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'PettyCash';
+  // Pushed, the screen reaches down behind the navigation bar.
+  const bottomEdge = pushed ? insets.bottom : 0;
 
   const load = useCallback(async (): Promise<_PettyCashData> => {
     const chosen = scopeNow.current;
@@ -208,7 +210,7 @@ export function PettyCashScreen() {
             mayCreate={mayCreate}
             onOpen={openEntry}
             refreshControl={refreshControl}
-            bottom={mayCreate ? 96 : 24}
+            bottom={bottomEdge + (mayCreate ? metrics.fabMargin + metrics.fabHeight + metrics.fabMargin : 24)}
           />
         )}
       />
@@ -218,7 +220,7 @@ export function PettyCashScreen() {
           label="Record"
           accessibilityLabel="Record"
           color={WHITE}
-          style={[styles.fab, { bottom: 16 + (pushed ? insets.bottom : 0) }]}
+          style={[styles.fab, { bottom: bottomEdge + metrics.fabMargin }]}
           onPress={() => void add()}
         />
       ) : null}
@@ -349,9 +351,7 @@ function _SummaryCard({ summary }: { summary: JsonObject }) {
 function _Mini({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.mini}>
-      <AppText style={styles.miniLabel} numberOfLines={1}>
-        {label}
-      </AppText>
+      <AppText style={styles.miniLabel}>{label}</AppText>
       <AppText style={styles.miniValue} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </AppText>
@@ -471,7 +471,8 @@ const styles = StyleSheet.create({
   balance: { marginTop: 6, fontSize: 34, fontWeight: metrics.heaviest, color: WHITE },
   pendingLine: { marginTop: 4, fontSize: 12.5, lineHeight: 18, color: withOpacity(WHITE, 0.85) },
   minis: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  mini: { flex: 1, minWidth: 0 },
+  // A label may wrap; the row's values stay on one line at the bottom.
+  mini: { flex: 1, minWidth: 0, justifyContent: 'space-between' },
   miniLabel: { fontSize: 11, color: withOpacity(WHITE, 0.75) },
   miniValue: { marginTop: 2, fontSize: 14, fontWeight: metrics.extraBold, color: WHITE },
   budget: { marginTop: 16 },
@@ -505,7 +506,7 @@ const styles = StyleSheet.create({
   },
   approvalsText: { fontSize: 11, fontWeight: metrics.heaviest, color: '#B45309' },
 
-  fab: { position: 'absolute', right: 16, backgroundColor: palette.deepGreen, borderRadius: metrics.fabRadius },
+  fab: { position: 'absolute', right: metrics.fabMargin, backgroundColor: palette.deepGreen, borderRadius: metrics.fabRadius },
 
   sheet: { paddingHorizontal: 8, paddingBottom: 24 },
   sheetTitle: {

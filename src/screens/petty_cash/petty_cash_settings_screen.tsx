@@ -32,7 +32,8 @@ import {
 } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
-const _approvalChoices: Segment<string>[] = [
+// Each segment as wide as its label: shared evenly, the first one's label would not fit a phone's width.
+const approvalChoices: Segment<string>[] = [
   { value: '1', label: '1 (maker + 1 checker)' },
   { value: '2', label: '2 checkers' },
   { value: '3', label: '3' },
@@ -171,7 +172,8 @@ export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSetting
       <Segments
         value={String(requiredApprovals)}
         onChange={(v) => setRequiredApprovals(Number(v))}
-        segments={_approvalChoices}
+        segments={approvalChoices}
+        fit="scroll"
       />
       {warning ? (
         <View style={styles.warning}>

@@ -127,6 +127,8 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const title = session.flatNumber !== '' ? `Flat ${session.flatNumber}` : 'Visitors';
   // Pushed from the dashboard or a notification, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Access';
+  // Pushed, the screen reaches down behind the navigation bar.
+  const fabBottom = metrics.fabMargin + (pushed ? insets.bottom : 0);
 
   useLayoutEffect(() => {
     if (pushed) navigation.setOptions({ title });
@@ -328,6 +330,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
             onRegister={() => void openAndReload('StaffRegister')}
             refreshControl={refreshControl}
             focusRequest={focusRequest}
+            bottom={fabBottom + metrics.fabHeight + metrics.fabMargin}
           />
         )}
       />
@@ -337,7 +340,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
           label="New pass"
           accessibilityLabel="New pass"
           color="white"
-          style={[styles.fab, { bottom: 16 + (pushed ? insets.bottom : 0) }]}
+          style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => void openAndReload('CreatePass')}
         />
       ) : null}
@@ -356,6 +359,8 @@ interface _BodyProps {
   refreshControl: RefreshElement;
   /** The gate request a notification named, brought into view. */
   focusRequest?: number;
+  /** Room kept under the content for the floating button. */
+  bottom: number;
 }
 
 function AccessBody({
@@ -368,14 +373,17 @@ function AccessBody({
   onRegister,
   refreshControl,
   focusRequest,
+  bottom,
 }: _BodyProps) {
   if (data.flat_id === null || data.flat_id === undefined) {
     return (
-      <EmptyView
-        icon="home"
-        title="No flat linked"
-        message="No flat is linked to your account yet. Contact the society office."
-      />
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
+        <EmptyView
+          icon="home"
+          title="No flat linked"
+          message="No flat is linked to your account yet. Contact the society office."
+        />
+      </View>
     );
   }
 
@@ -434,10 +442,18 @@ function AccessBody({
           busy={busy}
           actions={actions}
           refreshControl={refreshControl}
+          bottom={bottom}
           focusKey={focusRequest === undefined ? undefined : `r ${focusRequest}`}
         />
       ) : tab === 1 ? (
-        <PassList rows={passes} mayCreate={mayCreate} busy={busy} actions={actions} refreshControl={refreshControl} />
+        <PassList
+          rows={passes}
+          mayCreate={mayCreate}
+          busy={busy}
+          actions={actions}
+          refreshControl={refreshControl}
+          bottom={bottom}
+        />
       ) : tab === 2 ? (
         <StaffList
           rows={staff}
@@ -446,9 +462,10 @@ function AccessBody({
           actions={actions}
           onRegister={onRegister}
           refreshControl={refreshControl}
+          bottom={bottom}
         />
       ) : (
-        <HistoryList rows={log} refreshControl={refreshControl} />
+        <HistoryList rows={log} refreshControl={refreshControl} bottom={bottom} />
       )}
     </View>
   );
@@ -469,6 +486,8 @@ interface _ListProps {
   busy: ReadonlySet<string>;
   actions: _Actions;
   refreshControl: RefreshElement;
+  /** Room kept under the content for the floating button. */
+  bottom: number;
 }
 
 function GateList({
@@ -476,6 +495,7 @@ function GateList({
   busy,
   actions,
   refreshControl,
+  bottom,
   focusKey,
 }: _ListProps & { rows: JsonObject[]; focusKey?: string }) {
   const list = useRef<FlatList<_GateItem>>(null);
@@ -538,11 +558,13 @@ function GateList({
 
   if (rows.length === 0) {
     return (
-      <EmptyView
-        icon="door-front"
-        title="Nobody at the gate"
-        message="Requests from security waiting for your approval, and passes you approved that security has not let in yet, show here."
-      />
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
+        <EmptyView
+          icon="door-front"
+          title="Nobody at the gate"
+          message="Requests from security waiting for your approval, and passes you approved that security has not let in yet, show here."
+        />
+      </View>
     );
   }
   return (
@@ -552,7 +574,7 @@ function GateList({
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={{ paddingBottom: bottom }}
       // Not laid out that far yet: get there by its estimated offset instead.
       onScrollToIndexFailed={({ averageItemLength, index }) =>
         list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
@@ -566,6 +588,7 @@ function PassList({
   mayCreate,
   actions,
   refreshControl,
+  bottom,
 }: _ListProps & { rows: JsonObject[]; mayCreate: boolean }) {
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <_PassTile pass={item} onOpen={actions.openPass} onCancel={actions.cancelPass} />,
@@ -573,15 +596,17 @@ function PassList({
   );
   if (rows.length === 0) {
     return (
-      <EmptyView
-        icon="qr-code"
-        title="No passes yet"
-        message={
-          mayCreate
-            ? 'Create a pass and share the QR with your visitor. Security scans it at the gate.'
-            : 'No visitor passes yet.'
-        }
-      />
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
+        <EmptyView
+          icon="qr-code"
+          title="No passes yet"
+          message={
+            mayCreate
+              ? 'Create a pass and share the QR with your visitor. Security scans it at the gate.'
+              : 'No visitor passes yet.'
+          }
+        />
+      </View>
     );
   }
   return (
@@ -590,7 +615,7 @@ function PassList({
       keyExtractor={(row, i) => _idKey(row, i)}
       renderItem={renderItem}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={{ paddingBottom: bottom }}
     />
   );
 }
@@ -602,6 +627,7 @@ function StaffList({
   actions,
   onRegister,
   refreshControl,
+  bottom,
 }: _ListProps & { rows: JsonObject[]; mayCreate: boolean; onRegister: () => void }) {
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => (
@@ -622,7 +648,7 @@ function StaffList({
   ) : null;
   if (rows.length === 0) {
     return (
-      <View style={styles.fill}>
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
         {register}
         <View style={styles.staffEmpty}>
           <EmptyView
@@ -641,19 +667,29 @@ function StaffList({
       renderItem={renderItem}
       ListHeaderComponent={register}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={{ paddingBottom: bottom }}
     />
   );
 }
 
-function HistoryList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl: RefreshElement }) {
+function HistoryList({
+  rows,
+  refreshControl,
+  bottom,
+}: {
+  rows: JsonObject[];
+  refreshControl: RefreshElement;
+  bottom: number;
+}) {
   if (rows.length === 0) {
     return (
-      <EmptyView
-        icon="history"
-        title="No visits yet"
-        message="Every entry and exit of your guests and staff shows here."
-      />
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
+        <EmptyView
+          icon="history"
+          title="No visits yet"
+          message="Every entry and exit of your guests and staff shows here."
+        />
+      </View>
     );
   }
   return (
@@ -662,7 +698,7 @@ function HistoryList({ rows, refreshControl }: { rows: JsonObject[]; refreshCont
       keyExtractor={(row, i) => _idKey(row, i)}
       renderItem={_renderLog}
       refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={{ paddingBottom: bottom }}
     />
   );
 }
@@ -920,7 +956,6 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8, gap: 12 },
   stats: { flexDirection: 'row' },
   // Room under the last card for the floating button.
-  list: { paddingBottom: 96 },
 
   groupHead: {
     flexDirection: 'row',
@@ -946,7 +981,8 @@ const styles = StyleSheet.create({
   staffButtons: { alignItems: 'center', paddingRight: 6 },
 
   register: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 6 },
-  staffEmpty: { height: 320 },
+  // Shrinks, and then scrolls, where the floating button needs the room.
+  staffEmpty: { height: 320, flexShrink: 1 },
 
   fab: {
     position: 'absolute',
