@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -24,7 +22,7 @@ import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
 import { leadsSomewhere, notificationTarget } from './screens/notification_link';
 import { RootStack, type RootStackParamList } from './screens/routes';
-import { OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
+import { Icon, type IconName, OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
 
 export async function main(): Promise<void> {
   setAppConfig(buildConfig());
@@ -175,12 +173,9 @@ function useAlertSnack() {
   }, []);
 }
 
-// Material icon names first; Paper's own internal icons come from the community set.
-function AppIcon({ name, ...rest }: IconProps) {
-  if (name in MaterialIcons.glyphMap) {
-    return <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} {...rest} />;
-  }
-  return <MaterialCommunityIcons name={name as keyof typeof MaterialCommunityIcons.glyphMap} {...rest} />;
+// Paper's own internal icons come from the community set, which Icon falls back to.
+function AppIcon({ name, size, color }: IconProps) {
+  return <Icon name={name as IconName} size={size} color={color} />;
 }
 
 const navigationTheme: NavigationTheme = {

@@ -1,3 +1,5 @@
+import type { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's named colours, as "#RRGGBB" or "#RRGGBBAA". */
@@ -93,6 +95,11 @@ function blend(color: string, base: string, amount: number): string {
 const MIN_TEXT_SCALE = 0.9;
 /** The largest the system text scale may make text; also the cap given to text as `maxFontSizeMultiplier`. */
 export const MAX_TEXT_SCALE = 1.15;
+
+/** A Material icon by name; the community set fills in the outlined forms the Material font lacks. */
+export type IconName =
+  | ComponentProps<typeof MaterialIcons>['name']
+  | ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The system text scale, held to 0.9–1.15 so layouts survive; unusable readings count as 1. */
 export function clampTextScale(scale: number): number {

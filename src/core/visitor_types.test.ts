@@ -1,4 +1,5 @@
-import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import community from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { categoryLabel, deliveryPlatforms, isEcomCategory, visitorCategories } from './visitor_types';
 
@@ -37,8 +38,8 @@ test('no category key is also a platform key, and keys are unique', () => {
   expect(categoryKeys.some((key) => isEcomCategory(key))).toBe(false);
 });
 
-test('every category icon exists in the MaterialIcons font', () => {
+test('every category icon exists in one of the icon fonts', () => {
   for (const { icon } of visitorCategories) {
-    expect(glyphs).toHaveProperty([icon]);
+    expect(icon in material || icon in community).toBe(true);
   }
 });

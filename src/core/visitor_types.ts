@@ -1,22 +1,19 @@
-import type { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import { titleCase } from './format';
+import type { IconName } from './theme';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface VisitorCategory {
   key: string;
   label: string;
-  icon: MaterialIconName;
+  icon: IconName;
 }
 
 /** What the pickers offer, in order. "ecom" is a group: the chosen platform's key is stored instead. */
 export const visitorCategories = [
   { key: 'guest', label: 'Guests', icon: 'person-outline' },
-  { key: 'ecom', label: 'E-Commerce', icon: 'local-shipping' },
-  { key: 'cab', label: 'Cab', icon: 'local-taxi' },
-  { key: 'service', label: 'Services', icon: 'handyman' },
+  { key: 'ecom', label: 'E-Commerce', icon: 'truck-outline' },
+  { key: 'cab', label: 'Cab', icon: 'taxi' },
+  { key: 'service', label: 'Services', icon: 'hammer-wrench' },
 ] as const satisfies readonly VisitorCategory[];
 
 export type VisitorCategoryKey = (typeof visitorCategories)[number]['key'];

@@ -7,22 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
 import { joined } from '../core/format';
 import { metrics, palette } from '../core/theme';
-import {
-  AppText,
-  AsyncView,
-  type AsyncViewHandle,
-  confirm,
-  EmptyView,
-  errorText,
-  FilledButton,
-  type IconName,
-  materialIcon,
-  RowTile,
-  showSheet,
-  showSnack,
-  TextField,
-  useScreen,
-} from '../widgets/common';
+import { AppText, AsyncView, type AsyncViewHandle, confirm, EmptyView, errorText, FilledButton, Icon, type IconName, materialIcon, RowTile, showSheet, showSnack, TextField, useScreen } from '../widgets/common';
 
 const RELATIONS = [
   'Spouse',
@@ -187,7 +172,7 @@ function MenuRow({
       onPress={onPress}
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
       <AppText style={[styles.menuLabel, { color }]}>{label}</AppText>
     </Pressable>
   );

@@ -1,3 +1,4 @@
+import community from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Pressable } from 'react-native';
@@ -262,4 +263,23 @@ test('the gate app turns away an account without gate access, and "Sign out" end
   expect(session.user).toBeUndefined();
   expect(screen.queryByText('This app is for security staff')).toBeNull();
   expect(screen.getByText('Sign in')).toBeOnTheScreen();
+});
+
+test('the selected tab draws the filled icon and the others their outlines, each pair from one drawing', async () => {
+  await signedIn(residentConfig, resident, everything);
+  await showShell();
+  const glyph = (name: keyof typeof community) => String.fromCodePoint(community[name]);
+  const drawn = () =>
+    screen
+      .getAllByRole('tab')
+      .map((tab) => [within(tab).getAllByText(/^[^A-Za-z ]$/u)[0].props.children].flat()[0] as string);
+
+  expect(drawn().slice(0, 4)).toEqual([
+    glyph('card-account-details'),
+    glyph('home-outline'),
+    glyph('bullhorn-outline'),
+    glyph('wallet-outline'),
+  ]);
+  pressTab('Home');
+  expect(drawn().slice(0, 2)).toEqual([glyph('card-account-details-outline'), glyph('home')]);
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
@@ -10,15 +9,7 @@ import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
-import {
-  AppText,
-  FilledButton,
-  IconBubble,
-  type IconName,
-  scaffoldMessengerKey,
-  TabShown,
-  useScreen,
-} from '../widgets/common';
+import { AppText, FilledButton, Icon, IconBubble, type IconName, scaffoldMessengerKey, TabShown, useScreen } from '../widgets/common';
 
 import { lazyScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
@@ -117,7 +108,7 @@ export function HomeShell() {
           // drawing only the one in view lets a screen reader read each label once.
           renderIcon={({ route, focused, color }) =>
             focused === (route.key === selectedKey) ? (
-              <MaterialIcons name={focused ? route.focusedIcon : route.icon} size={24} color={color} />
+              <Icon name={focused ? route.focusedIcon : route.icon} size={24} color={color} pair />
             ) : null
           }
           renderLabel={({ route, focused, color }) =>
@@ -155,19 +146,19 @@ function _tabs(unread: number): HomeTab[] {
 
   if (appConfig.kind === AppKind.gate || session.isSecurity) {
     return [
-      { key: 'gate', label: 'Gate', ..._badged('qr-code-scanner', unread), render: () => <GateScreen /> },
+      { key: 'gate', label: 'Gate', ..._badged('qr-code-scanner', 'qr-code-scanner', unread), render: () => <GateScreen /> },
       {
         key: 'directory',
         label: 'Directory',
-        icon: 'contacts',
+        icon: 'contacts-outline',
         focusedIcon: 'contacts',
         render: () => <DirectoryScreen />,
       },
       {
         key: 'vehicles',
         label: 'Vehicle',
-        icon: 'directions-car',
-        focusedIcon: 'directions-car',
+        icon: 'car-outline',
+        focusedIcon: 'car',
         render: () => <VehiclesScreen focusLookup={false} />,
       },
       more,
@@ -175,7 +166,7 @@ function _tabs(unread: number): HomeTab[] {
   }
 
   const tabs: HomeTab[] = [];
-  const home: HomeTab = { key: 'home', label: 'Home', ..._badged('home', unread), render: () => <DashboardScreen /> };
+  const home: HomeTab = { key: 'home', label: 'Home', ..._badged('home-outline', 'home', unread), render: () => <DashboardScreen /> };
   // Someone without a flat (the office, a committee member living elsewhere) would open on a Visitors tab
   // that can only say so; they start on Home, the first tab, where Android's back also leads.
   const hasFlat = (session.flatId ?? 0) !== 0 && session.flatNumber !== '';
@@ -184,8 +175,8 @@ function _tabs(unread: number): HomeTab[] {
     tabs.push({
       key: 'visitors',
       label: 'Visitors',
-      icon: 'badge',
-      focusedIcon: 'badge',
+      icon: 'card-account-details-outline',
+      focusedIcon: 'card-account-details',
       render: () => <AccessScreen initialTab={0} />,
     });
   }
@@ -194,8 +185,8 @@ function _tabs(unread: number): HomeTab[] {
     tabs.push({
       key: 'notices',
       label: 'Notices',
-      icon: 'campaign',
-      focusedIcon: 'campaign',
+      icon: 'bullhorn-outline',
+      focusedIcon: 'bullhorn',
       render: () => <NoticesScreen />,
     });
   }
@@ -203,8 +194,8 @@ function _tabs(unread: number): HomeTab[] {
     tabs.push({
       key: 'petty_cash',
       label: 'Petty cash',
-      icon: 'account-balance-wallet',
-      focusedIcon: 'account-balance-wallet',
+      icon: 'wallet-outline',
+      focusedIcon: 'wallet',
       render: () => <PettyCashScreen />,
     });
   }
@@ -212,9 +203,9 @@ function _tabs(unread: number): HomeTab[] {
   return tabs;
 }
 
-/** The icon alone below one unread, otherwise the icon with the count as its badge. */
-function _badged(icon: IconName, unread: number): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
-  return unread < 1 ? { icon, focusedIcon: icon } : { icon, focusedIcon: icon, badge: unread };
+/** The icons alone below one unread, otherwise the icons with the count as their badge. */
+function _badged(icon: IconName, focusedIcon: IconName, unread: number): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
+  return unread < 1 ? { icon, focusedIcon } : { icon, focusedIcon, badge: unread };
 }
 
 function GateRefusal({ name }: { name: string }) {

@@ -8,29 +8,7 @@ import { ApiClient, asInt, asMap, asNum, asStr, type JsonObject } from '../../co
 import { formatPattern } from '../../core/format';
 import { money, realValue } from '../../core/money';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import {
-  AppText,
-  ChoiceChip,
-  errorText,
-  FilledButton,
-  FormScroll,
-  IconAction,
-  IconBubble,
-  type IconName,
-  OutlinedButton,
-  pickDate,
-  PlainTextButton,
-  type ScreenContext,
-  type Segment,
-  Segments,
-  showSheet,
-  showSnack,
-  Surface,
-  TextField,
-  useCloseScreen,
-  useScreen,
-  useTakePhoto,
-} from '../../widgets/common';
+import { AppText, ChoiceChip, errorText, FilledButton, FormScroll, Icon, IconAction, IconBubble, type IconName, OutlinedButton, pickDate, PlainTextButton, type ScreenContext, type Segment, Segments, showSheet, showSnack, Surface, TextField, useCloseScreen, useScreen, useTakePhoto } from '../../widgets/common';
 import { openOverlay } from '../../widgets/common/overlays';
 import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
 import type { ScreenProps } from '../routes';
@@ -543,7 +521,7 @@ function _TypeTile({ icon, title, subtitle, selected, onPress }: _TypeTileProps)
       onPress={onPress}
       style={[styles.tile, selected && styles.tileSelected]}
     >
-      <MaterialIcons name={icon} size={24} color={colour} />
+      <Icon name={icon} size={24} color={colour} />
       <AppText style={[styles.tileTitle, { color: selected ? 'white' : palette.ink }]}>{title}</AppText>
       <AppText style={[styles.tileSubtitle, { color: selected ? withOpacity('#FFFFFF', 0.8) : palette.muted }]}>
         {subtitle}
@@ -585,7 +563,7 @@ function _SourceSheet({ onChoose }: { onChoose: (source: 'camera' | 'library') =
           android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
           style={styles.sheetRow}
         >
-          <MaterialIcons name={row.icon} size={24} color={palette.deepGreen} />
+          <Icon name={row.icon} size={24} color={palette.deepGreen} />
           <AppText style={styles.sheetText}>{row.title}</AppText>
         </Pressable>
       ))}

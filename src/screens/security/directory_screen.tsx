@@ -7,21 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { asInt, asList, asStr, type JsonObject } from '../../core/api_client';
 import { durationText, titleCase } from '../../core/format';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import {
-  AppText,
-  AsyncView,
-  type AsyncViewHandle,
-  CallButton,
-  EmptyView,
-  FlatTag,
-  IconAction,
-  type IconName,
-  materialIcon,
-  type RefreshElement,
-  Surface,
-  TabTitleBar,
-  TextField,
-} from '../../widgets/common';
+import { AppText, AsyncView, type AsyncViewHandle, CallButton, EmptyView, FlatTag, Icon, IconAction, type IconName, materialIcon, type RefreshElement, Surface, TabTitleBar, TextField } from '../../widgets/common';
 
 import { type ContactRow, contactRows, flatPhones, loadDirectory, NO_PHONE } from './flat_directory';
 
@@ -248,7 +234,7 @@ function ContactLine({ contact }: { contact: ContactRow }) {
   const subtitle = contact.mobile !== '' ? `${contact.label} · ${contact.mobile}` : contact.label;
   return (
     <View style={styles.row}>
-      <MaterialIcons name={_contactIcon(contact.label)} size={22} color={palette.brandGreen} />
+      <Icon name={_contactIcon(contact.label)} size={22} color={palette.brandGreen} />
       <View style={styles.rowText}>
         <AppText style={styles.rowTitle} numberOfLines={2}>
           {title}

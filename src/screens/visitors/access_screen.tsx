@@ -11,36 +11,7 @@ import { fmtDate, fmtDateTime, fmtUtcDateTime, parseServerUtc, titleCase } from 
 import { PushService } from '../../core/push';
 import { useSession } from '../../core/session';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import {
-  ActionPair,
-  AppText,
-  AsyncView,
-  type AsyncViewHandle,
-  Avatar,
-  confirm,
-  EmptyView,
-  errorText,
-  IconAction,
-  IconBubble,
-  type IconName,
-  materialIcon,
-  promptText,
-  pushAndWait,
-  pushForResult,
-  type RefreshElement,
-  RowTile,
-  Segments,
-  showSnack,
-  StatTile,
-  StatusChip,
-  Surface,
-  TabTitleBar,
-  TonalButton,
-  useBusyKeys,
-  useScreen,
-  useTabShown,
-  viewPhoto,
-} from '../../widgets/common';
+import { ActionPair, AppText, AsyncView, type AsyncViewHandle, Avatar, confirm, EmptyView, errorText, Icon, IconAction, IconBubble, type IconName, materialIcon, promptText, pushAndWait, pushForResult, type RefreshElement, RowTile, Segments, showSnack, StatTile, StatusChip, Surface, TabTitleBar, TonalButton, useBusyKeys, useScreen, useTabShown, viewPhoto } from '../../widgets/common';
 
 /**
  * Opens on a segment: 0 Gate, 1 Passes, 2 Staff, 3 History. As a pushed route it reads the same from its
@@ -800,7 +771,7 @@ const _PendingCard = memo(function PendingCard({
 function CardDetail({ icon, label, text }: { icon: IconName; label: string; text: string }) {
   return (
     <View style={styles.detail} accessible accessibilityLabel={`${label}: ${text}`}>
-      <MaterialIcons name={icon} size={14} color={palette.muted} />
+      <Icon name={icon} size={14} color={palette.muted} />
       <AppText style={[styles.line, styles.fill]}>{text}</AppText>
     </View>
   );

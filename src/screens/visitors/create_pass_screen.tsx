@@ -11,24 +11,7 @@ import {
   visitorCategories,
   type VisitorCategoryKey,
 } from '../../core/visitor_types';
-import {
-  AppText,
-  ChoiceChip,
-  errorText,
-  FilledButton,
-  FormScroll,
-  IconAction,
-  IconBubble,
-  type IconName,
-  pickDate,
-  pickTime,
-  showSnack,
-  Surface,
-  SwitchRow,
-  TextField,
-  useCloseScreen,
-  useScreen,
-} from '../../widgets/common';
+import { AppText, ChoiceChip, errorText, FilledButton, FormScroll, Icon, IconAction, IconBubble, type IconName, pickDate, pickTime, showSnack, Surface, SwitchRow, TextField, useCloseScreen, useScreen } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
 const MIN_PERSONS = 1;
@@ -340,7 +323,7 @@ function _CategoryTile({
         onPress={onPress}
         style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       >
-        <MaterialIcons name={icon} size={28} color={selected ? 'white' : palette.brandGreen} />
+        <Icon name={icon} size={28} color={selected ? 'white' : palette.brandGreen} />
         <AppText style={[styles.tileLabel, selected && styles.tileLabelSelected]} numberOfLines={1}>
           {label}
         </AppText>
@@ -370,7 +353,7 @@ function _WhenRow({
       onPress={onPress}
       style={styles.whenRow}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
       <View style={styles.fill}>
         <AppText style={styles.rowLabel}>{label}</AppText>
         <AppText style={styles.whenValue}>{shown}</AppText>

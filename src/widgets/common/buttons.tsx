@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { MAX_TEXT_SCALE, metrics, palette, withOpacity } from '../../core/theme';
 
 import { useTextScale } from './app_text';
+import { Icon, type IconName } from './icon';
 import { materialIcon } from './text_field';
 
 // Paper's buttons cannot be themed to the 54 px full-width look, so these
@@ -13,7 +13,6 @@ import { materialIcon } from './text_field';
 // A label of a fixed size is capped (Paper draws the icon and spinner at that size, and icons do not
 // follow the system scale); the others take the theme's label type, already scaled.
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface ButtonProps {
   label: string;
@@ -29,7 +28,7 @@ interface ButtonProps {
 }
 
 const iconOf = (name: IconName | undefined, color: string) =>
-  name ? ({ size }: { size: number }) => <MaterialIcons name={name} size={size} color={color} /> : undefined;
+  name ? ({ size }: { size: number }) => <Icon name={name} size={size} color={color} /> : undefined;
 
 export function FilledButton({
   label,

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { metrics, palette } from '../../core/theme';
 
 import { AppText } from './app_text';
-import type { IconName } from './buttons';
+import { Icon, type IconName } from './icon';
 
 export interface ChoiceChipProps {
   label: string;
@@ -28,7 +27,7 @@ export function ChoiceChip({ label, icon, selected, onPress }: ChoiceChipProps) 
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >
-      {icon ? <MaterialIcons name={icon} size={18} color={color} /> : null}
+      {icon ? <Icon name={icon} size={18} color={color} /> : null}
       <AppText style={[styles.chipText, { color }]} numberOfLines={1}>
         {label}
       </AppText>

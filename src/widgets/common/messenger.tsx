@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { Observable, useValue } from '../../core/observable';
 import { keyboard } from '../../core/platform/keyboard';
 import { metrics, palette } from '../../core/theme';
 
+import { Icon } from './icon';
 import type { ScreenContext } from './screen';
 
 export interface SnackRequest {
@@ -84,7 +84,7 @@ export function SnackHost() {
         style={[styles.snack, { backgroundColor: error ? palette.dangerRed : palette.deepGreen }]}
       >
         <View style={styles.row} accessibilityRole="alert">
-          {icon ? <MaterialIcons name={icon} size={20} color="white" style={styles.icon} /> : null}
+          {icon ? <Icon name={icon} size={20} color="white" style={styles.icon} /> : null}
           <Text style={styles.text}>{snack.message}</Text>
         </View>
       </Snackbar>

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { devices } from '../../core/platform/devices';
 import { metrics, palette } from '../../core/theme';
 
 import { AppText } from './app_text';
-import type { IconName } from './buttons';
+import { Icon, type IconName } from './icon';
 
 interface SwitchRowProps {
   label: string;
@@ -34,7 +33,7 @@ export function SwitchRow({ label, detail, icon, value, onValueChange, accessibi
       }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      {icon ? <MaterialIcons name={icon} size={22} color={palette.deepGreen} /> : null}
+      {icon ? <Icon name={icon} size={22} color={palette.deepGreen} /> : null}
       <View style={styles.text}>
         <AppText style={styles.label}>{label}</AppText>
         {detail ? <AppText style={styles.detail}>{detail}</AppText> : null}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode, Ref } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { MAX_TEXT_SCALE, metrics, palette } from '../../core/theme';
 
 import { useTextScale } from './app_text';
-import type { IconName } from './buttons';
+import { Icon, type IconName } from './icon';
 
 /** Every non-digit removed, then at most `max` digits: what a digits-only field keeps of what was typed or pasted. */
 export function digitsOnly(text: string, max: number): string {
@@ -95,7 +94,7 @@ export const fieldButtonStyle = {
 export function materialIcon(name: IconName): IconSource {
   let source = iconSources.get(name);
   if (!source) {
-    source = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} />;
+    source = ({ size, color }) => <Icon name={name} size={size} color={color} />;
     iconSources.set(name, source);
   }
   return source;

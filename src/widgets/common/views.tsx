@@ -10,7 +10,8 @@ import { metrics, palette, withOpacity } from '../../core/theme';
 
 import { AppText } from './app_text';
 import { useAsyncRefreshControl } from './async_view';
-import { type IconName, PlainTextButton, TonalButton } from './buttons';
+import { PlainTextButton, TonalButton } from './buttons';
+import { Icon, type IconName } from './icon';
 import { openPhone } from './links';
 
 // Stateless building blocks every screen shares, so the app looks and
@@ -39,7 +40,7 @@ export function IconBubble({ icon, size, color = palette.brandGreen, background 
         },
       ]}
     >
-      <MaterialIcons name={icon} size={size * 0.5} color={color} />
+      <Icon name={icon} size={size * 0.5} color={color} />
     </View>
   );
 }
@@ -390,7 +391,7 @@ export function ActionPair({
         android_ripple={{ color: withOpacity(palette.dangerRed, 0.12) }}
         style={({ pressed }) => [styles.pairButton, styles.pairOutline, pressed && styles.pairPressed]}
       >
-        {secondaryIcon ? <MaterialIcons name={secondaryIcon} size={18} color={palette.dangerRed} /> : null}
+        {secondaryIcon ? <Icon name={secondaryIcon} size={18} color={palette.dangerRed} /> : null}
         <AppText style={[styles.pairOutlinedLabel, { color: palette.dangerRed }]} numberOfLines={1}>
           {secondaryLabel}
         </AppText>
@@ -402,7 +403,7 @@ export function ActionPair({
         android_ripple={{ color: withOpacity(WHITE, 0.2) }}
         style={({ pressed }) => [styles.pairButton, styles.pairFilled, pressed && styles.pairPressed]}
       >
-        {icon ? <MaterialIcons name={icon} size={18} color={WHITE} /> : null}
+        {icon ? <Icon name={icon} size={18} color={WHITE} /> : null}
         <AppText style={[styles.pairFilledLabel, { color: WHITE }]} numberOfLines={1}>
           {label}
         </AppText>

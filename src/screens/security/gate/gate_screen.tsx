@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import {
   memo,
@@ -17,24 +16,7 @@ import { TextInput } from 'react-native-paper';
 import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
-import {
-  AppText,
-  AsyncView,
-  type AsyncViewHandle,
-  errorText,
-  type IconName,
-  materialIcon,
-  promptText,
-  pushForResult,
-  type RefreshElement,
-  Segments,
-  showSnack,
-  StaleLine,
-  TabTitleBar,
-  TextField,
-  useBusyKeys,
-  useScreen,
-} from '../../../widgets/common';
+import { AppText, AsyncView, type AsyncViewHandle, errorText, Icon, type IconName, materialIcon, promptText, pushForResult, type RefreshElement, Segments, showSnack, StaleLine, TabTitleBar, TextField, useBusyKeys, useScreen } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
 import { callOneOf, phonesOfFlat } from './call_flat';
@@ -423,7 +405,7 @@ const BigButton = memo(function BigButton({
       android_ripple={{ color: withOpacity('#FFFFFF', 0.2) }}
       style={({ pressed }) => [styles.big, { flex, backgroundColor: color }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={26} color="white" />
+      <Icon name={icon} size={26} color="white" />
       <AppText style={styles.bigLabel} numberOfLines={1}>
         {label}
       </AppText>
