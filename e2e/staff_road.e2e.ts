@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from 'playwright-core';
 
 import { placeholderPng } from '../dev-portal/src/gate/demo';
@@ -24,6 +26,33 @@ async function office<T>(path: string, method = 'GET'): Promise<T> {
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
   return ((await response.json()) as { data: T }).data;
+}
+
+/** How many pixels of a PNG (base64) are within a few steps of the colour, counted in the page. */
+function photoPixels(page: Page, png: string, rgb: [number, number, number]): Promise<number> {
+  // Plain promises and no destructured parameters: the test's compiler must not add helpers the page lacks.
+  return page.evaluate(
+    (args) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${args.png}`;
+      return image.decode().then(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, image.width, image.height).data;
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const off =
+            Math.abs(data[i] - args.rgb[0]) + Math.abs(data[i + 1] - args.rgb[1]) + Math.abs(data[i + 2] - args.rgb[2]);
+          if (off < 24) count++;
+        }
+        return count;
+      });
+    },
+    { png, rgb },
+  );
 }
 
 async function openStaffSegment() {
@@ -82,6 +111,9 @@ test('a resident registers a staff member, the office approves, the guard lets h
   const download = resident().waitForEvent('download');
   await button(resident(), /Share ID card & QR/).click();
   expect((await download).suggestedFilename()).toBe('staff_id_Rekha_Sawant.png');
+  // The card carries her photo, not an empty frame: count its pixels of the photo's colour.
+  const card = (await readFile((await (await download).path())!)).toString('base64');
+  expect(await photoPixels(resident(), card, [180, 120, 90])).toBeGreaterThan(5000);
   await button(resident(), /Share ID card & QR/).waitFor();
 
   const guard = account('security');
