@@ -24,7 +24,7 @@ test('a guard finds a flat by a family member’s name and looks up its car from
   await page().getByText('Meera Joshi').waitFor({ state: 'hidden' });
   await page().getByRole('button', { name: 'Flat A-101, Priya Nair' }).click();
   await seen('Lakshmi Nair').waitFor();
-  await seen(/^INSIDE · Maid · \d+ min$/).waitFor();
+  await seen(/^INSIDE · Maid · (\d+ h )?\d+ min$/).waitFor();
   await seen('Waiting for approval · Guest').first().waitFor();
   await seen('Approved staff: Kamala Bai (Maid)').waitFor();
 
