@@ -21,7 +21,7 @@ import { idKey } from './gate_data';
 import { cardStyles, type GateActions, listProps } from './list_parts';
 
 /** The visitor passes expected today, each with its way in. */
-export function ExpectedList({
+export const ExpectedList = memo(function ExpectedList({
   rows,
   busy,
   actions,
@@ -55,7 +55,7 @@ export function ExpectedList({
   return (
     <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
   );
-}
+});
 
 const ExpectedCard = memo(function ExpectedCard({
   pass,

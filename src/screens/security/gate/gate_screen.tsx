@@ -3,6 +3,7 @@ import {
   memo,
   type Ref,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -16,7 +17,25 @@ import { TextInput } from 'react-native-paper';
 import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
-import { AppText, AsyncView, type AsyncViewHandle, errorText, Icon, type IconName, materialIcon, promptText, pushForResult, type RefreshElement, Segments, showSnack, StaleLine, TabTitleBar, TextField, useBusyKeys, useScreen } from '../../../widgets/common';
+import {
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  errorText,
+  Icon,
+  type IconName,
+  materialIcon,
+  promptText,
+  pushForResult,
+  type RefreshElement,
+  Segments,
+  showSnack,
+  StaleLine,
+  TabTitleBar,
+  TextField,
+  useBusyKeys,
+  useScreen,
+} from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
 import { callOneOf, phonesOfFlat } from './call_flat';
@@ -309,7 +328,10 @@ function GateConsole({
   onScan,
   onRaise,
 }: GateConsoleProps) {
-  const q = search.trim().toLowerCase();
+  // The field shows each key at once; the filtering, the counts and the list follow in a render of
+  // their own that React drops for a newer key, so a long list never holds a keystroke back. The
+  // segments and the lists are memoised with stable props, so the field's render passes them by.
+  const q = useDeferredValue(search.trim().toLowerCase());
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q)), [data.pending, q]);
   const answered = useMemo(
     () =>
@@ -321,12 +343,6 @@ function GateConsole({
   const expected = useMemo(() => data.expected.filter((r) => matchesSearch(r, q)), [data.expected, q]);
   const inside = useMemo(() => data.inside.filter((r) => matchesSearch(r, q)), [data.inside, q]);
   const log = useMemo(() => data.log.filter((r) => matchesSearch(r, q)), [data.log, q]);
-
-  const counts = [waiting.length, expected.length, inside.length];
-  const segments = TABS.map((label, index) => {
-    const count = counts[index] ?? 0;
-    return { value: String(index), label: count > 0 ? `${label} (${count})` : label };
-  });
 
   return (
     <View style={styles.fill}>
@@ -360,9 +376,13 @@ function GateConsole({
             ) : undefined
           }
         />
-        {/* Four labels with counts do not fit a narrow phone at equal widths: the row scrolls
-            rather than cutting a count off. */}
-        <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} fit="scroll" />
+        <ConsoleSegments
+          tab={tab}
+          onTab={onTab}
+          waiting={waiting.length}
+          expected={expected.length}
+          inside={inside.length}
+        />
       </View>
       {tab === 0 ? (
         <WaitingList
@@ -382,6 +402,29 @@ function GateConsole({
     </View>
   );
 }
+
+const ConsoleSegments = memo(function ConsoleSegments({
+  tab,
+  onTab,
+  waiting,
+  expected,
+  inside,
+}: {
+  tab: number;
+  onTab: (tab: number) => void;
+  waiting: number;
+  expected: number;
+  inside: number;
+}) {
+  const counts = [waiting, expected, inside];
+  const segments = TABS.map((label, index) => {
+    const count = counts[index] ?? 0;
+    return { value: String(index), label: count > 0 ? `${label} (${count})` : label };
+  });
+  // Four labels with counts do not fit a narrow phone at equal widths: the row scrolls
+  // rather than cutting a count off.
+  return <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} fit="scroll" />;
+});
 
 // Memoised: the console redraws on every search keystroke, the buttons never change.
 const BigButton = memo(function BigButton({

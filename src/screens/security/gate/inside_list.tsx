@@ -36,7 +36,7 @@ function entryIcon(entry: JsonObject): IconName {
 }
 
 /** Everybody inside now, each to be marked out. */
-export function InsideList({
+export const InsideList = memo(function InsideList({
   rows,
   busy,
   actions,
@@ -63,7 +63,7 @@ export function InsideList({
   return (
     <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
   );
-}
+});
 
 const InsideCard = memo(function InsideCard({
   entry,

@@ -19,7 +19,13 @@ import { idKey } from './gate_data';
 import { cardStyles, listProps, whatLine } from './list_parts';
 
 /** The latest movements in and out, in the portal's order. */
-export function LogList({ rows, refreshControl }: { rows: JsonObject[]; refreshControl: RefreshElement }) {
+export const LogList = memo(function LogList({
+  rows,
+  refreshControl,
+}: {
+  rows: JsonObject[];
+  refreshControl: RefreshElement;
+}) {
   if (rows.length === 0) {
     return <EmptyView icon="history" title="No movements yet" message="Recent entries and exits appear here." />;
   }
@@ -36,7 +42,7 @@ export function LogList({ rows, refreshControl }: { rows: JsonObject[]; refreshC
       {...listProps}
     />
   );
-}
+});
 
 const renderLog: ListRenderItem<JsonObject> = ({ item }) => <LogTile entry={item} />;
 

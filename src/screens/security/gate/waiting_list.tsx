@@ -25,7 +25,7 @@ type WaitingItem =
   | { kind: 'answered'; row: JsonObject; key: string };
 
 /** The requests waiting for a flat's answer, then the ones answered lately. */
-export function WaitingList({
+export const WaitingList = memo(function WaitingList({
   waiting,
   answered,
   busy,
@@ -79,7 +79,7 @@ export function WaitingList({
       {...listProps}
     />
   );
-}
+});
 
 /** What marks a request whose flat is being called, in the screen's set of rows at work. */
 export function callKey(request: JsonObject): string {

@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { FlatList } from 'react-native';
+
+import { fakePortal } from '../../../../test_support/fake_portal';
+import { renderStack } from '../../../../test_support/render';
+import { gateConfig, setAppConfig } from '../../../core/app_config';
+import type { JsonObject } from '../../../core/json';
+import { session } from '../../../core/session';
+
+import { GateScreen } from './gate_screen';
+
+const SEARCH = 'Search flat no., name, mobile, vehicle';
+
+const portal = fakePortal({});
+
+const pass = (id: number, visitor_name: string, flat_number: string): JsonObject => ({
+  id,
+  visitor_name,
+  flat_number,
+  category: 'guest',
+  persons: 1,
+  valid_from: '2025-03-01 09:00',
+  valid_until: '2025-03-01 21:00',
+  mobile: '9000000000',
+  pass_type: 'single',
+});
+
+beforeEach(async () => {
+  // On fake time the 6-second reload never lands among the commits a keystroke makes.
+  jest.useFakeTimers();
+  setAppConfig(gateConfig);
+  await session._persist(
+    'tok',
+    { full_name: 'Ramesh Yadav', role_slug: 'security' },
+    { security_gate: { view: true } },
+  );
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  portal.requests.length = 0;
+  await session.signOut(true);
+});
+
+/** What the screen shows in one commit, and the props objects of the parts under the field. */
+function look() {
+  const list = screen.UNSAFE_getByType(FlatList).props;
+  const label = screen.getByText(/^Expected/);
+  return {
+    seen: {
+      field: screen.getByLabelText(SEARCH).props.value as string,
+      segment: label.props.children as string,
+      rows: (list.data as JsonObject[]).map((row) => row.visitor_name),
+    },
+    // React hands a view a new props object only when what draws it renders again.
+    list,
+    label: label.props,
+  };
+}
+
+test('a keystroke shows in the field first; the counts and the list follow in a later commit', async () => {
+  portal.setRoute('GET /api/v1/security', {
+    json: {
+      success: true,
+      data: {
+        pending: [],
+        request_history: [],
+        expected: [pass(7, 'Ravi Kumar', 'B-214'), pass(8, 'Meena Shah', 'A-102')],
+        inside: [],
+      },
+    },
+  });
+  portal.setRoute('GET /api/v1/security/log', { json: { success: true, data: [] } });
+  const commits: ReturnType<typeof look>[] = [];
+  let recording = false;
+  function ProfiledGate() {
+    return (
+      <Profiler id="console" onRender={() => recording && commits.push(look())}>
+        <GateScreen />
+      </Profiler>
+    );
+  }
+  renderStack({ Home: ProfiledGate });
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const before = look();
+  expect(before.seen).toEqual({ field: '', segment: 'Expected (2)', rows: ['Ravi Kumar', 'Meena Shah'] });
+
+  recording = true;
+  await act(async () => fireEvent.changeText(screen.getByLabelText(SEARCH), '21'));
+  recording = false;
+
+  // One commit a person sees the key in, then one with the key's matches.
+  expect(commits.map((commit) => commit.seen)).toEqual([
+    { field: '21', segment: 'Expected (2)', rows: ['Ravi Kumar', 'Meena Shah'] },
+    { field: '21', segment: 'Expected (1)', rows: ['Ravi Kumar'] },
+  ]);
+  // The field's commit drew neither the segments nor the list again.
+  expect(commits[0]!.label).toBe(before.label);
+  expect(commits[0]!.list).toBe(before.list);
+});
