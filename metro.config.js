@@ -21,6 +21,12 @@ if (googleServices) {
 
 const config = getDefaultConfig(__dirname);
 
+// Each build carries only its own screens: a module with a twin named for the build being bundled
+// ("resident_screens.gate.tsx", "gate_tabs.resident.tsx") is bundled as that twin, the way Metro picks
+// ".web.ts" twins for the web. The variant is a build setting, so the cache key below covers it too.
+const variant = process.env.EXPO_PUBLIC_APP_VARIANT === 'resident' ? 'resident' : 'gate';
+config.resolver.sourceExts = [`${variant}.tsx`, `${variant}.ts`, ...config.resolver.sourceExts];
+
 const buildSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

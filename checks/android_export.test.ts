@@ -138,3 +138,34 @@ describe.each(builds)('the $name Android export', (build) => {
     expect(functionBody(bytecode, 'isReleaseBuild')).toContain(build.release ? 'LoadConstTrue' : 'LoadConstFalse');
   });
 });
+
+// Each build carries only its own screens. Hermes keeps every function's name, so a screen's code is
+// found by its component's name.
+const residentScreens = [
+  'OtpLoginScreen',
+  'DashboardScreen',
+  'NoticesScreen',
+  'FamilyScreen',
+  'AccessScreen',
+  'CreatePassScreen',
+  'PassDetailScreen',
+  'StaffDetailScreen',
+  'StaffCardScreen',
+  'StaffAttendanceScreen',
+  'StaffRegisterScreen',
+  'AadhaarScanScreen',
+  'GateAdminScreen',
+  'MastersScreen',
+];
+// Both builds show these: the gate build as its tabs, the resident build to security staff.
+const gateScreens = ['GateScreen', 'GateConsole', 'DirectoryScreen', 'RaiseRequestScreen', 'ScanScreen'];
+const holds = (bytecode: string, name: string) => bytecode.includes(`Function<${name}>(`);
+
+test.each([
+  ['gate', [], residentScreens],
+  ['resident release', residentScreens, []],
+])('the %s Android export holds its own screens and none of the other build’s', (name, own, foreign) => {
+  const { bytecode } = exported.get(name)!;
+  expect([...own, ...gateScreens].filter((screen) => !holds(bytecode, screen))).toEqual([]);
+  expect(foreign.filter((screen) => holds(bytecode, screen))).toEqual([]);
+});

@@ -6,7 +6,8 @@ import { fakePortal } from '../test_support/fake_portal';
 import { gateConfig, residentConfig, setAppConfig } from './core/app_config';
 import { PushService } from './core/push';
 import { session } from './core/session';
-import { GateApp, navigationRef } from './main';
+import { GateApp } from './main';
+import { navigationRef } from './signed_in_app';
 
 // A whole day of use in a few seconds: many sign-ins, every tab, screens pushed and closed, sign-outs.
 // Whatever a screen starts (an interval, a foreground listener, a session or alert listener) it must

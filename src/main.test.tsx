@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePortal } from '../test_support/fake_portal';
 
 import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
 import { session } from './core/session';
-import { GateApp, navigationRef } from './main';
+import { GateApp } from './main';
+import { navigationRef } from './signed_in_app';
 
 // One process-wide session, as in the app: these tests run in order through
 // restore, sign-in, refresh and sign-out.
@@ -59,12 +60,15 @@ test('polling starts once per sign-in, stops on sign-out, and starts again on th
 test('a sign-out from a pushed screen (a 401 there, say) leaves only the sign-in page', async () => {
   render(<GateApp />);
   await act(() => session.signIn('ravi', 'pw'));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navigationRef.navigate('Scan'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Scan');
 
   await act(() => session.signOut(true));
-  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  // The navigator goes with the session: nothing pushed is left to come back to.
+  expect(navigationRef.isReady()).toBe(false);
   expect(screen.getByText('Sign in')).toBeOnTheScreen();
+  expect(screen.queryByText('Scan pass or ID')).toBeNull();
 });
 
 test('a tapped notification opens its screen once someone is signed in; a link that leads nowhere leaves the home', async () => {

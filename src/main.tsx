@@ -1,28 +1,20 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appConfig, buildConfig, setAppConfig } from './core/app_config';
+import { buildConfig, setAppConfig } from './core/app_config';
 import { keyboard } from './core/platform/keyboard';
 import { PushService } from './core/push';
 import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
-import { HomeShell } from './screens/home_shell';
 import { LoginScreen } from './screens/login_screen';
-import { leadsSomewhere, notificationTarget } from './screens/notification_link';
-import { RootStack, type RootStackParamList } from './screens/routes';
-import { Icon, type IconName, OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
+import { leadsSomewhere } from './screens/notification_link';
+import { OtpSignIn } from './screens/resident_screens';
+import { Icon, type IconName, LoadingView, OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
 
 export async function main(): Promise<void> {
   setAppConfig(buildConfig());
@@ -35,27 +27,22 @@ export async function main(): Promise<void> {
   });
 }
 
-/** The root's navigator, for code outside any screen (and tests that leave a screen as Back would). */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The navigator, the shell and the console are not the start's work: the sign-in page draws without
+// them, and they load right after its first frame, or at once for a restored session.
+const loadSignedInApp = () => import('./signed_in_app');
+const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
 
-/** The root: keyboard tracking, theme, messenger and dialog host, and the home view that follows the session. */
+/** The root: keyboard tracking, theme, messenger and dialog host, and the view that follows the session. */
 export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
-  const openTappedLink = useTappedNotifications();
+  usePreload(loadSignedInApp);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <keyboard.Provider>
         <AppPaperProvider>
           <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appConfig.appName }}
-            onReady={openTappedLink}
-          >
-            <RootStack Home={HomeView} />
-          </NavigationContainer>
+          <RootView />
           <OverlayHostView />
           <SnackHost />
         </AppPaperProvider>
@@ -76,12 +63,42 @@ export function AppPaperProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** What the root shows under any pushed screens: progress, sign-in or the shell. */
-export function HomeView() {
+/** What the root shows: progress while the session is restored, the sign-in page, or the signed-in app. */
+function RootView() {
   const current = useSession();
   if (current.restoring) return <RestoringPage />;
-  if (current.user === undefined) return <LoginScreen />;
-  return <HomeShell />;
+  if (current.user === undefined) return <SignInView />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <SignedInApp />
+    </Suspense>
+  );
+}
+
+/** The sign-in page, and the one-time code page it opens (the resident build's, with Firebase). */
+function SignInView() {
+  const [otpMobile, setOtpMobile] = useState<string | undefined>();
+  if (otpMobile === undefined) return <LoginScreen onOtp={setOtpMobile} />;
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <OtpSignIn mobile={otpMobile} onClose={() => setOtpMobile(undefined)} />
+    </Suspense>
+  );
+}
+
+/** Starts `load` once the first frame is drawn; its result waits in the module cache. */
+function usePreload(load: () => Promise<unknown>) {
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs before that frame is painted; the timer it sets runs after.
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => void load().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [load]);
 }
 
 function RestoringPage() {
@@ -105,8 +122,6 @@ function useSignedInEffects() {
       } else if (session.user === undefined && registered.current) {
         registered.current = false;
         push.stopPolling();
-        // Signed out (by the user or by a 401 on any screen): nothing pushed stays above the sign-in page.
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
       }
     };
     const unsubscribe = session.subscribe(onSession);
@@ -123,35 +138,6 @@ function useSignedInEffects() {
 }
 
 const ALERT_MS = 6000;
-
-/**
- * Opens the link of a tapped system notification the way the notifications list does, once someone is
- * signed in and the navigator is ready; a link that leads nowhere for this user leaves the app on its home.
- * Gives the check, for the navigator to run when it becomes ready.
- */
-function useTappedNotifications(): () => void {
-  const open = useCallback(() => {
-    const { openedLink } = PushService.instance;
-    const link = openedLink.value;
-    if (!link || session.restoring || session.user === undefined || !navigationRef.isReady()) return;
-    openedLink.value = undefined;
-    void notificationTarget(link).then((target) => {
-      if (!target || session.user === undefined || !navigationRef.isReady()) return;
-      if (target.route === 'Access') navigationRef.navigate('Access', target.params);
-      else navigationRef.navigate('PettyCashEntry', target.params);
-    });
-  }, []);
-  useEffect(() => {
-    const offLink = PushService.instance.openedLink.subscribe(open);
-    const offSession = session.subscribe(open);
-    open();
-    return () => {
-      offLink();
-      offSession();
-    };
-  }, [open]);
-  return open;
-}
 
 function useAlertSnack() {
   useEffect(() => {
@@ -177,18 +163,6 @@ function useAlertSnack() {
 function AppIcon({ name, size, color }: IconProps) {
   return <Icon name={name as IconName} size={size} color={color} />;
 }
-
-const navigationTheme: NavigationTheme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: palette.brandGreen,
-    background: palette.pageBackground,
-    card: palette.pageBackground,
-    text: palette.ink,
-    border: palette.line,
-  },
-};
 
 const styles = StyleSheet.create({
   restoring: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.pageBackground },

@@ -4,7 +4,8 @@ import { fakePortal } from '../test_support/fake_portal';
 
 import { PushService } from './core/push';
 import { session } from './core/session';
-import { GateApp, navigationRef } from './main';
+import { GateApp } from './main';
+import { navigationRef } from './signed_in_app';
 
 // Apart from the session walk-through in main.test.tsx, which runs on real timers.
 

@@ -1,6 +1,6 @@
 import community from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Pressable } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
@@ -10,7 +10,7 @@ import type { JsonObject } from '../core/json';
 import { swapDevices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
-import { HomeView } from '../main';
+import { GateApp } from '../main';
 import { showAppSnack } from '../widgets/common';
 
 import { HomeShell } from './home_shell';
@@ -246,10 +246,9 @@ test('a permission change that shortens the list past the selected tab selects t
 
 test('the gate app turns away an account without gate access, and "Sign out" ends the session', async () => {
   await signedIn(gateConfig, resident, granted('visitor_management', 'notices'));
-  renderStack({ Home: HomeView });
-  await act(async () => {});
+  render(<GateApp />);
 
-  expect(screen.getByText('This app is for security staff')).toBeOnTheScreen();
+  expect(await screen.findByText('This app is for security staff')).toBeOnTheScreen();
   expect(
     screen.getByText('Asha Menon does not have gate access. Residents should use the Sorvale app.'),
   ).toBeOnTheScreen();

@@ -11,16 +11,13 @@ import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
 import { AppText, FilledButton, Icon, IconBubble, type IconName, scaffoldMessengerKey, TabShown, useScreen } from '../widgets/common';
 
+import { DirectoryScreen, GateScreen } from './gate_tabs';
 import { lazyScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
-import { DirectoryScreen } from './security/directory_screen';
-import { GateScreen } from './security/gate_screen';
+import { AccessScreen, DashboardScreen, NoticesScreen } from './resident_screens';
 import { VehiclesScreen } from './vehicles_screen';
 
-// The resident's tabs load when first shown, so the gate build never loads them (see lazyScreen).
-const AccessScreen = lazyScreen(() => import('./visitors/access_screen').then((m) => m.AccessScreen));
-const DashboardScreen = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
-const NoticesScreen = lazyScreen(() => import('./notices_screen').then((m) => m.NoticesScreen));
+// Loaded when first shown (see lazyScreen).
 const PettyCashScreen = lazyScreen(() => import('./petty_cash/petty_cash_screen').then((m) => m.PettyCashScreen));
 
 /** One destination of the bar and the screen it keeps alive. */

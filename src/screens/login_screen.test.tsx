@@ -1,9 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
-import { renderStack } from '../../test_support/render';
+import { renderWithApp } from '../../test_support/render';
 import { ApiClient } from '../core/api_client';
 import { type AppConfig, appConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { swapDevices } from '../core/platform/devices';
@@ -51,11 +51,13 @@ function residentWithFirebase() {
   PushService.instance.options = realOptions;
 }
 
-function OtpProbe({ route }: NativeStackScreenProps<{ Otp: { mobile: string } }, 'Otp'>) {
-  return <Text>OTP screen for {route.params.mobile}</Text>;
+/** The sign-in page as the root shows it: the code page takes its place for an accepted number. */
+function SignInProbe() {
+  const [otp, setOtp] = useState<string | undefined>();
+  return otp === undefined ? <LoginScreen onOtp={setOtp} /> : <Text>OTP screen for {otp}</Text>;
 }
 
-const renderLogin = () => renderStack({ Login: LoginScreen, Otp: OtpProbe });
+const renderLogin = () => renderWithApp(<SignInProbe />);
 
 const field = (label: string) => screen.getByLabelText(label);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -98,9 +100,9 @@ describe('password sign-in', () => {
     });
     // As the root does: the shell while signed in, a fresh sign-in screen after the sign-out.
     function Root() {
-      return useSession().user === undefined ? <LoginScreen /> : <Text>Shell</Text>;
+      return useSession().user === undefined ? <LoginScreen onOtp={() => undefined} /> : <Text>Shell</Text>;
     }
-    renderStack({ Home: Root });
+    renderWithApp(<Root />);
     signInWith('priya', 'Owner@123');
     expect(await screen.findByText(REFUSAL)).toBeOnTheScreen();
     expect(portal.sent('POST /api/v1/auth/logout')).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
@@ -48,9 +47,9 @@ function otpAvailable(): boolean {
   return appConfig.kind !== AppKind.gate && PushService.instance.firebaseConfigured;
 }
 
-export function LoginScreen() {
+/** `onOtp` opens the one-time code page for a mobile number the portal accepted. */
+export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
   const ctx = useScreen();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const passwordRef = useRef<FieldHandle>(null);
 
@@ -105,11 +104,11 @@ export function LoginScreen() {
         showSnack(ctx, asStr(answer.message), { error: true });
         return;
       }
-      navigation.navigate('Otp', { mobile: digits });
+      onOtp(digits);
     } catch (error) {
       showSnack(ctx, error instanceof ApiException ? error.message : OFFLINE, { error: true });
     } finally {
-      // Also after the push, so the form is ready when the user comes back.
+      // Also after opening the code page, so the form is ready when the user comes back.
       if (ctx.mounted) setBusy(false);
     }
   };

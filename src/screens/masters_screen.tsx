@@ -66,9 +66,9 @@ function _readLists(data: unknown): _Lists {
 }
 
 /** The office's pick lists that other forms offer; all four are saved together. */
-export function MastersScreen({ route }: ScreenProps<'Masters'>) {
+export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<boolean>(route.params);
+  const close = useCloseScreen<boolean>(navigation, route.params);
   const [lists, setLists] = useState<_Lists>();
   const [error, setError] = useState<string>();
   const [saving, setSaving] = useState(false);

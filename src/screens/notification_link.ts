@@ -1,4 +1,5 @@
 import { ApiClient, ApiException } from '../core/api_client';
+import { AppKind, appConfig } from '../core/app_config';
 import { session } from '../core/session';
 
 /** A screen a notification's link leads to. */
@@ -14,7 +15,8 @@ function idAtEnd(link: string): number {
 
 /** Whether a notification's link leads the signed-in user anywhere (before asking the portal about it). */
 export function leadsSomewhere(link: string): boolean {
-  if (link.startsWith('/access')) return session.can('visitor_management');
+  // The residents' visitors pages are the resident build's; the gate build does not carry them.
+  if (link.startsWith('/access')) return appConfig.kind === AppKind.resident && session.can('visitor_management');
   return link.startsWith('/petty-cash/') && session.can('petty_cash') && idAtEnd(link) > 0;
 }
 

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderWithApp } from '../../test_support/render';
-import { residentConfig, setAppConfig } from '../core/app_config';
+import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { session } from '../core/session';
 
@@ -51,8 +51,8 @@ function renderScreens() {
   );
 }
 
-async function show(list: JsonObject[], permissions: JsonObject = {}) {
-  setAppConfig(residentConfig);
+async function show(list: JsonObject[], permissions: JsonObject = {}, config: AppConfig = residentConfig) {
+  setAppConfig(config);
   await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1 }, permissions);
   portal.setRoute(LIST, { json: { success: true, data: list, unread: 1 } });
   renderScreens();
@@ -118,6 +118,20 @@ test.each<[string, JsonObject, string[], { route: string; params: unknown }[]]>(
     await act(async () => {});
   }
   expect(listLoads()).toBe(2);
+});
+
+test('in the gate build an access link leads nowhere, which carries no visitors pages; petty cash still opens', async () => {
+  portal.setRoute('GET /api/v1/petty-cash/17', { json: { success: true, data: { id: 17 } } });
+  const permissions = { visitor_management: { view: true }, petty_cash: { view: true } };
+  await show(
+    [notification({ is_read: 1, link: '/access/requests/5' }), notification({ id: 4, title: 'Cash', is_read: 1, link: '/petty-cash/17' })],
+    permissions,
+    gateConfig,
+  );
+  fireEvent.press(screen.getByText('Visitor at the gate'));
+  fireEvent.press(screen.getByText('Cash'));
+  await act(async () => {});
+  expect(opened).toEqual([{ route: 'PettyCashEntry', params: { entryId: 17 } }]);
 });
 
 test.each<[string, Answer, string | null]>([

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
-import { renderStack } from '../../test_support/render';
+import { renderWithApp } from '../../test_support/render';
 import { swapDevices } from '../core/platform/devices';
 import {
   firebase,
@@ -15,7 +14,7 @@ import {
   type PhoneVerification,
 } from '../core/platform/firebase';
 import { secureStore } from '../core/platform/secure_store';
-import { session } from '../core/session';
+import { session, useSession } from '../core/session';
 
 import { OtpLoginScreen } from './otp_login_screen';
 
@@ -70,17 +69,17 @@ afterEach(async () => {
   await session.signOut(true);
 });
 
-type Routes = { Start: undefined; Otp: { mobile: string } };
-
-/** Stands for the sign-in screen: pushes the OTP screen with the number at once. */
-function Start({ navigation }: NativeStackScreenProps<Routes, 'Start'>) {
-  useEffect(() => navigation.navigate('Otp', { mobile: '9876543210' }), [navigation]);
-  return <Text>Start page</Text>;
+/** Stands for the root: the code page for the number, the sign-in page after Back, the shell once signed in. */
+function SignInProbe() {
+  const [mobile, setMobile] = useState<string | undefined>('9876543210');
+  if (useSession().user !== undefined) return <Text>Shell</Text>;
+  if (mobile === undefined) return <Text>Start page</Text>;
+  return <OtpLoginScreen mobile={mobile} onClose={() => setMobile(undefined)} />;
 }
 
 /** Opens the screen and waits for the SMS request it sends by itself. */
 async function open() {
-  renderStack({ Start, Otp: OtpLoginScreen });
+  renderWithApp(<SignInProbe />);
   await waitFor(() => expect(fb.sends).toHaveLength(1));
 }
 
@@ -189,7 +188,7 @@ test('the portal refusing the Firebase token: Firebase signed out, the portal me
   expect(await secureStore.read('token')).toBeNull();
 });
 
-test('success: the portal session is stored, Firebase signed out, and the screen closes', async () => {
+test('success: the portal session is stored, Firebase signed out, and the root shows the shell', async () => {
   const portal = fakePortal({
     'POST /api/v1/auth/firebase-login': {
       json: { success: true, token: 'tok-otp', user: { full_name: 'Aarav Nair' }, permissions: {} },
@@ -197,10 +196,16 @@ test('success: the portal session is stored, Firebase signed out, and the screen
   });
   await openAtCodeEntry();
   enterCode(SMS_CODE);
-  await waitFor(() => expect(screen.queryByText('Enter the OTP')).toBeNull());
-  expect(screen.getByText('Start page')).toBeOnTheScreen();
+  expect(await screen.findByText('Shell')).toBeOnTheScreen();
   expect(portal.sent('POST /api/v1/auth/firebase-login')[0].json).toMatchObject({ id_token: 'firebase-id-token' });
   expect(session.fullName).toBe('Aarav Nair');
   expect(await secureStore.read('token')).toBe('tok-otp');
   expect(fb.auth.currentUser).toBeNull();
+});
+
+test('the title bar names the page, and its Back returns to the sign-in page', async () => {
+  await open();
+  expect(screen.getByRole('header', { name: 'Sign in with OTP' })).toBeOnTheScreen();
+  press('Back');
+  expect(screen.getByText('Start page')).toBeOnTheScreen();
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { devices } from '../core/platform/devices';
 import { FirebaseAuthError, type PhoneCredential } from '../core/platform/firebase';
@@ -11,6 +12,7 @@ import {
   errorText,
   FilledButton,
   FormScroll,
+  IconAction,
   PlainTextButton,
   showSnack,
   Surface,
@@ -20,7 +22,6 @@ import {
 } from '../widgets/common';
 
 import { ENTER_MOBILE } from './login_screen';
-import type { ScreenProps } from './routes';
 
 const RESEND_SECONDS = 60;
 const ENTER_CODE = 'Enter the 6-digit OTP from the SMS.';
@@ -58,9 +59,14 @@ async function signOutOfFirebase(): Promise<void> {
   }
 }
 
-export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
+/**
+ * Sign-in with a code sent by SMS to `initialMobile`, shown by the sign-in page in its own place;
+ * `onClose` returns to it. A successful sign-in needs no close: the root then shows the shell.
+ */
+export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: string; onClose: () => void }) {
   const ctx = useScreen();
-  const [mobile, setMobile] = useState(route.params.mobile);
+  const insets = useSafeAreaInsets();
+  const [mobile, setMobile] = useState(initialMobile);
   const [code, setCode] = useState('');
   const [verificationId, setVerificationId] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
@@ -79,7 +85,6 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
         // The root switches to the shell underneath this screen.
         await session.signInWithFirebase(token);
         await signOutOfFirebase();
-        if (ctx.mounted) navigation.goBack();
       } catch (error) {
         // Whatever went wrong, no Firebase user is left behind: the app keeps only the portal session.
         await signOutOfFirebase();
@@ -88,7 +93,7 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
         if (ctx.mounted) setBusy(false);
       }
     },
-    [ctx, navigation],
+    [ctx],
   );
 
   const sendCode = useCallback(
@@ -138,7 +143,6 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
   );
 
   // The SMS is asked for as soon as the screen has drawn its first frame, once.
-  const initialMobile = route.params.mobile;
   const firstSendDone = useRef(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -178,8 +182,24 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
     setCode('');
   };
 
+  // Android's back returns to the sign-in page, as the title bar's arrow does.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
   return (
-    <FormScroll contentContainerStyle={styles.content}>
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <IconAction icon="arrow-back" accessibilityLabel="Back" onPress={onClose} />
+        <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          Sign in with OTP
+        </AppText>
+      </View>
+      <FormScroll contentContainerStyle={styles.content}>
       <Surface padding={20}>
         {verificationId === undefined ? (
           <>
@@ -232,11 +252,15 @@ export function OtpLoginScreen({ navigation, route }: ScreenProps<'Otp'>) {
         Only numbers registered with the society office can sign in this way. Owners and tenants can add family members
         under More to register their numbers.
       </AppText>
-    </FormScroll>
+      </FormScroll>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
+  title: { flexShrink: 1, color: palette.ink, fontSize: metrics.appBarTitleSize, fontWeight: metrics.extraBold },
   content: { padding: 16 },
   heading: { color: palette.ink, fontSize: 20, fontWeight: metrics.extraBold },
   lead: { color: palette.muted, marginTop: 4, marginBottom: 18 },

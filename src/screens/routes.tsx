@@ -11,21 +11,27 @@ import type { JsonObject } from '../core/json';
 import { metrics, palette } from '../core/theme';
 import type { ResultParams } from '../widgets/common';
 
+import { GateScreen } from './gate_tabs';
 import { lazyScreen } from './lazy_screen';
-import { OtpLoginScreen } from './otp_login_screen';
-import { GateScreen } from './security/gate_screen';
+import {
+  AadhaarScanScreen,
+  AccessScreen,
+  CreatePassScreen,
+  DashboardScreen,
+  FamilyScreen,
+  GateAdminScreen,
+  MastersScreen,
+  NoticesScreen,
+  PassDetailScreen,
+  StaffAttendanceScreen,
+  StaffCardScreen,
+  StaffDetailScreen,
+  StaffRegisterScreen,
+} from './resident_screens';
 import { VehiclesScreen } from './vehicles_screen';
 
-// Loaded when first shown (see lazyScreen); the sign-in screens, the shell and the gate console are not.
-const AccessScreen = lazyScreen(() => import('./visitors/access_screen').then((m) => m.AccessScreen));
-const CreatePassScreen = lazyScreen(() => import('./visitors/create_pass_screen').then((m) => m.CreatePassScreen));
-const DashboardScreen = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
-const FamilyScreen = lazyScreen(() => import('./family_screen').then((m) => m.FamilyScreen));
-const GateAdminScreen = lazyScreen(() => import('./gate_admin_screen').then((m) => m.GateAdminScreen));
-const MastersScreen = lazyScreen(() => import('./masters_screen').then((m) => m.MastersScreen));
-const NoticesScreen = lazyScreen(() => import('./notices_screen').then((m) => m.NoticesScreen));
+// Loaded when first shown (see lazyScreen); the shell and the gate console are not.
 const NotificationsScreen = lazyScreen(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
-const PassDetailScreen = lazyScreen(() => import('./visitors/pass_detail_screen').then((m) => m.PassDetailScreen));
 const PaymentScreen = lazyScreen(() => import('./payment_screen').then((m) => m.PaymentScreen));
 const PettyCashCreateScreen = lazyScreen(() =>
   import('./petty_cash/petty_cash_create_screen').then((m) => m.PettyCashCreateScreen),
@@ -41,16 +47,7 @@ const RaiseRequestScreen = lazyScreen(() =>
   import('./security/raise_request_screen').then((m) => m.RaiseRequestScreen),
 );
 const ScanScreen = lazyScreen(() => import('./security/scan_screen').then((m) => m.ScanScreen));
-const StaffAttendanceScreen = lazyScreen(() =>
-  import('./visitors/staff_attendance_screen').then((m) => m.StaffAttendanceScreen),
-);
-const StaffCardScreen = lazyScreen(() => import('./visitors/staff_card_screen').then((m) => m.StaffCardScreen));
-const StaffDetailScreen = lazyScreen(() => import('./visitors/staff_detail_screen').then((m) => m.StaffDetailScreen));
 const StatementsScreen = lazyScreen(() => import('./statements_screen').then((m) => m.StatementsScreen));
-const StaffRegisterScreen = lazyScreen(() =>
-  import('./visitors/staff_register_screen').then((m) => m.StaffRegisterScreen),
-);
-const AadhaarScanScreen = lazyScreen(() => import('./visitors/staff_register_screen').then((m) => m.AadhaarScanScreen));
 
 /**
  * Every screen pushed above the home view, with its params. A screen that
@@ -58,7 +55,6 @@ const AadhaarScanScreen = lazyScreen(() => import('./visitors/staff_register_scr
  */
 export type RootStackParamList = {
   Home: undefined;
-  Otp: { mobile: string };
   Gate: undefined;
   RaiseRequest: ResultParams | undefined;
   Scan: ResultParams | undefined;
@@ -123,7 +119,6 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       })}
     >
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-      <Stack.Screen name="Otp" component={OtpLoginScreen} options={{ title: 'Sign in with OTP' }} />
       <Stack.Screen name="Gate" component={GateScreen} options={{ title: 'Gate' }} />
       <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: 'Ask flat for approval' }} />
       <Stack.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan pass or ID' }} />

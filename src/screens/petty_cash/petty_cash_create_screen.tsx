@@ -50,10 +50,10 @@ function _approvalHint(type: EntryType, mode: PaymentMode, needed: number): stri
 type _FieldErrors = Partial<Record<'amount' | 'instrumentNo' | 'otherDetail' | 'description' | 'billNo', string>>;
 
 /** The form on which a maker records one expense, receipt from a flat or cash top-up. */
-export function PettyCashCreateScreen({ route }: ScreenProps<'PettyCashCreate'>) {
+export function PettyCashCreateScreen({ navigation, route }: ScreenProps<'PettyCashCreate'>) {
   const ctx = useScreen();
   const takePhoto = useTakePhoto(ctx, PHOTO);
-  const close = useCloseScreen<boolean>(route.params);
+  const close = useCloseScreen<boolean>(navigation, route.params);
   const [now] = useState(() => new Date());
 
   const [type, setType] = useState<EntryType>(route.params.initialType);

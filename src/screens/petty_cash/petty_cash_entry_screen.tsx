@@ -56,7 +56,7 @@ const _isPdf = (name: string) => name.toLowerCase().endsWith('.pdf');
 /** One petty cash entry in full, with the decisions a checker takes and the deletion its maker may. */
 export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCashEntry'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<boolean>(route.params);
+  const close = useCloseScreen<boolean>(navigation, route.params);
   const { entryId } = route.params;
   const view = useRef<AsyncViewHandle>(null);
   const [busy, setBusy] = useState(false);

@@ -71,8 +71,8 @@ afterEach(() => session.signOut(true));
 /** The screens it opens, each showing what it was opened with and closing with what a test says. */
 let closeWith: unknown;
 function probe(name: string) {
-  return function Probe({ route }: NativeStackScreenProps<Record<string, (ResultParams & object) | undefined>>) {
-    const close = useCloseScreen(route.params);
+  return function Probe({ navigation, route }: NativeStackScreenProps<Record<string, (ResultParams & object) | undefined>>) {
+    const close = useCloseScreen(navigation, route.params);
     const { resultKey: _key, ...params } = route.params ?? {};
     return (
       <View>

@@ -63,9 +63,9 @@ function _checkerWarning(required: number, users: JsonObject[], checkers: number
 }
 
 /** The rules of the cash box: approvals, the small-amount shortcut, budget, opening balance, people, categories. */
-export function PettyCashSettingsScreen({ route }: ScreenProps<'PettyCashSettings'>) {
+export function PettyCashSettingsScreen({ navigation, route }: ScreenProps<'PettyCashSettings'>) {
   const ctx = useScreen();
-  const close = useCloseScreen(route.params as ResultParams | undefined);
+  const close = useCloseScreen(navigation, route.params as ResultParams | undefined);
   const [data, setData] = useState<JsonObject | undefined>();
   const [error, setError] = useState<string | undefined>();
   const [requiredApprovals, setRequiredApprovals] = useState(1);

@@ -89,13 +89,13 @@ const ok = (message: string): Answer => ({ json: { success: true, message } });
 let scanAnswer: ScanResult | undefined;
 let raiseAnswer: boolean | undefined;
 
-function ScanProbe({ route }: NativeStackScreenProps<{ Scan: ResultParams | undefined }, 'Scan'>) {
-  const close = useCloseScreen<ScanResult>(route.params);
+function ScanProbe({ navigation, route }: NativeStackScreenProps<{ Scan: ResultParams | undefined }, 'Scan'>) {
+  const close = useCloseScreen<ScanResult>(navigation, route.params);
   return <Text onPress={() => close(scanAnswer)}>Close scanner</Text>;
 }
 
-function RaiseProbe({ route }: NativeStackScreenProps<{ RaiseRequest: ResultParams | undefined }, 'RaiseRequest'>) {
-  const close = useCloseScreen<boolean>(route.params);
+function RaiseProbe({ navigation, route }: NativeStackScreenProps<{ RaiseRequest: ResultParams | undefined }, 'RaiseRequest'>) {
+  const close = useCloseScreen<boolean>(navigation, route.params);
   return <Text onPress={() => close(raiseAnswer)}>Close request</Text>;
 }
 

@@ -40,7 +40,7 @@ function photoMissingText(cat: VisitorCategoryKey): string {
 
 export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequest'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<boolean>(route.params);
+  const close = useCloseScreen<boolean>(navigation, route.params);
   const [flat, setFlat] = useState<FlatRecord | undefined>();
   const [cat, setCat] = useState<VisitorCategoryKey>('guest');
   const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');

@@ -30,7 +30,7 @@ interface Shown {
 
 export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<ScanResult>(route.params);
+  const close = useCloseScreen<ScanResult>(navigation, route.params);
   const [paste, setPaste] = useState('');
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | undefined>();

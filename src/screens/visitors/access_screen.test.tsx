@@ -81,8 +81,8 @@ function serve(data: JsonObject, log: JsonObject[] = []) {
 
 /** Where the screen's pushes land: each shows what it was opened with. */
 let closeWith: boolean | undefined;
-function ResultProbe({ route }: NativeStackScreenProps<Record<string, ResultParams | undefined>>) {
-  const close = useCloseScreen<boolean>(route.params);
+function ResultProbe({ navigation, route }: NativeStackScreenProps<Record<string, ResultParams | undefined>>) {
+  const close = useCloseScreen<boolean>(navigation, route.params);
   return <Text onPress={() => close(closeWith)}>{`Close ${route.name}`}</Text>;
 }
 function RecordProbe({

@@ -35,7 +35,7 @@ const afterHours = (from: Date, hours: number) => new Date(from.getTime() + hour
 /** A resident announces a visitor: a guest or service pass with a QR, or a delivery or cab window. */
 export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<boolean>(route.params);
+  const close = useCloseScreen<boolean>(navigation, route.params);
   const [cat, setCat] = useState<VisitorCategoryKey>('guest');
   const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');
   const [name, setName] = useState('');

@@ -63,7 +63,7 @@ const daysFrom = (date: Date, days: number) => new Date(date.getTime() + days * 
 
 export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffRegister'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<boolean>(route.params);
+  const close = useCloseScreen<boolean>(navigation, route.params);
   const [opened] = useState(() => new Date());
   const [aadhaar, setAadhaar] = useState('');
   const [fullName, setFullName] = useState('');
@@ -404,7 +404,7 @@ function BloodPicker({ value, onChange }: { value: string | undefined; onChange(
 
 /** The full-screen scanner for the Aadhaar QR; closes with the text of the first code it reads. */
 export function AadhaarScanScreen({ navigation, route }: ScreenProps<'AadhaarScan'>) {
-  const close = useCloseScreen<string>(route.params);
+  const close = useCloseScreen<string>(navigation, route.params);
   const [torch, setTorch] = useState(false);
   // Codes arrive many times a second; the first one decides.
   const done = useRef(false);

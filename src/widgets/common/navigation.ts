@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 // A pushed screen that returns a result closes itself with close(result);
@@ -13,6 +12,11 @@ export interface ResultParams {
 
 interface Pusher {
   navigate(...args: never[]): void;
+}
+
+interface Popper {
+  canGoBack(): boolean;
+  goBack(): void;
 }
 
 interface FocusEvents {
@@ -51,9 +55,11 @@ function settle(key: string | undefined, result: unknown): void {
   resolve?.(result);
 }
 
-/** For the pushed screen: `close(result)` pops it and hands the result to the caller. */
-export function useCloseScreen<R>(params: ResultParams | undefined): (result?: R) => void {
-  const navigation = useNavigation();
+/**
+ * For the pushed screen, given its own navigation: `close(result)` pops it and hands the result to the
+ * caller. (Taking the navigation keeps the navigator's code out of what the sign-in page loads.)
+ */
+export function useCloseScreen<R>(navigation: Popper, params: ResultParams | undefined): (result?: R) => void {
   const key = params?.resultKey;
   // Leaving the screen any other way answers undefined.
   useEffect(() => () => settle(key, undefined), [key]);
