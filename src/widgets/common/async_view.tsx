@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useMemo,
   useState,
@@ -83,6 +84,11 @@ export function useFreshness(): { freshness: Freshness; retry?: () => Promise<vo
 export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnect = false }: Props<T>) {
   const [view, setView] = useState<{ phase: Phase<T>; last?: { data: T } }>({ phase: { kind: 'running' } });
   const [pulling, setPulling] = useState(false);
+  // What is on show, for a quiet reload to see without queuing an update (see refreshQuietly).
+  const shown = useRef(view);
+  useLayoutEffect(() => {
+    shown.current = view;
+  }, [view]);
   const current = useRef(0);
   const alive = useRef(true);
   const loadRef = useRef(load);
@@ -149,7 +155,10 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
     settle(ticket, { good: true });
     if (!alive.current) return;
     ++current.current;
-    // The very data already on show (a screen that keeps unchanged answers) redraws nothing.
+    // The very data already on show (a screen that keeps unchanged answers) redraws nothing. Not even an
+    // update that bails out is queued: React keeps one until the view renders again, which at rest is never.
+    const { phase, last } = shown.current;
+    if (phase.kind === 'done' && last?.data === data) return;
     setView((v) =>
       v.phase.kind === 'done' && v.last?.data === data ? v : { phase: { kind: 'done', data }, last: { data } },
     );
