@@ -5,6 +5,7 @@ export { StaleLine } from './stale_line';
 export { FormScroll, type FormScrollProps } from './form_scroll';
 export { FilledButton, IconAction, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
 export { Icon, type IconName } from './icon';
+export { SearchField } from './search_field';
 export { type Segment, Segments } from './segments';
 export { SwitchRow } from './switch_row';
 export { AddTag, RemovableTag } from './tags';

@@ -3,7 +3,6 @@ import {
   memo,
   type Ref,
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -12,7 +11,6 @@ import {
   useState,
 } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
 import { useSession } from '../../../core/session';
@@ -24,15 +22,14 @@ import {
   errorText,
   Icon,
   type IconName,
-  materialIcon,
   promptText,
   pushForResult,
   type RefreshElement,
+  SearchField,
   Segments,
   showSnack,
   StaleLine,
   TabTitleBar,
-  TextField,
   useBusyKeys,
   useScreen,
 } from '../../../widgets/common';
@@ -328,10 +325,10 @@ function GateConsole({
   onScan,
   onRaise,
 }: GateConsoleProps) {
-  // The field shows each key at once; the filtering, the counts and the list follow in a render of
-  // their own that React drops for a newer key, so a long list never holds a keystroke back. The
-  // segments and the lists are memoised with stable props, so the field's render passes them by.
-  const q = useDeferredValue(search.trim().toLowerCase());
+  // The field shows each key at once by itself; the search reaches here in a transition, so the
+  // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
+  // long list never holds a keystroke back.
+  const q = search.trim().toLowerCase();
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q)), [data.pending, q]);
   const answered = useMemo(
     () =>
@@ -358,23 +355,10 @@ function GateConsole({
           />
           <BigButton icon="send" label="Ask flat" color={palette.amber} flex={2} onPress={onRaise} />
         </View>
-        <TextField
+        <SearchField
+          onSearch={onSearch}
           placeholder="Search flat no., name, mobile, vehicle"
-          accessibilityLabel="Search flat no., name, mobile, vehicle"
-          icon="search"
-          value={search}
-          onChangeText={onSearch}
-          autoCorrect={false}
-          returnKeyType="search"
-          right={
-            search ? (
-              <TextInput.Icon
-                icon={materialIcon('close')}
-                onPress={() => onSearch('')}
-                accessibilityLabel="Clear search"
-              />
-            ) : undefined
-          }
+          clearLabel="Clear search"
         />
         <ConsoleSegments
           tab={tab}

@@ -90,11 +90,11 @@ test('a keystroke shows in the field first; the counts and the list follow in a 
   await act(async () => fireEvent.changeText(screen.getByLabelText(SEARCH), '21'));
   recording = false;
 
-  // One commit a person sees the key in, then one with the key's matches.
-  expect(commits.map((commit) => commit.seen)).toEqual([
-    { field: '21', segment: 'Expected (2)', rows: ['Ravi Kumar', 'Meena Shah'] },
-    { field: '21', segment: 'Expected (1)', rows: ['Ravi Kumar'] },
-  ]);
+  // First a commit a person sees the key in, then, later, the key's matches (the list may settle in
+  // one more commit of its own).
+  expect(commits[0]!.seen).toEqual({ field: '21', segment: 'Expected (2)', rows: ['Ravi Kumar', 'Meena Shah'] });
+  expect(commits.length).toBeGreaterThan(1);
+  expect(commits[commits.length - 1]!.seen).toEqual({ field: '21', segment: 'Expected (1)', rows: ['Ravi Kumar'] });
   // The field's commit drew neither the segments nor the list again.
   expect(commits[0]!.label).toBe(before.label);
   expect(commits[0]!.list).toBe(before.list);
