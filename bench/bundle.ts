@@ -11,6 +11,9 @@ import { buildBlankApp } from './blank_app';
 import { type BenchRow, isMain, printTable, round } from './common';
 
 const PORTAL = 'http://127.0.0.1:18887';
+const START_RATIO = 1.4;
+// The gate build's whole web JavaScript, gzip, while it still carried the resident's screens.
+const GATE_ALL_BEFORE_KB = 608.4;
 
 interface Size {
   raw: number;
@@ -92,15 +95,16 @@ export async function bundleBench(): Promise<BenchRow[]> {
         value: kb(start.gzip),
         floor: kb(blank.start.gzip),
         ratio: `${round(ratio, 2)}×`,
-        target: variant === 'gate' ? '≤ 1.6× the blank app' : 'informative',
-        met: variant === 'gate' ? ratio <= 1.6 : undefined,
+        target: variant === 'gate' ? `≤ ${START_RATIO}× the blank app` : 'informative',
+        met: variant === 'gate' ? ratio <= START_RATIO : undefined,
       },
       {
         measure: `${variant} build: all web JavaScript, screens loaded later included, gzip (raw ${kb(all.raw)})`,
         value: kb(all.gzip),
         floor: kb(blank.all.gzip),
         ratio: `${round(all.gzip / blank.all.gzip, 2)}×`,
-        target: 'informative',
+        target: variant === 'gate' ? `< ${GATE_ALL_BEFORE_KB} KB (the figure before)` : 'informative',
+        met: variant === 'gate' ? round(all.gzip / 1024) < GATE_ALL_BEFORE_KB : undefined,
       },
     );
   }

@@ -1,5 +1,6 @@
-// What the benchmarks share: a row of the results table, medians, and a gate build with a stored session.
-import type { Page } from 'playwright-core';
+// What the benchmarks share: a row of the results table, medians, the CPU profiles the browser measures
+// run at, and a gate build with a stored session.
+import type { CDPSession, Page } from 'playwright-core';
 
 export interface BenchRow {
   measure: string;
@@ -18,6 +19,31 @@ export const round = (value: number, digits = 1) => {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
 };
+
+/**
+ * How fast the page's CPU runs. Guards use cheap Android phones with 4–6× less CPU than this machine;
+ * Chromium's CPU throttling at 4× stands in for one.
+ */
+export interface Profile {
+  rate: number;
+  /** How a row names it, in the brackets after the measure. */
+  label: string;
+}
+
+export const PROFILES: readonly Profile[] = [
+  { rate: 1, label: 'this machine, 1× CPU' },
+  { rate: 4, label: 'phone profile, 4× CPU' },
+];
+
+/**
+ * Slows the page's CPU to `profile`, before it navigates or is measured; the rate holds for the page's
+ * life, reloads and navigations included. The session is the page's, for other protocol calls.
+ */
+export async function throttle(page: Page, profile: Profile): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.rate });
+  return cdp;
+}
 
 export const guard = {
   id: 1,
