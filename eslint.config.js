@@ -35,6 +35,7 @@ module.exports = defineConfig([
             { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
             { name: 'expo-file-system', message: 'Use ApiClient.openFile or the files adapter.' },
             { name: 'expo-haptics', message: 'Use devices.haptics.' },
+            { name: 'expo-localization', message: 'Use devices.locale (or phoneLanguage in core/i18n).' },
             { name: 'react-native-share', message: 'Use shareTextFrom / shareFilesFrom.' },
             { name: 'react-native-keyboard-controller', message: 'Use FormScroll or the keyboard adapter; the web never loads the library.' },
           ],

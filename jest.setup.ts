@@ -19,6 +19,7 @@ jest.mock('expo-haptics', () => ({
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true, message: '' })) } }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-IN' }]) }));
 // The phone's files by address: a test writes bytes into `phoneFiles`, and an address missing there is a
 // file that is not on the phone (jest.requireMock('expo-file-system').phoneFiles).
 jest.mock('expo-file-system', () => {

@@ -3,6 +3,7 @@ import { clipboard, type ClipboardAdapter } from './clipboard';
 import { type Firebase, firebase } from './firebase';
 import { haptics, type HapticsAdapter } from './haptics';
 import { links, type LinksAdapter } from './links';
+import { locale, type LocaleAdapter } from './locale';
 import { network, type NetworkAdapter } from './network';
 import { share, type ShareAdapter } from './share';
 import { viewShot, type ViewShotAdapter } from './view_shot';
@@ -16,13 +17,14 @@ export interface Devices {
   camera: CameraAdapter;
   viewShot: ViewShotAdapter;
   network: NetworkAdapter;
+  locale: LocaleAdapter;
 }
 
 /**
  * The device facilities screens and widgets reach for. Code reads them here at
  * call time, so a test can put a fake in place without mocking modules.
  */
-export const devices: Devices = { links, haptics, share, clipboard, firebase, camera, viewShot, network };
+export const devices: Devices = { links, haptics, share, clipboard, firebase, camera, viewShot, network, locale };
 
 /** Replaces some facilities; returns a function that puts the originals back. */
 export function swapDevices(fakes: Partial<Devices>): () => void {

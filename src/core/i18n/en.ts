@@ -1,0 +1,9 @@
+import { common } from './en/common';
+import { directory } from './en/directory';
+import { gate } from './en/gate';
+import { scan } from './en/scan';
+import { shell } from './en/shell';
+import { signIn } from './en/sign_in';
+
+/** The English catalog, by namespace; it loads with the app. */
+export const en = { common, signIn, shell, gate, scan, directory };

@@ -1,0 +1,10 @@
+import type { Catalog } from './catalog_types';
+import { common } from './mr/common';
+import { directory } from './mr/directory';
+import { gate } from './mr/gate';
+import { scan } from './mr/scan';
+import { shell } from './mr/shell';
+import { signIn } from './mr/sign_in';
+
+/** This catalog loads only when its language is in use. */
+export const mr = { common, signIn, shell, gate, scan, directory } satisfies Catalog;
