@@ -1,4 +1,5 @@
 import { portalBaseUrl } from './build_settings';
+import { i18n } from './i18n';
 import { encodeJson, isJsonObject, JsonDecimal, type JsonObject, type JsonValue, parseJson } from './json';
 import { files as defaultFiles } from './platform/files';
 import type { FilesAdapter } from './platform/files_types';
@@ -23,7 +24,8 @@ export class ApiException extends Error {
   }
 }
 
-const SIGN_IN_AGAIN = 'Please sign in again.';
+// The app's own texts for an answer it cannot use, in the language on show when the answer comes.
+const signInAgain = () => i18n.t('common:signInAgain');
 
 const LIMIT_JSON_MS = 30_000;
 const LIMIT_FORM_MS = 60_000;
@@ -77,10 +79,10 @@ export class ApiClient {
     // Only the portal's own 401 ends the session; another site's refusal is just a failed download.
     if (response.status === 401 && this.isPortal(url)) {
       this.onUnauthorized?.();
-      throw new ApiException(SIGN_IN_AGAIN, 401);
+      throw new ApiException(signInAgain(), 401);
     }
     if (response.status !== 200) {
-      throw new ApiException(`Could not download the file (HTTP ${response.status}).`, response.status);
+      throw new ApiException(i18n.t('common:downloadFailed', { status: response.status }), response.status);
     }
     const result = await this.files.openInViewer(safeFileName(fileName), response.body);
     if (!result.opened) throw new ApiException(result.explanation, 0);
@@ -145,17 +147,19 @@ export class ApiClient {
     } catch {
       if (status === 401) {
         this.onUnauthorized?.();
-        throw new ApiException(SIGN_IN_AGAIN, 401);
+        throw new ApiException(signInAgain(), 401);
       }
-      throw new ApiException(`The server returned an unexpected response (HTTP ${status}).`, status);
+      throw new ApiException(i18n.t('common:unexpectedAnswer', { status }), status);
     }
-    const answer: JsonObject = isJsonObject(parsed) ? parsed : { success: false, message: 'Unexpected response.' };
+    const answer: JsonObject = isJsonObject(parsed)
+      ? parsed
+      : { success: false, message: i18n.t('common:unexpectedResponse') };
     if (status === 401 || answer.code === 'unauthenticated') {
       this.onUnauthorized?.();
-      throw new ApiException(messageOf(answer) ?? SIGN_IN_AGAIN, 401);
+      throw new ApiException(messageOf(answer) ?? signInAgain(), 401);
     }
     if (status < 400 && answer.success !== false) return answer;
-    throw new ApiException(messageOf(answer) ?? 'Request failed.', status);
+    throw new ApiException(messageOf(answer) ?? i18n.t('common:requestFailed'), status);
   }
 }
 

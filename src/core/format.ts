@@ -1,20 +1,27 @@
-// The portal's date texts and the display texts made from them: English names, Indian
-// day-month-year order. "Local" means the phone's time zone.
+// The portal's date texts and the display texts made from them: Indian day-month-year order, the month
+// names and AM/PM of the language on show (read when formatting), Latin digits. "Local" means the phone's
+// time zone.
+
+import { i18n } from './i18n';
 
 const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
+  'monthJanuary',
+  'monthFebruary',
+  'monthMarch',
+  'monthApril',
+  'monthMay',
+  'monthJune',
+  'monthJuly',
+  'monthAugust',
+  'monthSeptember',
+  'monthOctober',
+  'monthNovember',
+  'monthDecember',
 ] as const;
+
+// The month's name for 0–11, full and short.
+const longMonth = (index: number) => i18n.t(`common:${MONTHS[index]}`);
+const shortMonth = (index: number) => i18n.t(`common:${MONTHS[index]}Short`);
 
 /** "yyyy-MM-dd", then optionally "T" or one space and "HH:mm", "HH:mm:ss" or "HH:mm:ss.fraction". */
 const SERVER_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/;
@@ -97,7 +104,8 @@ function pad(value: number, width: number): string {
 const PATTERN_TOKEN = /yyyy|MMMM|MMM|MM|dd|d|HH|hh|h|mm|ss|a|'(?:[^']|'')*'/g;
 
 /**
- * Formats a local date with date-pattern letters: yyyy, MMMM, MMM, MM, dd, d, HH, hh, h, mm, ss, a.
+ * Formats a local date with date-pattern letters: yyyy, MMMM, MMM, MM, dd, d, HH, hh, h, mm, ss, a (month
+ * names and AM/PM in the language on show).
  * Text in single quotes is copied as it stands, '' giving one quote; other characters pass through.
  */
 export function formatPattern(date: Date, pattern: string): string {
@@ -108,9 +116,9 @@ export function formatPattern(date: Date, pattern: string): string {
       case 'yyyy':
         return pad(date.getFullYear(), 4);
       case 'MMMM':
-        return MONTHS[date.getMonth()];
+        return longMonth(date.getMonth());
       case 'MMM':
-        return MONTHS[date.getMonth()].slice(0, 3);
+        return shortMonth(date.getMonth());
       case 'MM':
         return pad(date.getMonth() + 1, 2);
       case 'dd':
@@ -128,7 +136,7 @@ export function formatPattern(date: Date, pattern: string): string {
       case 'ss':
         return pad(date.getSeconds(), 2);
       case 'a':
-        return date.getHours() < 12 ? 'AM' : 'PM';
+        return date.getHours() < 12 ? i18n.t('common:am') : i18n.t('common:pm');
       default:
         return token === "''" ? "'" : token.slice(1, -1).replace(/''/g, "'");
     }
@@ -166,7 +174,7 @@ export function monthName(value: unknown): string {
   const match = /^\s*([+-]?\d+)\s*$/.exec(text);
   if (!match) return '';
   const month = Number(match[1]);
-  return month >= 1 && month <= 12 ? MONTHS[month - 1] : '';
+  return month >= 1 && month <= 12 ? longMonth(month - 1) : '';
 }
 
 /** The parts that are not empty, joined, so a missing name leaves no dangling separator. */
@@ -176,7 +184,9 @@ export function joined(parts: string[], separator = ' · '): string {
 
 /** Whole hours and minutes from a count of minutes: "59 min", "1 h 0 min", "2 h 15 min". */
 export function durationText(minutes: number): string {
-  return minutes > 59 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`;
+  return minutes > 59
+    ? i18n.t('common:durationHours', { hours: Math.floor(minutes / 60), minutes: minutes % 60 })
+    : i18n.t('common:durationMinutes', { minutes });
 }
 
 /** "not_yet_valid" → "Not Yet Valid"; only the first character of each word changes. */

@@ -1,6 +1,8 @@
 import { type ComponentType, type JSX, lazy, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../core/i18n';
 import { palette } from '../core/theme';
 
 /**
@@ -19,9 +21,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 function ScreenLoading() {
+  const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Loading" />
+      <ActivityIndicator color={palette.brandGreen} accessibilityLabel={t('loading')} />
     </View>
   );
 }

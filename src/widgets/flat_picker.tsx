@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import { i18n } from '../core/i18n';
 import { metrics, palette, withOpacity } from '../core/theme';
 
 import { AppText, errorText, materialIcon, showSnack, TextField, useScreen } from './common';
@@ -43,6 +45,7 @@ export interface FlatPickerProps {
  * loads the flat list itself once; a failed load can be retried from the field.
  */
 export function FlatPicker({ value, onChange }: FlatPickerProps) {
+  const { t } = useTranslation('scan', { i18n });
   const ctx = useScreen();
   // Undefined until the list has come back.
   const [flats, setFlats] = useState<FlatRecord[] | undefined>();
@@ -85,7 +88,11 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
   let right;
   if (value) {
     right = (
-      <TextInput.Icon icon={materialIcon('check-circle')} color={palette.brandGreen} accessibilityLabel="Flat picked" />
+      <TextInput.Icon
+        icon={materialIcon('check-circle')}
+        color={palette.brandGreen}
+        accessibilityLabel={t('flatPicked')}
+      />
     );
   } else if (failure !== undefined) {
     right = (
@@ -96,7 +103,7 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
           setFailure(undefined);
           load();
         }}
-        accessibilityLabel="Load the flats again"
+        accessibilityLabel={t('flatsReload')}
       />
     );
   }
@@ -104,15 +111,9 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
   return (
     <View>
       <TextField
-        label="Flat *"
+        label={t('flatField')}
         icon="home"
-        placeholder={
-          failure !== undefined
-            ? 'Could not load flats'
-            : flats
-              ? 'Type flat number or owner name'
-              : 'Loading flats…'
-        }
+        placeholder={failure !== undefined ? t('flatsFailed') : flats ? t('flatsHint') : t('flatsLoading')}
         value={text}
         onChangeText={type}
         onFocus={() => {
@@ -128,7 +129,7 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
         error={failure}
       />
       {suggestions.length > 0 ? (
-        <View style={styles.list} accessibilityLabel="Flat suggestions">
+        <View style={styles.list} accessibilityLabel={t('flatSuggestions')}>
           {suggestions.map((flat, index) => (
             <Pressable
               key={`${asInt(flat.id)}-${index}`}

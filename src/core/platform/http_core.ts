@@ -1,3 +1,5 @@
+import { i18n } from '../i18n';
+
 import { devices } from './devices';
 
 // The one place that calls fetch. Time limits are enforced here with an
@@ -23,16 +25,10 @@ export interface HttpResponse {
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
-/** What a person reads when the phone reaches nothing; the platform's own text stays on `cause`. */
-export const NO_CONNECTION = "No connection to the society's portal. Check the phone's internet and try again.";
-
 /** The request was not answered within its time limit. */
 export class TimeoutError extends Error {
   constructor(seconds: number) {
-    super(
-      `The society's portal did not answer within ${seconds} seconds. ` +
-        'The connection may be weak: try again in a moment.',
-    );
+    super(i18n.t('common:noAnswerIn', { seconds }));
     this.name = 'TimeoutError';
   }
 }
@@ -41,7 +37,8 @@ export class TimeoutError extends Error {
 export class NetworkError extends Error {
   /** `cause` keeps what the platform threw ("Failed to fetch", "Network request failed", …) for debugging. */
   constructor(cause?: unknown) {
-    super(NO_CONNECTION);
+    // What a person reads when the phone reaches nothing; the platform's own text stays on `cause`.
+    super(i18n.t('common:noConnection'));
     this.name = 'NetworkError';
     this.cause = cause;
   }
@@ -54,7 +51,7 @@ export const isTransportFailure = (error: unknown): error is NetworkError | Time
 /** A file a form was to send is no longer where it was taken (the system cleared its cache). */
 export class MissingFileError extends Error {
   constructor() {
-    super('The photo is no longer on this phone. Take or pick it again.');
+    super(i18n.t('common:photoGone'));
     this.name = 'MissingFileError';
   }
 }

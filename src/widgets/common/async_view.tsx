@@ -12,9 +12,11 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { i18n } from '../../core/i18n';
 import { Observable, useValue } from '../../core/observable';
 import { devices } from '../../core/platform/devices';
 import { isTransportFailure } from '../../core/platform/http_core';
@@ -234,19 +236,25 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
       <StalenessContext.Provider value={staleness}>
         <View style={styles.fill}>
           {builder(last.data, refresh, refreshControl)}
-          {phase.kind === 'running' && !(pulling && pullSpinner()) ? (
-            <View style={styles.bar} pointerEvents="none">
-              <ProgressBar
-                indeterminate
-                color={palette.brandGreen}
-                style={styles.barTrack}
-                accessibilityLabel="Refreshing"
-              />
-            </View>
-          ) : null}
+          {phase.kind === 'running' && !(pulling && pullSpinner()) ? <RefreshingBar /> : null}
         </View>
       </StalenessContext.Provider>
     </RefreshContext.Provider>
+  );
+}
+
+/** The thin bar over the content while a visible refresh runs. */
+function RefreshingBar() {
+  const { t } = useTranslation('common', { i18n });
+  return (
+    <View style={styles.bar} pointerEvents="none">
+      <ProgressBar
+        indeterminate
+        color={palette.brandGreen}
+        style={styles.barTrack}
+        accessibilityLabel={t('refreshing')}
+      />
+    </View>
   );
 }
 

@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { i18n } from '../../core/i18n';
 import { keyboard } from '../../core/platform/keyboard';
 import { MAX_TEXT_SCALE, metrics, palette } from '../../core/theme';
 
@@ -90,7 +92,7 @@ export async function confirm(
         <AppText style={styles.message}>{message}</AppText>
       </Dialog.Content>
       <Dialog.Actions>
-        <PlainTextButton label="Cancel" onPress={() => close(false)} />
+        <CancelButton onPress={() => close(false)} />
         <FilledButton
           compact
           label={confirmLabel}
@@ -171,7 +173,7 @@ function PromptDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <PlainTextButton label="Cancel" onPress={() => close(undefined)} />
+          <CancelButton onPress={() => close(undefined)} />
           <FilledButton
             compact
             label={confirmLabel}
@@ -182,6 +184,11 @@ function PromptDialog({
       </Dialog>
     </keyboard.AvoidingView>
   );
+}
+
+function CancelButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation('common', { i18n });
+  return <PlainTextButton label={t('cancel')} onPress={onPress} />;
 }
 
 function DialogTitle({ title }: { title: string }) {
@@ -217,6 +224,7 @@ function Sheet<T>({
     }),
   );
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('common', { i18n });
   // The modal is drawn edge to edge. The sheet keeps clear of the navigation bar, and while the keyboard
   // is up it stands on the keyboard (which covers that bar), shrinking to fit; its scroll view then keeps
   // the focused field in view as it shrinks.
@@ -227,7 +235,7 @@ function Sheet<T>({
         keyboardVerticalOffset={-insets.bottom}
         style={[styles.sheetRoot, { paddingTop: insets.top }]}
       >
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={() => close(undefined)} />
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={t('close')} onPress={() => close(undefined)} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <View {...drag.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   type GestureResponderEvent,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { i18n } from '../../core/i18n';
 import { palette } from '../../core/theme';
 
 import { AppText } from './app_text';
@@ -44,11 +46,12 @@ export async function viewPhoto(ctx: ScreenContext, photo: PhotoSource): Promise
 function PhotoViewer({ photo, onClose }: { photo: PhotoSource; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
+  const { t } = useTranslation('common', { i18n });
   return (
     <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <View style={styles.page}>
         {failed ? (
-          <AppText style={styles.failed}>The photo could not be loaded.</AppText>
+          <AppText style={styles.failed}>{t('photoNotLoaded')}</AppText>
         ) : (
           <ZoomablePhoto photo={photo} onError={() => setFailed(true)} />
         )}
@@ -58,7 +61,7 @@ function PhotoViewer({ photo, onClose }: { photo: PhotoSource; onClose: () => vo
             iconColor="white"
             containerColor="rgba(0, 0, 0, 0.45)"
             mode="contained"
-            accessibilityLabel="Close photo"
+            accessibilityLabel={t('closePhoto')}
             onPress={onClose}
           />
         </View>

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../core/i18n';
 import { metrics, palette } from '../../core/theme';
 
 import { AppText } from './app_text';
@@ -7,6 +9,7 @@ import { IconBubble } from './views';
 
 /** A screen whose build is still to come: its title, and a word that it is on its way. */
 export function PlaceholderScreen({ title }: { title: string }) {
+  const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.page}>
       <AppText style={styles.title} accessibilityRole="header">
@@ -14,7 +17,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
       </AppText>
       <View style={styles.body}>
         <IconBubble icon="construction" size={72} color={palette.muted} />
-        <AppText style={styles.note}>This screen is on its way.</AppText>
+        <AppText style={styles.note}>{t('screenOnItsWay')}</AppText>
       </View>
     </View>
   );

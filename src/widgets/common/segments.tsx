@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SegmentedButtons, useTheme } from 'react-native-paper';
 
+import { currentLanguage, i18n } from '../../core/i18n';
 import { metrics } from '../../core/theme';
 
 export interface Segment<T extends string> {
@@ -15,7 +17,8 @@ interface SegmentsProps<T extends string> {
   segments: readonly Segment<T>[];
   /**
    * "share" splits the row evenly; "scroll" lets each segment take its label's width and scrolls
-   * sideways when even that does not fit (labels with counts on a narrow phone).
+   * sideways when even that does not fit (labels with counts on a narrow phone). Outside English every row
+   * scrolls: a segment's label is one line, and the longer Devanagari labels are kept whole rather than cut.
    */
   fit?: 'share' | 'scroll';
   style?: StyleProp<ViewStyle>;
@@ -26,8 +29,17 @@ interface SegmentsProps<T extends string> {
 const LABEL_LINE_HEIGHT = metrics.minTouchTarget - 2 * 9;
 
 /** Paper's segmented buttons at a thumb's size, on the theme's smaller label so counts fit. */
-export function Segments<T extends string>({ value, onChange, segments, fit = 'share', style }: SegmentsProps<T>) {
+export function Segments<T extends string>({
+  value,
+  onChange,
+  segments,
+  fit: asked = 'share',
+  style,
+}: SegmentsProps<T>) {
   const theme = useTheme();
+  // Drawn again when the language changes, which decides the fit.
+  useTranslation('common', { i18n });
+  const fit = currentLanguage() === 'en' ? asked : 'scroll';
   const labelStyle = useMemo(
     () => ({ ...theme.fonts.labelMedium, letterSpacing: 0, lineHeight: LABEL_LINE_HEIGHT }),
     [theme],

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { formatPattern } from '../../core/format';
+import { currentLanguage, i18n } from '../../core/i18n';
 import { metrics, palette } from '../../core/theme';
 
 import { AppText } from './app_text';
@@ -19,9 +21,12 @@ export function StaleLine() {
   const ctx = useScreen();
   const { freshness, retry } = useFreshness();
   const [retrying, setRetrying] = useState(false);
+  const { t } = useTranslation('common', { i18n });
   if (!freshness.offline || !retry) return null;
 
-  const text = freshness.updatedAt ? `Offline · updated ${formatPattern(freshness.updatedAt, 'h:mm a')}` : 'Offline';
+  const text = freshness.updatedAt
+    ? t('offlineUpdated', { time: formatPattern(freshness.updatedAt, 'h:mm a') })
+    : t('offline');
   const onRetry = async () => {
     setRetrying(true);
     try {
@@ -41,11 +46,12 @@ export function StaleLine() {
         aria-live="polite"
       >
         <MaterialIcons name="cloud-off" size={18} color={palette.muted} />
-        <AppText style={styles.label} numberOfLines={1}>
+        {/* The longer Devanagari line may take a second line rather than lose the time. */}
+        <AppText style={styles.label} numberOfLines={currentLanguage() === 'en' ? 1 : 2}>
           {text}
         </AppText>
       </View>
-      <PlainTextButton label="Retry" icon="refresh" disabled={retrying} onPress={() => void onRetry()} />
+      <PlainTextButton label={t('retry')} icon="refresh" disabled={retrying} onPress={() => void onRetry()} />
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../core/i18n';
 import { metrics, palette } from '../../core/theme';
 
 import { AppText } from './app_text';
@@ -12,7 +14,7 @@ interface RemovableTagProps {
   leading?: ReactNode;
   /** Leave out for an entry that must stay. */
   onRemove?: () => void;
-  /** What a screen reader says for the remove button. */
+  /** What a screen reader says for the remove button; "Remove …" and the label when absent. */
   removeLabel?: string;
 }
 
@@ -20,7 +22,8 @@ interface RemovableTagProps {
  * One entry of an editable list: its text, and beside it (not around it) a fingertip-sized button
  * that removes it — Paper's chips nest their close icon inside the chip's own pressable.
  */
-export function RemovableTag({ label, leading, onRemove, removeLabel = `Remove ${label}` }: RemovableTagProps) {
+export function RemovableTag({ label, leading, onRemove, removeLabel }: RemovableTagProps) {
+  const { t } = useTranslation('common', { i18n });
   return (
     <View style={[styles.tag, !onRemove && styles.tagFixed]}>
       {leading}
@@ -28,7 +31,7 @@ export function RemovableTag({ label, leading, onRemove, removeLabel = `Remove $
       {onRemove ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={removeLabel}
+          accessibilityLabel={removeLabel ?? t('removeItem', { label })}
           onPress={onRemove}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
@@ -41,6 +44,7 @@ export function RemovableTag({ label, leading, onRemove, removeLabel = `Remove $
 
 /** The "Add" at the end of an editable list of tags. */
 export function AddTag({ accessibilityLabel, onPress }: { accessibilityLabel: string; onPress: () => void }) {
+  const { t } = useTranslation('common', { i18n });
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,7 +53,7 @@ export function AddTag({ accessibilityLabel, onPress }: { accessibilityLabel: st
       style={({ pressed }) => [styles.tag, styles.add, pressed && styles.pressed]}
     >
       <MaterialIcons name="add" size={18} color={palette.brandGreen} />
-      <AppText style={styles.addText}>Add</AppText>
+      <AppText style={styles.addText}>{t('add')}</AppText>
     </Pressable>
   );
 }

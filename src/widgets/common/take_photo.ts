@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { i18n } from '../../core/i18n';
 import { CameraPermissionError, type PhotoOptions, type PhotoSource } from '../../core/platform/camera';
 import { devices } from '../../core/platform/devices';
 
@@ -21,23 +22,18 @@ export function photoRefusal(error: unknown): PhotoRefusal | undefined {
   if (!(error instanceof CameraPermissionError)) return undefined;
   if (error.canAskAgain) {
     return {
-      title: 'Camera access was not allowed',
-      message: 'The photo needs camera access. Press again and allow it.',
+      title: i18n.t('common:cameraNotAllowedTitle'),
+      message: i18n.t('common:cameraNotAllowed'),
       settings: false,
     };
   }
-  return {
-    title: 'Camera access is off',
-    message:
-      'Photos for entries and records are taken with the camera. Turn on camera access in Settings, then come back and take the photo.',
-    settings: true,
-  };
+  return { title: i18n.t('common:cameraOffTitle'), message: i18n.t('common:cameraOff'), settings: true };
 }
 
 /** Opens the app's Settings page; says so when the phone could not. */
 export async function openPhotoSettings(ctx: ScreenContext): Promise<void> {
   if (await devices.links.openSettings()) return;
-  showSnack(ctx, 'Settings could not be opened. Allow access for this app in the phone’s Settings.', { error: true });
+  showSnack(ctx, i18n.t('common:settingsNotOpened'), { error: true });
 }
 
 /**
@@ -69,7 +65,9 @@ export function useTakePhoto(
         const refusal = photoRefusal(error);
         if (!refusal) showSnack(ctx, errorText(error), { error: true });
         else if (!refusal.settings) showSnack(ctx, refusal.message, { error: true });
-        else if (await confirm(ctx, refusal.title, refusal.message, 'Open settings')) await openPhotoSettings(ctx);
+        else if (await confirm(ctx, refusal.title, refusal.message, i18n.t('common:openSettings'))) {
+          await openPhotoSettings(ctx);
+        }
         return undefined;
       } finally {
         taking.current = false;
@@ -102,7 +100,7 @@ export function useRecoveredPhoto(
         const path = await devices.camera.recoverPhoto({ quality, maxWidth });
         if (path && ctx.mounted) hand.current?.(path);
       } catch {
-        showSnack(ctx, 'The photo taken before the app closed could not be kept. Take it again.', { error: true });
+        showSnack(ctx, i18n.t('common:photoNotKept'), { error: true });
       }
     })();
   }, [ctx, wanted, quality, maxWidth]);

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentLanguage, i18n } from '../../core/i18n';
 import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 
@@ -69,12 +71,13 @@ export interface ErrorViewProps {
 }
 
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.errorRoot}>
       <IconBubble icon="cloud-off" size={72} color={palette.muted} />
-      <AppText style={styles.stateTitle}>Could not load</AppText>
+      <AppText style={styles.stateTitle}>{t('couldNotLoad')}</AppText>
       <AppText style={[styles.stateMessage, styles.errorMessage]}>{message}</AppText>
-      <TonalButton label="Try again" icon="refresh" onPress={onRetry} />
+      <TonalButton label={t('tryAgain')} icon="refresh" onPress={onRetry} />
     </View>
   );
 }
@@ -91,6 +94,28 @@ export function statusColor(status: string): string {
   return STATUS_COLORS.find(([names]) => names.includes(status))?.[1] ?? palette.muted;
 }
 
+// The statuses the app has a word for, as the portal spells them; any other is shown upper-cased as sent.
+const STATUS_KEYS = [
+  ['approved', 'statusApproved'],
+  ['valid', 'statusValid'],
+  ['inside', 'statusInside'],
+  ['pending', 'statusPending'],
+  ['not_yet_valid', 'statusNotYetValid'],
+  ['rejected', 'statusRejected'],
+  ['blocked', 'statusBlocked'],
+  ['cancelled', 'statusCancelled'],
+  ['expired', 'statusExpired'],
+  ['used', 'statusUsed'],
+  ['exited', 'statusExited'],
+  ['multi', 'statusMulti'],
+  ['single', 'statusSingle'],
+  ['pre-approved', 'statusPreApproved'],
+  ['rfid', 'statusRfid'],
+  ['no rfid', 'statusNoRfid'],
+  ['no_rfid', 'statusNoRfid'],
+] as const;
+const statusWords = new Map<string, (typeof STATUS_KEYS)[number][1]>(STATUS_KEYS);
+
 export interface StatusChipProps {
   status: string;
   /** On a dark header the pill is white so it stays readable. */
@@ -98,10 +123,16 @@ export interface StatusChipProps {
 }
 
 export function StatusChip({ status, onDark = false }: StatusChipProps) {
+  const { t } = useTranslation('common', { i18n });
   const color = statusColor(status);
+  const word = statusWords.get(status);
+  // Spaced letters break the headline that joins Devanagari letters, so only English is spaced out.
+  const spaced = currentLanguage() === 'en';
   return (
     <View style={[styles.chip, { backgroundColor: onDark ? WHITE : withOpacity(color, 0.12) }]}>
-      <AppText style={[styles.chipText, { color }]}>{status.replace(/_/g, ' ').toUpperCase()}</AppText>
+      <AppText style={[styles.chipText, !spaced && styles.chipTextJoined, { color }]}>
+        {word ? t(word) : status.replace(/_/g, ' ').toUpperCase()}
+      </AppText>
     </View>
   );
 }
@@ -198,8 +229,9 @@ function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
 
 /** The spinner over a whole screen while its first answer is awaited. */
 export function LoadingView() {
+  const { t } = useTranslation('common', { i18n });
   return (
-    <View style={styles.loading} accessibilityLabel="Loading">
+    <View style={styles.loading} accessibilityLabel={t('loading')}>
       <ActivityIndicator color={palette.brandGreen} />
     </View>
   );
@@ -207,10 +239,11 @@ export function LoadingView() {
 
 /** A fingertip-sized call button for a person's number, named "Call …" for a screen reader. */
 export function CallButton({ number, name }: { number: string; name: string }) {
+  const { t } = useTranslation('common', { i18n });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Call ${name}`}
+      accessibilityLabel={t('callPerson', { name })}
       onPress={() => void openPhone(number)}
       style={styles.callButton}
     >
@@ -354,6 +387,7 @@ export function ActionTile({ icon, label, onTap, color = palette.brandGreen, cou
 export interface ActionPairProps {
   label: string;
   onPressed: () => void;
+  /** "Reject" when absent. */
   secondaryLabel?: string;
   onSecondary: () => void;
   icon?: IconName;
@@ -367,33 +401,37 @@ export interface ActionPairProps {
 export function ActionPair({
   label,
   onPressed,
-  secondaryLabel = 'Reject',
+  secondaryLabel,
   onSecondary,
   icon,
   secondaryIcon = 'close',
   busy = false,
 }: ActionPairProps) {
+  const { t } = useTranslation('common', { i18n });
   if (busy) {
     return (
       <View style={styles.pairWorking}>
-        <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" />
+        <ActivityIndicator color={palette.brandGreen} accessibilityLabel={t('working')} />
       </View>
     );
   }
+  const secondary = secondaryLabel ?? t('reject');
+  // Longer Devanagari labels shrink to stay whole in a half-width button rather than being cut.
+  const fit = currentLanguage() === 'en' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: 0.75 };
   // Drawn from plain views rather than Paper's buttons: list cards carry a pair each, and a card mounts
   // on every search keystroke, so the pair stays light.
   return (
     <View style={styles.pair}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={secondaryLabel}
+        accessibilityLabel={secondary}
         onPress={onSecondary}
         android_ripple={{ color: withOpacity(palette.dangerRed, 0.12) }}
         style={({ pressed }) => [styles.pairButton, styles.pairOutline, pressed && styles.pairPressed]}
       >
         {secondaryIcon ? <Icon name={secondaryIcon} size={18} color={palette.dangerRed} /> : null}
-        <AppText style={[styles.pairOutlinedLabel, { color: palette.dangerRed }]} numberOfLines={1}>
-          {secondaryLabel}
+        <AppText style={[styles.pairOutlinedLabel, { color: palette.dangerRed }]} numberOfLines={1} {...fit}>
+          {secondary}
         </AppText>
       </Pressable>
       <Pressable
@@ -404,7 +442,7 @@ export function ActionPair({
         style={({ pressed }) => [styles.pairButton, styles.pairFilled, pressed && styles.pairPressed]}
       >
         {icon ? <Icon name={icon} size={18} color={WHITE} /> : null}
-        <AppText style={[styles.pairFilledLabel, { color: WHITE }]} numberOfLines={1}>
+        <AppText style={[styles.pairFilledLabel, { color: WHITE }]} numberOfLines={1} {...fit}>
           {label}
         </AppText>
       </Pressable>
@@ -491,10 +529,11 @@ export interface FlatTagProps {
 }
 
 export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
+  const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.flatTag}>
       <AppText style={[styles.flatTagText, { fontSize }]} numberOfLines={1}>
-        {`FLAT ${flatNumber}`}
+        {t('flatTag', { flatNumber })}
       </AppText>
     </View>
   );
@@ -517,6 +556,7 @@ const styles = StyleSheet.create({
 
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 11, fontWeight: metrics.heaviest, letterSpacing: 0.6 },
+  chipTextJoined: { letterSpacing: 0 },
 
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   callButton: {
