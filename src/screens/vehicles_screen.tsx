@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
@@ -25,6 +27,7 @@ import {
 } from '../widgets/common';
 
 const WHATSAPP_GREEN = '#25D366';
+// A sample plate, written as plates are in every language.
 const PLATE_HINT = 'MH 04 AB 1234';
 
 export interface VehiclesScreenProps {
@@ -48,19 +51,20 @@ function _makeModel(record: JsonObject): string {
   return `${asStr(record.vehicle_make)} ${asStr(record.vehicle_model)}`.trim();
 }
 
-function _vehicleLine(vehicle: JsonObject): string {
+function _vehicleLine(vehicle: JsonObject, t: TFunction<'directory'>): string {
   const parking = asStr(vehicle.parking_number);
   const flat = asStr(vehicle.flat_number);
   return joined([
     _makeModel(vehicle),
     titleCase(asStr(vehicle.vehicle_type)),
-    parking !== '' ? `Parking ${parking}` : '',
-    flat !== '' ? `Flat ${flat}` : '',
+    parking !== '' ? t('parking', { parking }) : '',
+    flat !== '' ? t('flat', { number: flat }) : '',
   ]);
 }
 
 /** Whose vehicle a plate is, for guards and residents; residents also see their own vehicles. */
 export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
+  const { t } = useTranslation('directory');
   const ctx = useScreen();
   const session = useSession();
   const pushed = route !== undefined;
@@ -105,7 +109,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
   };
 
   const panel = (
-    <_LookupPanel
+    <LookupPanel
       plate={plate}
       onPlate={setPlate}
       onLookup={() => void lookup()}
@@ -118,15 +122,15 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
 
   return (
     <View style={styles.page}>
-      {pushed ? null : <TabTitleBar title="Vehicles" />}
+      {pushed ? null : <TabTitleBar title={t('vehicles')} />}
       <AsyncView
         load={load}
         builder={(vehicles, _reload, refreshControl) => (
-          <_VehicleList
+          <VehicleList
             header={panel}
             vehicles={vehicles}
             showList={!security}
-            heading={session.flatId !== undefined ? 'My vehicles' : 'Registered vehicles'}
+            heading={session.flatId !== undefined ? t('myVehicles') : t('registeredVehicles')}
             refreshControl={refreshControl}
           />
         )}
@@ -135,7 +139,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
   );
 }
 
-function _VehicleList({
+function VehicleList({
   header,
   vehicles,
   showList,
@@ -148,6 +152,7 @@ function _VehicleList({
   heading: string;
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('directory');
   return (
     <FlatList
       data={showList ? vehicles : []}
@@ -163,7 +168,7 @@ function _VehicleList({
         </>
       }
       ListEmptyComponent={
-        showList ? <AppText style={styles.none}>No vehicles registered. Add them on the web portal.</AppText> : null
+        showList ? <AppText style={styles.none}>{t('noVehicles')}</AppText> : null
       }
     />
   );
@@ -174,17 +179,23 @@ function _vehicleKey(vehicle: JsonObject, index: number): string {
   return id !== '' ? `id ${id}` : `#${index}`;
 }
 
-const _renderVehicle: ListRenderItem<JsonObject> = ({ item }) => (
-  <RowTile
-    icon={_isTwoWheeler(asStr(item.vehicle_type)) ? 'two-wheeler' : 'directions-car'}
-    color={palette.deepGreen}
-    title={asStr(item.vehicle_number)}
-    subtitle={_vehicleLine(item)}
-    trailing={<StatusChip status={_hasRfid(item) ? 'rfid' : 'no rfid'} />}
-  />
-);
+const _renderVehicle: ListRenderItem<JsonObject> = ({ item }) => <VehicleRow vehicle={item} />;
 
-function _LookupPanel({
+// Its own component, so that a change of language redraws the rows the list keeps.
+function VehicleRow({ vehicle }: { vehicle: JsonObject }) {
+  const { t } = useTranslation('directory');
+  return (
+    <RowTile
+      icon={_isTwoWheeler(asStr(vehicle.vehicle_type)) ? 'two-wheeler' : 'directions-car'}
+      color={palette.deepGreen}
+      title={asStr(vehicle.vehicle_number)}
+      subtitle={_vehicleLine(vehicle, t)}
+      trailing={<StatusChip status={_hasRfid(vehicle) ? 'rfid' : 'no rfid'} />}
+    />
+  );
+}
+
+function LookupPanel({
   plate,
   onPlate,
   onLookup,
@@ -201,22 +212,23 @@ function _LookupPanel({
   owner: JsonObject | undefined;
   focus: boolean;
 }) {
+  const { t } = useTranslation('directory');
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, top: 8, bottom: 4 }} padding={16}>
       <View style={styles.heading}>
         <IconBubble icon="car-crash" size={44} color={palette.dangerRed} />
         <View style={styles.headingText}>
           <AppText style={styles.headingTitle} accessibilityRole="header">
-            Vehicle blocking your way?
+            {t('blockingTitle')}
           </AppText>
-          <AppText style={styles.headingLine}>Type the number plate to reach the owner.</AppText>
+          <AppText style={styles.headingLine}>{t('blockingLine')}</AppText>
         </View>
       </View>
       <View style={styles.lookupRow}>
         <View style={styles.plateField}>
           <TextField
             placeholder={PLATE_HINT}
-            accessibilityLabel="Number plate"
+            accessibilityLabel={t('numberPlate')}
             icon="dialpad"
             value={plate}
             onChangeText={onPlate}
@@ -231,14 +243,14 @@ function _LookupPanel({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Find owner"
+          accessibilityLabel={t('findOwner')}
           accessibilityState={{ disabled: busy, busy }}
           disabled={busy}
           onPress={onLookup}
           style={({ pressed }) => [styles.find, (pressed || busy) && styles.findDimmed]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="white" accessibilityLabel="Working" />
+            <ActivityIndicator size="small" color="white" accessibilityLabel={t('working')} />
           ) : (
             <MaterialIcons name="search" size={26} color="white" />
           )}
@@ -250,18 +262,20 @@ function _LookupPanel({
           <AppText style={styles.errorText}>{error}</AppText>
         </View>
       ) : null}
-      {owner !== undefined ? <_OwnerCard owner={owner} /> : null}
+      {owner !== undefined ? <OwnerCard owner={owner} /> : null}
     </Surface>
   );
 }
 
-function _OwnerCard({ owner }: { owner: JsonObject }) {
-  const name = asStr(owner.contact_name) || asStr(owner.owner_name) || 'Owner contact not updated';
+function OwnerCard({ owner }: { owner: JsonObject }) {
+  const { t } = useTranslation('directory');
+  const name = asStr(owner.contact_name) || asStr(owner.owner_name) || t('ownerNotUpdated');
   const contact = asStr(owner.contact_number);
   const whatsapp = asStr(owner.whatsapp_number) || contact;
   const parking = asStr(owner.parking_number);
   const makeModel = _makeModel(owner);
-  const where = `Flat ${asStr(owner.flat_number)}${parking !== '' ? ` · Parking ${parking}` : ''}`;
+  const flat = asStr(owner.flat_number);
+  const where = parking !== '' ? t('flatParking', { flat, parking }) : t('flat', { number: flat });
   return (
     <View style={styles.owner}>
       <View style={styles.plateRow}>
@@ -277,18 +291,18 @@ function _OwnerCard({ owner }: { owner: JsonObject }) {
       <AppText style={styles.ownerName}>{name}</AppText>
       <AppText style={styles.ownerWhere}>{where}</AppText>
       {contact === '' && whatsapp === '' ? (
-        <AppText style={styles.noNumber}>No contact number available.</AppText>
+        <AppText style={styles.noNumber}>{t('noContactNumber')}</AppText>
       ) : (
         <View style={styles.buttons}>
           {contact !== '' ? (
             <View style={styles.button}>
-              <FilledButton label="Call" icon="call" onPress={() => void openPhone(contact)} />
+              <FilledButton label={t('call')} icon="call" onPress={() => void openPhone(contact)} />
             </View>
           ) : null}
           {whatsapp !== '' ? (
             <View style={styles.button}>
               <FilledButton
-                label="WhatsApp"
+                label={t('whatsApp')}
                 icon="chat"
                 color={WHATSAPP_GREEN}
                 onPress={() => void openWhatsApp(whatsapp)}

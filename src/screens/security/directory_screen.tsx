@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,10 +11,9 @@ import { durationText, titleCase } from '../../core/format';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import { AppText, AsyncView, type AsyncViewHandle, CallButton, EmptyView, FlatTag, Icon, IconAction, type IconName, materialIcon, type RefreshElement, Surface, TabTitleBar, TextField } from '../../widgets/common';
 
-import { type ContactRow, contactRows, flatPhones, loadDirectory, NO_PHONE } from './flat_directory';
+import { type ContactRow, contactRows, flatPhones, loadDirectory, noPhoneText } from './flat_directory';
 
 const DEBOUNCE_MS = 400;
-const SEARCH_HINT = 'Flat, name or mobile';
 
 function _contactIcon(label: string): IconName {
   if (label === 'Staff') return 'cleaning-services';
@@ -20,13 +21,15 @@ function _contactIcon(label: string): IconName {
   return 'phone';
 }
 
-function _personLine(person: JsonObject): string {
+function _personLine(person: JsonObject, t: TFunction<'directory'>): string {
   const state = asStr(person.state);
   const category = titleCase(asStr(person.category));
   // Minutes stay minutes here: the guard compares them with the card at the gate, not a clock.
-  if (state === 'inside') return `INSIDE · ${category} · ${durationText(asInt(person.minutes_inside))}`;
-  if (state === 'pending') return `Waiting for approval · ${category}`;
-  return `Expected · ${category}`;
+  if (state === 'inside') {
+    return t('personInside', { category, duration: durationText(asInt(person.minutes_inside)) });
+  }
+  if (state === 'pending') return t('personPending', { category });
+  return t('personExpected', { category });
 }
 
 /** The list key of a flat: its id, else its number, else its place. */
@@ -39,6 +42,7 @@ function _flatKey(flat: JsonObject, index: number): string {
 
 /** The guard's flat directory: the portal searches, the screen shows the flats it sends back. */
 export function DirectoryScreen() {
+  const { t } = useTranslation('directory');
   const navigation = useNavigation();
   const view = useRef<AsyncViewHandle>(null);
   const [search, setSearch] = useState('');
@@ -74,18 +78,18 @@ export function DirectoryScreen() {
 
   return (
     <View style={styles.page}>
-      <TabTitleBar title="Flat directory">
+      <TabTitleBar title={t('title')}>
         <IconAction
           icon="directions-car"
           iconColor={palette.deepGreen}
           onPress={findOwner}
-          accessibilityLabel="Find vehicle owner"
+          accessibilityLabel={t('findVehicleOwner')}
         />
       </TabTitleBar>
       <View style={styles.searchBox}>
         <TextField
-          placeholder={SEARCH_HINT}
-          accessibilityLabel={SEARCH_HINT}
+          placeholder={t('searchHint')}
+          accessibilityLabel={t('searchHint')}
           icon="search"
           value={search}
           onChangeText={onChanged}
@@ -97,7 +101,7 @@ export function DirectoryScreen() {
               <TextInput.Icon
                 icon={materialIcon('close')}
                 onPress={() => onChanged('')}
-                accessibilityLabel="Clear search"
+                accessibilityLabel={t('clearSearch')}
               />
             ) : undefined
           }
@@ -125,6 +129,7 @@ function FlatCards({
   onToggle: (key: string) => void;
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('directory');
   const items = useMemo(() => flats.map((flat, index) => ({ flat, key: _flatKey(flat, index) })), [flats]);
   const renderItem = useCallback<ListRenderItem<{ flat: JsonObject; key: string }>>(
     ({ item }) => (
@@ -132,7 +137,7 @@ function FlatCards({
     ),
     [expanded, onToggle],
   );
-  if (items.length === 0) return <EmptyView icon="search-off" message="No flats match." />;
+  if (items.length === 0) return <EmptyView icon="search-off" message={t('noFlats')} />;
   return (
     <FlatList
       data={items}
@@ -157,18 +162,19 @@ const _FlatCard = memo(function FlatCard({
   expanded: boolean;
   onToggle: (key: string) => void;
 }) {
+  const { t } = useTranslation('directory');
   const number = asStr(flat.flat_number);
   const ownerName = asStr(flat.owner_name);
   const tenantName = asStr(flat.tenant_name);
-  const title = ownerName !== '' ? ownerName : `Flat ${number}`;
-  const where = `Wing ${asStr(flat.wing)} · Floor ${asStr(flat.floor)}`;
+  const title = ownerName !== '' ? ownerName : t('flat', { number });
+  const where = t('wingFloor', { wing: asStr(flat.wing), floor: asStr(flat.floor) });
 
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
       <Pressable
         accessibilityRole="button"
         aria-expanded={expanded}
-        accessibilityLabel={`Flat ${number}, ${title}`}
+        accessibilityLabel={t('flatCard', { number, title })}
         onPress={() => onToggle(flatKey)}
         style={styles.head}
       >
@@ -180,16 +186,17 @@ const _FlatCard = memo(function FlatCard({
             {title}
           </AppText>
           <AppText style={styles.line}>{where}</AppText>
-          {tenantName !== '' ? <AppText style={styles.line}>{`Tenant: ${tenantName}`}</AppText> : null}
+          {tenantName !== '' ? <AppText style={styles.line}>{t('tenantLine', { name: tenantName })}</AppText> : null}
         </View>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.muted} />
       </Pressable>
-      {expanded ? <_FlatDetails flat={flat} testID={`details ${number}`} /> : null}
+      {expanded ? <FlatDetails flat={flat} testID={`details ${number}`} /> : null}
     </Surface>
   );
 });
 
-function _FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
+function FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
+  const { t } = useTranslation('directory');
   const people = asList(flat.people);
   const contacts = contactRows(flat);
   const staff = asStr(flat.associated_people);
@@ -197,20 +204,21 @@ function _FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
   return (
     <View style={styles.details} testID={testID}>
       {people.map((person, index) => (
-        <_PersonRow key={`p${index}`} person={person} testID={`${testID} person ${index}`} />
+        <PersonRow key={`p${index}`} person={person} testID={`${testID} person ${index}`} />
       ))}
-      {nothingOnFile ? <AppText style={styles.nothing}>No contact numbers on file.</AppText> : null}
+      {nothingOnFile ? <AppText style={styles.nothing}>{t('nothingOnFile')}</AppText> : null}
       {contacts.map((contact, index) => (
         <ContactLine key={`c${index}`} contact={contact} />
       ))}
       {/* Where the flat's call buttons would be; a card with nothing on file has said so already. */}
-      {!nothingOnFile && flatPhones(flat).length === 0 ? <AppText style={styles.nothing}>{NO_PHONE}</AppText> : null}
-      {staff !== '' ? <AppText style={styles.staff}>{`Approved staff: ${staff}`}</AppText> : null}
+      {!nothingOnFile && flatPhones(flat).length === 0 ? <AppText style={styles.nothing}>{noPhoneText()}</AppText> : null}
+      {staff !== '' ? <AppText style={styles.staff}>{t('approvedStaff', { staff })}</AppText> : null}
     </View>
   );
 }
 
-function _PersonRow({ person, testID }: { person: JsonObject; testID: string }) {
+function PersonRow({ person, testID }: { person: JsonObject; testID: string }) {
+  const { t } = useTranslation('directory');
   const inside = asStr(person.state) === 'inside';
   const color = inside ? palette.dangerRed : palette.infoBlue;
   const name = asStr(person.name);
@@ -222,7 +230,7 @@ function _PersonRow({ person, testID }: { person: JsonObject; testID: string }) 
         <AppText style={[styles.rowTitle, { color }]} numberOfLines={2}>
           {name}
         </AppText>
-        <AppText style={[styles.rowSubtitle, { color }]}>{_personLine(person)}</AppText>
+        <AppText style={[styles.rowSubtitle, { color }]}>{_personLine(person, t)}</AppText>
       </View>
       {mobile !== '' ? <CallButton number={mobile} name={name} /> : null}
     </View>

@@ -1,10 +1,13 @@
 import { ApiClient, asList, asStr, type JsonObject } from '../../core/api_client';
+import { i18n } from '../../core/i18n';
 
 // The guard's flat directory as the portal keeps it: the directory tab shows it, and the console reads a
 // flat's numbers from it to call a flat that has not answered.
 
-/** What the guard is told where a flat has no number to call. */
-export const NO_PHONE = 'No phone number for this flat';
+/** What the guard is told where a flat has no number to call, in the language on show. */
+export function noPhoneText(): string {
+  return i18n.t('directory:noPhone');
+}
 
 /** The flats the portal finds for the search text (trimmed; the empty text finds every flat). */
 export async function loadDirectory(search: string): Promise<JsonObject[]> {
@@ -14,20 +17,28 @@ export async function loadDirectory(search: string): Promise<JsonObject[]> {
 
 /** One person or number to call for a flat: the owner, the tenant, or one of its listed contacts. */
 export interface ContactRow {
+  /** "Owner" and "Tenant" in the language on show; a contact's type as the portal sent it. */
   label: string;
   name: string;
   mobile: string;
 }
 
-/** Owner and tenant when either of their fields is filled, then the portal's contacts in its order. */
+/**
+ * Owner and tenant when either of their fields is filled, then the portal's contacts in its order.
+ * Labels are read in the language on show, so call it while drawing or when the guard acts.
+ */
 export function contactRows(flat: JsonObject): ContactRow[] {
   const rows: ContactRow[] = [];
   const ownerName = asStr(flat.owner_name);
   const ownerMobile = asStr(flat.owner_mobile);
-  if (ownerName !== '' || ownerMobile !== '') rows.push({ label: 'Owner', name: ownerName, mobile: ownerMobile });
+  if (ownerName !== '' || ownerMobile !== '') {
+    rows.push({ label: i18n.t('directory:owner'), name: ownerName, mobile: ownerMobile });
+  }
   const tenantName = asStr(flat.tenant_name);
   const tenantMobile = asStr(flat.tenant_mobile);
-  if (tenantName !== '' || tenantMobile !== '') rows.push({ label: 'Tenant', name: tenantName, mobile: tenantMobile });
+  if (tenantName !== '' || tenantMobile !== '') {
+    rows.push({ label: i18n.t('directory:tenant'), name: tenantName, mobile: tenantMobile });
+  }
   for (const contact of asList(flat.contacts)) {
     rows.push({
       label: asStr(contact.contact_type),

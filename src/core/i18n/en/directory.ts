@@ -1,2 +1,38 @@
 // English is the source and the fallback: each text exactly as the app has always shown it.
-export const directory = {} as const;
+export const directory = {
+  // The guard's flat directory
+  title: 'Flat directory',
+  findVehicleOwner: 'Find vehicle owner',
+  searchHint: 'Flat, name or mobile',
+  clearSearch: 'Clear search',
+  noFlats: 'No flats match.',
+  flat: 'Flat {{number}}',
+  flatCard: 'Flat {{number}}, {{title}}',
+  wingFloor: 'Wing {{wing}} · Floor {{floor}}',
+  tenantLine: 'Tenant: {{name}}',
+  owner: 'Owner',
+  tenant: 'Tenant',
+  personInside: 'INSIDE · {{category}} · {{duration}}',
+  personPending: 'Waiting for approval · {{category}}',
+  personExpected: 'Expected · {{category}}',
+  nothingOnFile: 'No contact numbers on file.',
+  noPhone: 'No phone number for this flat',
+  approvedStaff: 'Approved staff: {{staff}}',
+
+  // Vehicles and the owner lookup
+  vehicles: 'Vehicles',
+  myVehicles: 'My vehicles',
+  registeredVehicles: 'Registered vehicles',
+  noVehicles: 'No vehicles registered. Add them on the web portal.',
+  parking: 'Parking {{parking}}',
+  flatParking: 'Flat {{flat}} · Parking {{parking}}',
+  blockingTitle: 'Vehicle blocking your way?',
+  blockingLine: 'Type the number plate to reach the owner.',
+  numberPlate: 'Number plate',
+  findOwner: 'Find owner',
+  working: 'Working',
+  ownerNotUpdated: 'Owner contact not updated',
+  noContactNumber: 'No contact number available.',
+  call: 'Call',
+  whatsApp: 'WhatsApp',
+} as const;

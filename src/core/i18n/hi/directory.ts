@@ -1,3 +1,37 @@
 import type { Texts } from '../catalog_types';
 
-export const directory = {} satisfies Texts<'directory'>;
+export const directory = {
+  title: 'फ़्लैट डायरेक्टरी',
+  findVehicleOwner: 'गाड़ी का मालिक खोजें',
+  searchHint: 'फ़्लैट, नाम या मोबाइल',
+  clearSearch: 'खोज मिटाएँ',
+  noFlats: 'कोई फ़्लैट नहीं मिला।',
+  flat: 'फ़्लैट {{number}}',
+  flatCard: 'फ़्लैट {{number}}, {{title}}',
+  wingFloor: 'विंग {{wing}} · मंज़िल {{floor}}',
+  tenantLine: 'किरायेदार: {{name}}',
+  owner: 'मालिक',
+  tenant: 'किरायेदार',
+  personInside: 'अंदर · {{category}} · {{duration}}',
+  personPending: 'मंज़ूरी के इंतज़ार में · {{category}}',
+  personExpected: 'आने वाले · {{category}}',
+  nothingOnFile: 'कोई संपर्क नंबर दर्ज नहीं है।',
+  noPhone: 'इस फ़्लैट का कोई फ़ोन नंबर नहीं है',
+  approvedStaff: 'मंज़ूर स्टाफ: {{staff}}',
+
+  vehicles: 'गाड़ियाँ',
+  myVehicles: 'मेरी गाड़ियाँ',
+  registeredVehicles: 'दर्ज गाड़ियाँ',
+  noVehicles: 'कोई गाड़ी दर्ज नहीं है। इन्हें वेब पोर्टल पर जोड़ें।',
+  parking: 'पार्किंग {{parking}}',
+  flatParking: 'फ़्लैट {{flat}} · पार्किंग {{parking}}',
+  blockingTitle: 'कोई गाड़ी आपका रास्ता रोक रही है?',
+  blockingLine: 'मालिक से संपर्क के लिए नंबर प्लेट लिखें।',
+  numberPlate: 'नंबर प्लेट',
+  findOwner: 'मालिक खोजें',
+  working: 'खोज जारी है',
+  ownerNotUpdated: 'मालिक का संपर्क दर्ज नहीं है',
+  noContactNumber: 'कोई संपर्क नंबर नहीं है।',
+  call: 'कॉल करें',
+  whatsApp: 'WhatsApp',
+} satisfies Texts<'directory'>;

@@ -1,3 +1,37 @@
 import type { Texts } from '../catalog_types';
 
-export const directory = {} satisfies Texts<'directory'>;
+export const directory = {
+  title: 'फ्लॅट डिरेक्टरी',
+  findVehicleOwner: 'गाडीचा मालक शोधा',
+  searchHint: 'फ्लॅट, नाव किंवा मोबाइल',
+  clearSearch: 'शोध पुसा',
+  noFlats: 'एकही फ्लॅट सापडला नाही.',
+  flat: 'फ्लॅट {{number}}',
+  flatCard: 'फ्लॅट {{number}}, {{title}}',
+  wingFloor: 'विंग {{wing}} · मजला {{floor}}',
+  tenantLine: 'भाडेकरू: {{name}}',
+  owner: 'मालक',
+  tenant: 'भाडेकरू',
+  personInside: 'आत · {{category}} · {{duration}}',
+  personPending: 'मंजुरीची वाट पाहत आहे · {{category}}',
+  personExpected: 'येणारे · {{category}}',
+  nothingOnFile: 'एकही संपर्क नंबर नोंदवलेला नाही.',
+  noPhone: 'या फ्लॅटचा फोन नंबर नाही',
+  approvedStaff: 'मंजूर स्टाफ: {{staff}}',
+
+  vehicles: 'गाड्या',
+  myVehicles: 'माझ्या गाड्या',
+  registeredVehicles: 'नोंदवलेल्या गाड्या',
+  noVehicles: 'एकही गाडी नोंदवलेली नाही. वेब पोर्टलवर जोडा.',
+  parking: 'पार्किंग {{parking}}',
+  flatParking: 'फ्लॅट {{flat}} · पार्किंग {{parking}}',
+  blockingTitle: 'एखाद्या गाडीने तुमचा रस्ता अडवला आहे?',
+  blockingLine: 'मालकाशी संपर्क करण्यासाठी नंबर प्लेट लिहा.',
+  numberPlate: 'नंबर प्लेट',
+  findOwner: 'मालक शोधा',
+  working: 'शोध सुरू आहे',
+  ownerNotUpdated: 'मालकाचा संपर्क नोंदवलेला नाही',
+  noContactNumber: 'संपर्क नंबर उपलब्ध नाही.',
+  call: 'कॉल करा',
+  whatsApp: 'WhatsApp',
+} satisfies Texts<'directory'>;
