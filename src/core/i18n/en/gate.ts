@@ -1,2 +1,75 @@
 // English is the source and the fallback: each text exactly as the app has always shown it.
-export const gate = {} as const;
+export const gate = {
+  // The console's head
+  title: 'Gate',
+  scanPass: 'Scan pass / ID',
+  askFlat: 'Ask flat',
+  searchPlaceholder: 'Search flat no., name, mobile, vehicle',
+  clearSearch: 'Clear search',
+  waiting: 'Waiting',
+  waitingCount: 'Waiting ({{number}})',
+  expected: 'Expected',
+  expectedCount: 'Expected ({{number}})',
+  inside: 'Inside',
+  insideCount: 'Inside ({{number}})',
+  log: 'Log',
+
+  // Rejecting a pass, and what an action says when done
+  rejectTitle: 'Reason for rejecting',
+  rejectHint: 'e.g. visitor refused ID',
+  writeReason: 'Please write the reason for rejecting.',
+  done: 'Done.',
+
+  // Waiting
+  emptyWaitingTitle: 'No pending requests',
+  emptyWaitingMessage: 'Requests you send to a flat wait here until the resident answers.',
+  recentlyAnswered: 'Recently answered',
+  flatCaps: 'FLAT {{flat}}',
+  waitingLine: '{{category}} · raised {{time}}\nWaiting for the resident',
+  rejectedLine: '{{category}}\nRejected: {{reason}}',
+  callFlat: 'Call flat',
+  callFlatNumber: 'Call flat {{flat}}',
+  working: 'Working',
+
+  // Expected
+  emptyExpectedTitle: 'Nobody expected',
+  emptyExpectedMessage: 'Approved visitor passes for today appear here. Scan a QR or ask a flat for approval.',
+  categoryPersons: '{{category}} · {{persons}} person(s)',
+  vehicleLine: 'Vehicle {{vehicle}}',
+  allowEntry: 'Allow entry',
+  reject: 'Reject',
+
+  // Inside
+  emptyInsideTitle: 'Nobody inside',
+  emptyInsideMessage: 'Visitors and staff you mark in appear here until they are marked out.',
+  insideSince: 'In {{time}} · inside {{duration}}',
+  insideSinceOverLimit: 'In {{time}} · inside {{duration}} · OVER LIMIT',
+  markOut: 'Mark out',
+  societyStaffLine: 'Society staff · {{what}}',
+
+  // Log
+  emptyLogTitle: 'No movements yet',
+  emptyLogMessage: 'Recent entries and exits appear here.',
+  logName: 'Gate log',
+  byGuard: 'By {{guard}}',
+
+  // The entry-details sheet
+  flatNumber: 'Flat {{flat}}',
+  photoOfDelivery: 'Take photo of the delivery person *',
+  photoOfCab: 'Take photo of the cab and driver *',
+  photoOfPerson: 'Take photo of the person *',
+  photoOnRecord: 'Photo already taken · tap to replace',
+  retakePhoto: 'Retake photo',
+  retake: 'Retake',
+  photoFirst: 'Take the photo first',
+  enterMobile: 'Enter the 10-digit mobile number',
+  mobileRequired: 'Mobile number *',
+  mobile: 'Mobile number',
+  vehicleOptional: 'Vehicle number (optional)',
+  remarkOptional: 'Remark (optional)',
+  openSettings: 'Open settings',
+  cancel: 'Cancel',
+
+  // Calling a flat
+  callContact: 'Call {{name}}, {{label}}, {{mobile}}',
+} as const;

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText, errorText, openPhone, type ScreenContext, showSheet, showSnack } from '../../../widgets/common';
-import { type ContactRow, findFlat, flatPhones, NO_PHONE } from '../flat_directory';
+import { type ContactRow, findFlat, flatPhones, noPhoneText } from '../flat_directory';
 
 /** The numbers the directory has for the flat, read when the guard asks; undefined (said in a snack) when unread. */
 export async function phonesOfFlat(ctx: ScreenContext, flatNumber: string): Promise<ContactRow[] | undefined> {
@@ -19,7 +20,7 @@ export async function phonesOfFlat(ctx: ScreenContext, flatNumber: string): Prom
 export async function callOneOf(ctx: ScreenContext, flatNumber: string, phones: ContactRow[]): Promise<void> {
   if (!ctx.mounted) return;
   if (phones.length === 0) {
-    showSnack(ctx, NO_PHONE, { error: true });
+    showSnack(ctx, noPhoneText(), { error: true });
     return;
   }
   if (phones.length === 1) {
@@ -41,10 +42,11 @@ function PhoneChooser({
   phones: ContactRow[];
   onChoose: (mobile: string) => void;
 }) {
+  const { t } = useTranslation('gate');
   return (
     <View style={styles.sheet}>
       <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {`Call flat ${flatNumber}`}
+        {t('callFlatNumber', { flat: flatNumber })}
       </AppText>
       {phones.map((phone, index) => {
         const name = phone.name !== '' ? phone.name : phone.label;
@@ -52,7 +54,7 @@ function PhoneChooser({
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`Call ${name}, ${phone.label}, ${phone.mobile}`}
+            accessibilityLabel={t('callContact', { name, label: phone.label, mobile: phone.mobile })}
             onPress={() => onChoose(phone.mobile)}
             android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
             style={styles.row}

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
@@ -34,25 +35,30 @@ export interface EntryDetails {
 
 export interface EntryRules {
   needsPhoto: boolean;
-  /** Who the photo shows, in the photo box's prompt. */
-  subject: string;
+  /** Who the photo shows, for the photo box's prompt. */
+  subject: PhotoSubject | undefined;
   mobileRequired: boolean;
 }
+
+type PhotoSubject = 'delivery' | 'cab' | 'person';
+
+const PHOTO_PROMPTS = { delivery: 'photoOfDelivery', cab: 'photoOfCab', person: 'photoOfPerson' } as const;
+
+/** What the dialog says under the mobile field: one of its own checks, or a text it was handed. */
+type Problem = 'photoFirst' | 'enterMobile' | { text: string };
 
 /** How a post went, for the dialog that stays open until the portal took it. */
 export type Outcome = { ok: true } | { ok: false; error: string };
 
 /** How a visitor pass is let in, by its category. */
 export function entryRules(category: string): EntryRules {
-  if (isEcomCategory(category)) return { needsPhoto: true, subject: 'delivery person', mobileRequired: true };
-  if (category === 'cab') return { needsPhoto: true, subject: 'cab and driver', mobileRequired: true };
+  if (isEcomCategory(category)) return { needsPhoto: true, subject: 'delivery', mobileRequired: true };
+  if (category === 'cab') return { needsPhoto: true, subject: 'cab', mobileRequired: true };
   if (category === 'service') return { needsPhoto: true, subject: 'person', mobileRequired: true };
-  return { needsPhoto: false, subject: '', mobileRequired: category !== 'guest' && category !== 'other' };
+  return { needsPhoto: false, subject: undefined, mobileRequired: category !== 'guest' && category !== 'other' };
 }
 
 const PHOTO = { quality: 70, maxWidth: 1600 };
-const PHOTO_FIRST = 'Take the photo first';
-const ENTER_MOBILE = 'Enter the 10-digit mobile number';
 
 /** The rear camera; a path, or undefined when the guard cancels. A refused permission throws. */
 function takePhoto(): Promise<string | undefined> {
@@ -92,12 +98,14 @@ function EntryDetailsForm({
   submit: (details: EntryDetails) => Promise<Outcome>;
   close: (done: boolean) => void;
 }) {
+  const { t } = useTranslation('gate');
   const form = useScreen();
   const [photo, setPhoto] = useState<string>();
   const [mobile, setMobile] = useState(() => asStr(pass.mobile).slice(0, 10));
   const [vehicle, setVehicle] = useState(() => asStr(pass.vehicle_number));
   const [remark, setRemark] = useState('');
-  const [error, setError] = useState<string>();
+  // Kept as what went wrong rather than as a text, so it reads in the language on show.
+  const [problem, setProblem] = useState<Problem>();
   const [sending, setSending] = useState(false);
   // Android will not ask for the camera again: the dialog offers the way to Settings.
   const [toSettings, setToSettings] = useState(false);
@@ -112,12 +120,12 @@ function EntryDetailsForm({
       if (!path || !form.mounted) return;
       setPhoto(path);
       setToSettings(false);
-      setError((shown) => (shown === ENTER_MOBILE ? shown : undefined));
+      setProblem((shown) => (shown === 'enterMobile' ? shown : undefined));
     } catch (failure) {
       if (!form.mounted) return;
       // This dialog covers the app's own dialogs, so a refused camera is explained here.
       const refusal = photoRefusal(failure);
-      setError(refusal ? refusal.message : errorText(failure));
+      setProblem({ text: refusal ? refusal.message : errorText(failure) });
       setToSettings(refusal?.settings ?? false);
     }
   };
@@ -126,34 +134,35 @@ function EntryDetailsForm({
     if (sending) return;
     const digits = mobile.replace(/\D/g, '');
     if (rules.needsPhoto && !photo && !onRecord) {
-      setError(PHOTO_FIRST);
+      setProblem('photoFirst');
       return;
     }
     if (rules.mobileRequired && digits.length !== 10) {
-      setError(ENTER_MOBILE);
+      setProblem('enterMobile');
       return;
     }
-    setError(undefined);
+    setProblem(undefined);
     setSending(true);
     const outcome = await submit({ mobile: digits, photo, remark: remark.trim(), vehicle: vehicle.trim() });
     if (!form.mounted) return;
     setSending(false);
     // The dialog covers the snack bar, so the failure shows here too.
     if (outcome.ok) close(true);
-    else setError(outcome.error);
+    else setProblem({ text: outcome.error });
   };
 
-  const photoText = onRecord ? 'Photo already taken · tap to replace' : `Take photo of the ${rules.subject} *`;
+  const photoText = onRecord ? t('photoOnRecord') : t(PHOTO_PROMPTS[rules.subject ?? 'person']);
+  const error = problem === undefined ? undefined : typeof problem === 'string' ? t(problem) : problem.text;
 
   return (
     <View style={styles.dialog}>
       <AppText style={styles.dialogTitle} accessibilityRole="header">
-        {joined([asStr(pass.visitor_name), `Flat ${asStr(pass.flat_number)}`])}
+        {joined([asStr(pass.visitor_name), t('flatNumber', { flat: asStr(pass.flat_number) })])}
       </AppText>
       {rules.needsPhoto ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={photo ? 'Retake photo' : photoText}
+          accessibilityLabel={photo ? t('retakePhoto') : photoText}
           onPress={() => void shoot()}
           style={[styles.photoBox, error !== undefined && !photo && !onRecord && styles.photoBoxError]}
         >
@@ -161,7 +170,7 @@ function EntryDetailsForm({
             <>
               <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} />
               <View style={styles.retake}>
-                <AppText style={styles.retakeText}>Retake</AppText>
+                <AppText style={styles.retakeText}>{t('retake')}</AppText>
               </View>
             </>
           ) : (
@@ -173,37 +182,37 @@ function EntryDetailsForm({
         </Pressable>
       ) : null}
       <TextField
-        label={rules.mobileRequired ? 'Mobile number *' : 'Mobile number'}
+        label={rules.mobileRequired ? t('mobileRequired') : t('mobile')}
         icon="phone"
         keyboardType="phone-pad"
         maxLength={10}
         value={mobile}
         onChangeText={(text) => setMobile(text.slice(0, 10))}
-        error={error === ENTER_MOBILE ? error : undefined}
+        error={problem === 'enterMobile' ? error : undefined}
       />
       {/* The dialog's other errors show in the same place without marking the field. */}
-      {error !== undefined && error !== ENTER_MOBILE ? (
+      {error !== undefined && problem !== 'enterMobile' ? (
         <AppText style={styles.dialogError} accessibilityRole="alert">
           {error}
         </AppText>
       ) : null}
       {toSettings ? (
         <View style={styles.settingsRow}>
-          <PlainTextButton label="Open settings" onPress={() => void openPhotoSettings(form)} />
+          <PlainTextButton label={t('openSettings')} onPress={() => void openPhotoSettings(form)} />
         </View>
       ) : null}
       <TextField
-        label="Vehicle number (optional)"
+        label={t('vehicleOptional')}
         icon="directions-car"
         autoCapitalize="characters"
         autoCorrect={false}
         value={vehicle}
         onChangeText={setVehicle}
       />
-      <TextField label="Remark (optional)" icon="notes" value={remark} onChangeText={setRemark} />
+      <TextField label={t('remarkOptional')} icon="notes" value={remark} onChangeText={setRemark} />
       <View style={styles.dialogActions}>
-        <PlainTextButton label="Cancel" onPress={() => close(false)} />
-        <FilledButton compact label="Allow entry" icon="login" busy={sending} onPress={() => void allow()} />
+        <PlainTextButton label={t('cancel')} onPress={() => close(false)} />
+        <FilledButton compact label={t('allowEntry')} icon="login" busy={sending} onPress={() => void allow()} />
       </View>
     </View>
   );

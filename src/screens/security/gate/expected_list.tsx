@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
@@ -32,6 +33,7 @@ export const ExpectedList = memo(function ExpectedList({
   actions: GateActions;
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('gate');
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => (
       <ExpectedCard
@@ -44,13 +46,7 @@ export const ExpectedList = memo(function ExpectedList({
     [busy, actions],
   );
   if (rows.length === 0) {
-    return (
-      <EmptyView
-        icon="event-available"
-        title="Nobody expected"
-        message="Approved visitor passes for today appear here. Scan a QR or ask a flat for approval."
-      />
-    );
+    return <EmptyView icon="event-available" title={t('emptyExpectedTitle')} message={t('emptyExpectedMessage')} />;
   }
   return (
     <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
@@ -68,6 +64,7 @@ const ExpectedCard = memo(function ExpectedCard({
   onAllow: (pass: JsonObject) => Promise<void>;
   onReject: (pass: JsonObject) => Promise<void>;
 }) {
+  const { t } = useTranslation('gate');
   const category = asStr(pass.category);
   const name = asStr(pass.visitor_name);
   const vehicle = asStr(pass.vehicle_number);
@@ -83,11 +80,13 @@ const ExpectedCard = memo(function ExpectedCard({
           <View style={cardStyles.tag}>
             <FlatTag flatNumber={asStr(pass.flat_number)} />
           </View>
-          <AppText style={cardStyles.line}>{`${categoryLabel(category)} · ${asStr(pass.persons)} person(s)`}</AppText>
+          <AppText style={cardStyles.line}>
+            {t('categoryPersons', { category: categoryLabel(category), persons: asStr(pass.persons) })}
+          </AppText>
           <AppText style={cardStyles.line}>
             {`${fmtDateTime(asStr(pass.valid_from))} → ${fmtDateTime(asStr(pass.valid_until))}`}
           </AppText>
-          {vehicle ? <AppText style={cardStyles.line}>{`Vehicle ${vehicle}`}</AppText> : null}
+          {vehicle ? <AppText style={cardStyles.line}>{t('vehicleLine', { vehicle })}</AppText> : null}
         </View>
         <View style={cardStyles.cardEnd}>
           <StatusChip status={asStr(pass.pass_type) === 'multiple' ? 'multi' : 'single'} />
@@ -97,10 +96,10 @@ const ExpectedCard = memo(function ExpectedCard({
       <View style={styles.actions}>
         <ActionPair
           busy={busy}
-          label="Allow entry"
+          label={t('allowEntry')}
           icon="login"
           onPressed={() => void onAllow(pass)}
-          secondaryLabel="Reject"
+          secondaryLabel={t('reject')}
           onSecondary={() => void onReject(pass)}
         />
       </View>

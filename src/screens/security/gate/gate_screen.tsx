@@ -10,9 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
+import { currentLanguage, i18n } from '../../../core/i18n';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
@@ -49,16 +51,12 @@ export interface GateScreenHandle {
   allowVisitor(pass: JsonObject): Promise<void>;
 }
 
-const TABS = ['Waiting', 'Expected', 'Inside', 'Log'] as const;
 const QUIET_RELOAD_MS = 6000;
 const ANSWERED_SHOWN = 10;
 
-const WRITE_REASON = 'Please write the reason for rejecting.';
-// The portal normally says what happened; this covers an answer without a message.
-const DONE = 'Done.';
-
 /** The security guard's console: waiting requests, expected passes, people inside and the log. */
 export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
+  const { t } = useTranslation('gate');
   const ctx = useScreen();
   const navigation = useNavigation();
   const route = useRoute();
@@ -144,7 +142,8 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
       try {
         const answer = await ApiClient.instance.postForm(path, fields, files);
         if (ctx.mounted) {
-          showSnack(ctx, asStr(answer.message) || DONE);
+          // The portal normally says what happened; this covers an answer without a message.
+          showSnack(ctx, asStr(answer.message) || i18n.t('gate:done'));
           void view.current?.refresh();
         }
         return { ok: true } as Outcome;
@@ -194,9 +193,9 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
         for (;;) {
           const reason = await promptText(
             ctx,
-            'Reason for rejecting',
-            'Reject',
-            'e.g. visitor refused ID',
+            i18n.t('gate:rejectTitle'),
+            i18n.t('gate:reject'),
+            i18n.t('gate:rejectHint'),
             unsentReasons.current.get(key),
             true,
           );
@@ -208,7 +207,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             else unsentReasons.current.set(key, reason);
             return;
           }
-          showSnack(ctx, WRITE_REASON, { error: true });
+          showSnack(ctx, i18n.t('gate:writeReason'), { error: true });
         }
       });
     },
@@ -271,7 +270,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   return (
     <View style={styles.page}>
       {pushed ? null : (
-        <TabTitleBar title="Gate">
+        <TabTitleBar title={t('title')}>
           <AppText style={styles.barName} numberOfLines={1}>
             {firstName}
           </AppText>
@@ -325,41 +324,37 @@ function GateConsole({
   onScan,
   onRaise,
 }: GateConsoleProps) {
+  const { t } = useTranslation('gate');
+  // A row's search text holds labels in the language on show, so a new language filters afresh.
+  const language = currentLanguage();
   // The field shows each key at once by itself; the search reaches here in a transition, so the
   // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
   // long list never holds a keystroke back.
   const q = search.trim().toLowerCase();
-  const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q)), [data.pending, q]);
+  const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
   const answered = useMemo(
     () =>
       data.request_history
-        .filter((r) => asStr(r.approval_status) !== 'pending' && matchesSearch(r, q))
+        .filter((r) => asStr(r.approval_status) !== 'pending' && matchesSearch(r, q, language))
         .slice(0, ANSWERED_SHOWN),
-    [data.request_history, q],
+    [data.request_history, q, language],
   );
-  const expected = useMemo(() => data.expected.filter((r) => matchesSearch(r, q)), [data.expected, q]);
-  const inside = useMemo(() => data.inside.filter((r) => matchesSearch(r, q)), [data.inside, q]);
-  const log = useMemo(() => data.log.filter((r) => matchesSearch(r, q)), [data.log, q]);
+  const expected = useMemo(
+    () => data.expected.filter((r) => matchesSearch(r, q, language)),
+    [data.expected, q, language],
+  );
+  const inside = useMemo(() => data.inside.filter((r) => matchesSearch(r, q, language)), [data.inside, q, language]);
+  const log = useMemo(() => data.log.filter((r) => matchesSearch(r, q, language)), [data.log, q, language]);
 
   return (
     <View style={styles.fill}>
       <StaleLine />
       <View style={styles.head}>
         <View style={styles.bigRow}>
-          <BigButton
-            icon="qr-code-scanner"
-            label="Scan pass / ID"
-            color={palette.deepGreen}
-            flex={3}
-            onPress={onScan}
-          />
-          <BigButton icon="send" label="Ask flat" color={palette.amber} flex={2} onPress={onRaise} />
+          <BigButton icon="qr-code-scanner" label={t('scanPass')} color={palette.deepGreen} flex={3} onPress={onScan} />
+          <BigButton icon="send" label={t('askFlat')} color={palette.amber} flex={2} onPress={onRaise} />
         </View>
-        <SearchField
-          onSearch={onSearch}
-          placeholder="Search flat no., name, mobile, vehicle"
-          clearLabel="Clear search"
-        />
+        <SearchField onSearch={onSearch} placeholder={t('searchPlaceholder')} clearLabel={t('clearSearch')} />
         <ConsoleSegments
           tab={tab}
           onTab={onTab}
@@ -400,11 +395,13 @@ const ConsoleSegments = memo(function ConsoleSegments({
   expected: number;
   inside: number;
 }) {
-  const counts = [waiting, expected, inside];
-  const segments = TABS.map((label, index) => {
-    const count = counts[index] ?? 0;
-    return { value: String(index), label: count > 0 ? `${label} (${count})` : label };
-  });
+  const { t } = useTranslation('gate');
+  const segments = [
+    { value: '0', label: waiting > 0 ? t('waitingCount', { number: waiting }) : t('waiting') },
+    { value: '1', label: expected > 0 ? t('expectedCount', { number: expected }) : t('expected') },
+    { value: '2', label: inside > 0 ? t('insideCount', { number: inside }) : t('inside') },
+    { value: '3', label: t('log') },
+  ];
   // Four labels with counts do not fit a narrow phone at equal widths: the row scrolls
   // rather than cutting a count off.
   return <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} fit="scroll" />;
@@ -433,7 +430,8 @@ const BigButton = memo(function BigButton({
       style={({ pressed }) => [styles.big, { flex, backgroundColor: color }, pressed && styles.pressed]}
     >
       <Icon name={icon} size={26} color="white" />
-      <AppText style={styles.bigLabel} numberOfLines={1}>
+      {/* A longer label in another language wraps to a second line rather than being cut. */}
+      <AppText style={styles.bigLabel} numberOfLines={2}>
         {label}
       </AppText>
     </Pressable>

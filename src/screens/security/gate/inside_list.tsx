@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asInt, asStr, type JsonObject } from '../../../core/api_client';
@@ -47,18 +48,13 @@ export const InsideList = memo(function InsideList({
   actions: GateActions;
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('gate');
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
     ({ item }) => <InsideCard entry={item} busy={busy.has(`entry ${asStr(item.id)}`)} onMarkOut={actions.markOut} />,
     [busy, actions],
   );
   if (rows.length === 0) {
-    return (
-      <EmptyView
-        icon="meeting-room"
-        title="Nobody inside"
-        message="Visitors and staff you mark in appear here until they are marked out."
-      />
-    );
+    return <EmptyView icon="meeting-room" title={t('emptyInsideTitle')} message={t('emptyInsideMessage')} />;
   }
   return (
     <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
@@ -74,6 +70,7 @@ const InsideCard = memo(function InsideCard({
   busy: boolean;
   onMarkOut: (entry: JsonObject) => Promise<void>;
 }) {
+  const { t } = useTranslation('gate');
   const overdue = isOverdue(entry);
   const [blink] = useState(() => new Animated.Value(0));
 
@@ -92,7 +89,10 @@ const InsideCard = memo(function InsideCard({
   const society = asStr(entry.entry_type) === 'society_staff';
   const name = asStr(entry.visitor_name);
   const mobile = asStr(entry.mobile);
-  const since = `In ${fmtUtcDateTime(asStr(entry.entered_at))} · inside ${durationText(asInt(entry.minutes_inside))}`;
+  const since = {
+    time: fmtUtcDateTime(asStr(entry.entered_at)),
+    duration: durationText(asInt(entry.minutes_inside)),
+  };
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
       <View style={styles.insideCard} testID={`inside ${asStr(entry.id)}`}>
@@ -116,13 +116,13 @@ const InsideCard = memo(function InsideCard({
             </AppText>
             <AppText style={cardStyles.line}>{whatLine(entry)}</AppText>
             <AppText style={[cardStyles.line, overdue ? styles.overdue : styles.inTime]}>
-              {overdue ? `${since} · OVER LIMIT` : since}
+              {overdue ? t('insideSinceOverLimit', since) : t('insideSince', since)}
             </AppText>
           </View>
           <View style={cardStyles.cardEnd}>
             {mobile ? <CallButton number={mobile} name={name} /> : null}
             <TonalButton
-              label="Mark out"
+              label={t('markOut')}
               color={palette.dangerRed}
               disabled={busy}
               onPress={() => void onMarkOut(entry)}

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
+import { i18n } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
 
@@ -23,11 +24,11 @@ export const listProps = {
   maxToRenderPerBatch: 5,
 } as const;
 
-/** The type, category and vehicle line shared by inside cards and log rows. */
+/** The type, category and vehicle line shared by inside cards and log rows; in the language on show. */
 export function whatLine(entry: JsonObject): string {
-  const society = asStr(entry.entry_type) === 'society_staff';
   const vehicle = asStr(entry.vehicle_number);
-  return `${society ? 'Society staff · ' : ''}${categoryLabel(asStr(entry.category))}${vehicle ? ` · ${vehicle}` : ''}`;
+  const what = `${categoryLabel(asStr(entry.category))}${vehicle ? ` · ${vehicle}` : ''}`;
+  return asStr(entry.entry_type) === 'society_staff' ? i18n.t('gate:societyStaffLine', { what }) : what;
 }
 
 /** The layout the expected, inside and log cards share. */

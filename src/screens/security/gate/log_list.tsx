@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asInt, asStr, type JsonObject } from '../../../core/api_client';
@@ -26,8 +27,9 @@ export const LogList = memo(function LogList({
   rows: JsonObject[];
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('gate');
   if (rows.length === 0) {
-    return <EmptyView icon="history" title="No movements yet" message="Recent entries and exits appear here." />;
+    return <EmptyView icon="history" title={t('emptyLogTitle')} message={t('emptyLogMessage')} />;
   }
   return (
     <FlatList
@@ -38,7 +40,7 @@ export const LogList = memo(function LogList({
       // Its rows are text only, so the keyboard needs the list itself to scroll it on the web.
       tabIndex={0}
       role="region"
-      aria-label="Gate log"
+      aria-label={t('logName')}
       {...listProps}
     />
   );
@@ -47,6 +49,7 @@ export const LogList = memo(function LogList({
 const renderLog: ListRenderItem<JsonObject> = ({ item }) => <LogTile entry={item} />;
 
 const LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
+  const { t } = useTranslation('gate');
   const society = asStr(entry.entry_type) === 'society_staff';
   const exitedAt = asStr(entry.exited_at);
   const out = exitedAt !== '';
@@ -75,7 +78,7 @@ const LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
               </>
             ) : null}
           </View>
-          {guard ? <AppText style={cardStyles.line}>{`By ${guard}`}</AppText> : null}
+          {guard ? <AppText style={cardStyles.line}>{t('byGuard', { guard })}</AppText> : null}
         </View>
         <View style={cardStyles.cardEnd}>
           <StatusChip status={out ? 'exited' : 'inside'} />

@@ -1,9 +1,13 @@
 import { asStr, type JsonObject } from '../../../core/api_client';
+import type { Language } from '../../../core/i18n';
 import { categoryLabel, isEcomCategory, visitorCategories } from '../../../core/visitor_types';
 
-/** `q` is trimmed and lower-cased already; the mobile number is compared as stored. */
-export function matchesSearch(row: JsonObject, q: string): boolean {
-  return q === '' || haystack(row).includes(q);
+/**
+ * `q` is trimmed and lower-cased already; the mobile number is compared as stored. The category's labels are
+ * matched as shown in `language`, the language on show.
+ */
+export function matchesSearch(row: JsonObject, q: string, language: Language): boolean {
+  return q === '' || haystack(row, language).includes(q);
 }
 
 /** The label of the group a stored category is picked under: "E-Commerce" for a platform, "Cab" for a cab. */
@@ -13,20 +17,20 @@ function groupLabel(category: string): string {
 }
 
 // Kept rows are the same objects from reload to reload, so each row's searchable text is lowered once,
-// not on every keystroke for every row. The separator cannot be typed, so no match spans two fields.
-const haystacks = new WeakMap<JsonObject, string>();
+// not on every keystroke for every row; again only when the language changes. The separator cannot be
+// typed, so no match spans two fields.
+const haystacks = new WeakMap<JsonObject, { language: Language; text: string }>();
 
-function haystack(row: JsonObject): string {
-  let text = haystacks.get(row);
-  if (text === undefined) {
-    const category = asStr(row.category);
-    // Besides the four fields, a delivery is found by its platform ("swiggy") and its group ("e-commerce").
-    text = [row.flat_number, row.visitor_name, row.mobile, row.vehicle_number]
-      .map((field) => asStr(field))
-      .concat(categoryLabel(category), groupLabel(category))
-      .map((field) => field.toLowerCase())
-      .join('\u0000');
-    haystacks.set(row, text);
-  }
+function haystack(row: JsonObject, language: Language): string {
+  const kept = haystacks.get(row);
+  if (kept?.language === language) return kept.text;
+  const category = asStr(row.category);
+  // Besides the four fields, a delivery is found by its platform ("swiggy") and its group ("e-commerce").
+  const text = [row.flat_number, row.visitor_name, row.mobile, row.vehicle_number]
+    .map((field) => asStr(field))
+    .concat(categoryLabel(category), groupLabel(category))
+    .map((field) => field.toLowerCase())
+    .join('\u0000');
+  haystacks.set(row, { language, text });
   return text;
 }

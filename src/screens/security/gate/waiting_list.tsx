@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
 import { fmtUtcDateTime, joined } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
 import {
@@ -38,6 +40,7 @@ export const WaitingList = memo(function WaitingList({
   actions: GateActions;
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('gate');
   const items = useMemo<WaitingItem[]>(() => {
     const list: WaitingItem[] = waiting.map((row, i) => ({ kind: 'pending', row, key: `p ${idKey(row, i)}` }));
     if (answered.length > 0) {
@@ -48,13 +51,7 @@ export const WaitingList = memo(function WaitingList({
   }, [waiting, answered]);
   const renderItem = useCallback<ListRenderItem<WaitingItem>>(
     ({ item }) => {
-      if (item.kind === 'heading') {
-        return (
-          <AppText style={styles.heading} accessibilityRole="header">
-            Recently answered
-          </AppText>
-        );
-      }
+      if (item.kind === 'heading') return <AnsweredHeading />;
       if (item.kind === 'answered') return <AnsweredTile request={item.row} />;
       return <WaitingCard request={item.row} calling={busy.has(callKey(item.row))} onCallFlat={actions.callFlat} />;
     },
@@ -62,13 +59,7 @@ export const WaitingList = memo(function WaitingList({
   );
 
   if (items.length === 0) {
-    return (
-      <EmptyView
-        icon="hourglass-empty"
-        title="No pending requests"
-        message="Requests you send to a flat wait here until the resident answers."
-      />
-    );
+    return <EmptyView icon="hourglass-empty" title={t('emptyWaitingTitle')} message={t('emptyWaitingMessage')} />;
   }
   return (
     <FlatList
@@ -86,8 +77,19 @@ export function callKey(request: JsonObject): string {
   return `call ${asStr(request.id)}`;
 }
 
+/** Its own component, so a new language redraws the heading without the rows around it. */
+const AnsweredHeading = memo(function AnsweredHeading() {
+  const { t } = useTranslation('gate');
+  return (
+    <AppText style={styles.heading} accessibilityRole="header">
+      {t('recentlyAnswered')}
+    </AppText>
+  );
+});
+
+/** Drawn by cards that follow the language themselves. */
 const requestTitle = (request: JsonObject) =>
-  joined([`FLAT ${asStr(request.flat_number)}`, asStr(request.visitor_name)], '  ·  ');
+  joined([i18n.t('gate:flatCaps', { flat: asStr(request.flat_number) }), asStr(request.visitor_name)], '  ·  ');
 
 const WaitingCard = memo(function WaitingCard({
   request,
@@ -98,9 +100,12 @@ const WaitingCard = memo(function WaitingCard({
   calling: boolean;
   onCallFlat: (request: JsonObject) => Promise<void>;
 }) {
+  const { t } = useTranslation('gate');
   const flat = asStr(request.flat_number);
-  const raised = fmtUtcDateTime(asStr(request.created_at));
-  const subtitle = `${categoryLabel(asStr(request.category))} · raised ${raised}\nWaiting for the resident`;
+  const subtitle = t('waitingLine', {
+    category: categoryLabel(asStr(request.category)),
+    time: fmtUtcDateTime(asStr(request.created_at)),
+  });
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
       <View style={styles.row} testID={`waiting ${asStr(request.id)}`}>
@@ -118,7 +123,7 @@ const WaitingCard = memo(function WaitingCard({
       {/* A plain pressable, as the other cards' actions: a card mounts on every search keystroke. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Call flat ${flat}`}
+        accessibilityLabel={t('callFlatNumber', { flat })}
         aria-busy={calling}
         aria-disabled={calling}
         disabled={calling}
@@ -127,12 +132,12 @@ const WaitingCard = memo(function WaitingCard({
         style={({ pressed }) => [styles.call, pressed && styles.pressed]}
       >
         {calling ? (
-          <ActivityIndicator size="small" color={palette.brandGreen} accessibilityLabel="Working" />
+          <ActivityIndicator size="small" color={palette.brandGreen} accessibilityLabel={t('working')} />
         ) : (
           <MaterialIcons name="call" size={18} color={palette.brandGreen} />
         )}
         <AppText style={styles.callLabel} numberOfLines={1}>
-          Call flat
+          {t('callFlat')}
         </AppText>
       </Pressable>
     </Surface>
@@ -140,6 +145,7 @@ const WaitingCard = memo(function WaitingCard({
 });
 
 const AnsweredTile = memo(function AnsweredTile({ request }: { request: JsonObject }) {
+  const { t } = useTranslation('gate');
   const label = categoryLabel(asStr(request.category));
   const status = asStr(request.approval_status);
   const rejected = status === 'rejected';
@@ -149,7 +155,7 @@ const AnsweredTile = memo(function AnsweredTile({ request }: { request: JsonObje
       icon={rejected ? 'cancel' : 'check-circle'}
       color={rejected ? palette.dangerRed : palette.brandGreen}
       title={requestTitle(request)}
-      subtitle={rejected && reason !== '' ? `${label}\nRejected: ${reason}` : label}
+      subtitle={rejected && reason !== '' ? t('rejectedLine', { category: label, reason }) : label}
       trailing={<StatusChip status={status} />}
     />
   );
