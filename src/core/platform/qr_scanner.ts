@@ -1,6 +1,9 @@
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { createElement, useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { i18n } from '../i18n';
 
 import type { QrScannerProps } from './camera_types';
 import { devices } from './devices';
@@ -10,6 +13,7 @@ import { devices } from './devices';
 
 /** The live camera picture reading QR codes only; screens never touch expo-camera themselves. */
 export function QrScannerView({ onCode, torch, facing }: QrScannerProps) {
+  const { t } = useTranslation('scan', { i18n });
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   // The camera that could not start; the other one may. Showing the notice unmounts the camera
   // view, so clearing this starts it afresh.
@@ -40,17 +44,10 @@ export function QrScannerView({ onCode, torch, facing }: QrScannerProps) {
 
   if (!permission) return createElement(View, { style: styles.fill });
   if (!permission.granted) {
-    return notice(
-      permission.canAskAgain
-        ? 'Allow camera access to scan codes'
-        : 'Camera access is off. Tap to open Settings, turn on the camera, then come back.',
-      () => void ask(),
-    );
+    return notice(permission.canAskAgain ? t('cameraAsk') : t('cameraOff'), () => void ask());
   }
   if (failedFacing === facing) {
-    return notice('The camera could not start. Close other apps using it and tap to try again.', () =>
-      setFailedFacing(undefined),
-    );
+    return notice(t('cameraFailed'), () => setFailedFacing(undefined));
   }
   return createElement(CameraView, {
     style: styles.fill,

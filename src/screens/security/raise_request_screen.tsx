@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
+import { i18n } from '../../core/i18n';
 import { metrics, palette } from '../../core/theme';
 import {
   deliveryPlatforms,
@@ -30,15 +32,13 @@ const MIN_PERSONS = 1;
 const MAX_PERSONS = 20;
 const PHOTO = { quality: 70, maxWidth: 1600 };
 
-const NO_FLAT = 'Select the flat the visitor is going to.';
-const NO_MOBILE = 'Enter the 10-digit mobile number of the person.';
-
 function photoMissingText(cat: VisitorCategoryKey): string {
-  if (cat === 'ecom') return 'Take a photo of the delivery person.';
-  return `Take a photo of the ${cat === 'cab' ? 'cab and driver' : 'service person'}.`;
+  if (cat === 'ecom') return i18n.t('scan:photoDelivery');
+  return cat === 'cab' ? i18n.t('scan:photoCab') : i18n.t('scan:photoService');
 }
 
 export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequest'>) {
+  const { t } = useTranslation('scan');
   const ctx = useScreen();
   const close = useCloseScreen<boolean>(navigation, route.params);
   const [flat, setFlat] = useState<FlatRecord | undefined>();
@@ -55,7 +55,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const takePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
   const sending = useRef(false);
 
-  useLayoutEffect(() => navigation.setOptions({ title: 'Ask flat for approval' }), [navigation]);
+  useLayoutEffect(() => navigation.setOptions({ title: t('askTitle') }), [navigation, t]);
 
   const isDelivery = cat === 'ecom';
   const isVehicleVisit = cat === 'cab' || cat === 'service';
@@ -72,9 +72,9 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const submit = async () => {
     if (sending.current) return;
     const refuse = (message: string) => showSnack(ctx, message, { error: true });
-    if (!flat) return refuse(NO_FLAT);
+    if (!flat) return refuse(t('noFlat'));
     if (needsPhoto && !photo) return refuse(photoMissingText(cat));
-    if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(NO_MOBILE);
+    if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(t('noMobile'));
     Keyboard.dismiss();
     sending.current = true;
     setBusy(true);
@@ -122,7 +122,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
       </View>
 
       {isDelivery ? (
-        <View style={styles.chips} accessibilityLabel="Delivery platform">
+        <View style={styles.chips} accessibilityLabel={t('platformGroup')}>
           {deliveryPlatforms.map((p) => (
             <ChoiceChip key={p.key} label={p.label} selected={platform === p.key} onPress={() => setPlatform(p.key)} />
           ))}
@@ -130,14 +130,14 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
       ) : null}
 
       <TextField
-        label={isGuest ? 'Visitor name (optional)' : 'Name (optional)'}
+        label={isGuest ? t('visitorName') : t('nameOptional')}
         icon="person"
         value={name}
         onChangeText={setName}
         autoCapitalize="words"
       />
       <TextField
-        label={isGuest ? 'Mobile' : 'Mobile *'}
+        label={isGuest ? t('mobile') : t('mobileRequired')}
         icon="phone"
         value={mobile}
         onChangeText={setMobile}
@@ -147,15 +147,15 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
 
       {isDelivery ? null : (
         <View style={styles.persons}>
-          <AppText style={styles.personsLabel}>Persons</AppText>
+          <AppText style={styles.personsLabel}>{t('personsLabel')}</AppText>
           <IconAction
             icon="remove"
             mode="outlined"
             disabled={persons <= MIN_PERSONS}
             onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
-            accessibilityLabel="Fewer persons"
+            accessibilityLabel={t('fewerPersons')}
           />
-          <AppText style={styles.count} accessibilityLabel={`${persons} persons`}>
+          <AppText style={styles.count} accessibilityLabel={t('personsCount', { persons })}>
             {String(persons)}
           </AppText>
           <IconAction
@@ -163,44 +163,41 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
             mode="outlined"
             disabled={persons >= MAX_PERSONS}
             onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
-            accessibilityLabel="More persons"
+            accessibilityLabel={t('morePersons')}
           />
         </View>
       )}
 
       <TextField
-        label="Vehicle number (optional)"
+        label={t('vehicleNumber')}
         icon="directions-car"
         value={vehicle}
         onChangeText={setVehicle}
         autoCapitalize="characters"
         autoCorrect={false}
       />
-      <TextField label="Remark (optional)" icon="notes" value={remark} onChangeText={setRemark} />
+      <TextField label={t('remark')} icon="notes" value={remark} onChangeText={setRemark} />
 
       <View style={styles.gap}>
         {photo ? (
           <OutlinedButton
-            label="Photo ready · retake"
+            label={t('photoReady')}
             icon="check-circle"
             color={palette.brandGreen}
             onPress={() => void pickPhoto()}
           />
         ) : (
           <OutlinedButton
-            label={needsPhoto ? 'Take gate photo *' : 'Take gate photo (optional)'}
+            label={needsPhoto ? t('photoRequired') : t('photoOptional')}
             icon="photo-camera"
             onPress={() => void pickPhoto()}
           />
         )}
       </View>
 
-      <FilledButton label="Send approval request" icon="send" busy={busy} onPress={() => void submit()} />
+      <FilledButton label={t('sendRequest')} icon="send" busy={busy} onPress={() => void submit()} />
 
-      <AppText style={styles.note}>
-        The residents of the flat get a notification and can allow or reject from their app. The request stays open for
-        one hour.
-      </AppText>
+      <AppText style={styles.note}>{t('requestNote')}</AppText>
     </FormScroll>
   );
 }

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDate, fmtDateTime, titleCase } from '../../core/format';
+import { currentLanguage } from '../../core/i18n';
 import { QrScannerView } from '../../core/platform/qr_scanner';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
@@ -29,6 +31,7 @@ interface Shown {
 }
 
 export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
+  const { t } = useTranslation('scan');
   const ctx = useScreen();
   const close = useCloseScreen<ScanResult>(navigation, route.params);
   const [paste, setPaste] = useState('');
@@ -43,7 +46,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Scan pass or ID',
+      title: t('scanTitle'),
       headerRight: () => (
         <View style={styles.headerActions}>
           {/* The front camera has no torch. */}
@@ -51,7 +54,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
             <IconAction
               icon={torch ? 'flash-on' : 'flash-off'}
               onPress={() => setTorch((on) => !on)}
-              accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
+              accessibilityLabel={torch ? t('torchOff') : t('torchOn')}
             />
           ) : null}
           <IconAction
@@ -60,12 +63,12 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
               setTorch(false);
               setFacing((side) => (side === 'back' ? 'front' : 'back'));
             }}
-            accessibilityLabel={facing === 'back' ? 'Switch to the front camera' : 'Switch to the rear camera'}
+            accessibilityLabel={facing === 'back' ? t('frontCamera') : t('rearCamera')}
           />
         </View>
       ),
     });
-  }, [navigation, torch, facing]);
+  }, [navigation, torch, facing, t]);
 
   const verify = useCallback(
     async (raw: string) => {
@@ -115,8 +118,8 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
         <View style={styles.pasteRow}>
           <View style={styles.pasteField}>
             <TextField
-              placeholder="Or paste the pass code / link"
-              accessibilityLabel="Pass code or link"
+              placeholder={t('pastePlaceholder')}
+              accessibilityLabel={t('pasteField')}
               value={paste}
               onChangeText={setPaste}
               onSubmitEditing={() => void verify(paste)}
@@ -133,19 +136,19 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
             size={26}
             style={styles.pasteButton}
             onPress={() => void verify(paste)}
-            accessibilityLabel="Verify code"
+            accessibilityLabel={t('verifyCode')}
           />
         </View>
 
         {busy ? (
-          <ActivityIndicator color={palette.brandGreen} style={styles.spinner} accessibilityLabel="Verifying" />
+          <ActivityIndicator color={palette.brandGreen} style={styles.spinner} accessibilityLabel={t('verifying')} />
         ) : null}
 
         {error !== undefined ? (
           <View style={styles.errorCard} accessibilityRole="alert">
             <MaterialIcons name="error-outline" size={22} color={palette.dangerRed} />
             <AppText style={styles.errorText}>{error}</AppText>
-            <PlainTextButton label="Scan again" color={palette.dangerRed} onPress={() => setError(undefined)} />
+            <PlainTextButton label={t('scanAgain')} color={palette.dangerRed} onPress={() => setError(undefined)} />
           </View>
         ) : null}
 
@@ -161,35 +164,47 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   );
 }
 
-const headings: Record<string, string> = { staff: 'STAFF ID', society_staff: 'SOCIETY STAFF ID' };
+/** The card's heading for the portal's type: a visitor pass unless it is a staff ID. */
+function headingKey(type: string) {
+  if (type === 'staff') return 'headingStaff';
+  if (type === 'society_staff') return 'headingSocietyStaff';
+  return 'headingVisitor';
+}
 
 function ResultCard({ shown, onScanAnother, onAllow }: { shown: Shown; onScanAnother(): void; onAllow(): void }) {
+  const { t } = useTranslation('scan');
   const { type, data } = shown;
   const status = asStr(data.verification_status);
   const valid = status === 'valid';
   const name = asStr(data.visitor_name) || asStr(data.full_name);
   const where =
     type === 'society_staff'
-      ? `Society staff · ${asStr(data.designation)}`
-      : `Flat ${asStr(data.flat_number)} · ${titleCase(asStr(data.category) || asStr(data.work_type))}`;
+      ? t('societyStaffLine', { designation: asStr(data.designation) })
+      : t('flatLine', {
+          flat: asStr(data.flat_number),
+          kind: titleCase(asStr(data.category) || asStr(data.work_type)),
+        });
   const validity =
     type === 'visitor'
-      ? `Valid ${fmtDateTime(asStr(data.valid_from))} → ${fmtDateTime(asStr(data.valid_until))}`
-      : `Valid till ${fmtDate(asStr(data.valid_until))}`;
+      ? t('validWindow', { from: fmtDateTime(asStr(data.valid_from)), until: fmtDateTime(asStr(data.valid_until)) })
+      : t('validTill', { date: fmtDate(asStr(data.valid_until)) });
   const persons = asStr(data.persons);
   return (
     <View style={[styles.card, { borderColor: valid ? palette.brandGreen : palette.dangerRed }]}>
-      <AppText style={styles.heading}>{headings[type] ?? 'VISITOR PASS'}</AppText>
+      {/* Spaced letters would break Devanagari's headline between letters. */}
+      <AppText style={[styles.heading, currentLanguage() !== 'en' && styles.headingJoined]}>
+        {t(headingKey(type))}
+      </AppText>
       <AppText style={styles.name}>{name}</AppText>
       <AppText style={styles.line}>{where}</AppText>
       <AppText style={styles.line}>{validity}</AppText>
-      {type === 'visitor' && persons ? <AppText style={styles.line}>{`${persons} person(s)`}</AppText> : null}
+      {type === 'visitor' && persons ? <AppText style={styles.line}>{t('personsOnPass', { persons })}</AppText> : null}
       <View style={styles.chip}>
         <StatusChip status={status} />
       </View>
       <View style={styles.actions}>
-        <OutlinedButton label="Scan another" onPress={onScanAnother} />
-        {valid ? <FilledButton label="Allow entry" icon="login" onPress={onAllow} /> : null}
+        <OutlinedButton label={t('scanAnother')} onPress={onScanAnother} />
+        {valid ? <FilledButton label={t('allowEntry')} icon="login" onPress={onAllow} /> : null}
       </View>
     </View>
   );
@@ -227,6 +242,7 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, color: palette.dangerRed, fontWeight: metrics.semiBold },
   card: { backgroundColor: 'white', borderRadius: metrics.cardRadius, borderWidth: 2, padding: 18 },
   heading: { fontSize: 11, letterSpacing: 1.6, fontWeight: metrics.extraBold, color: palette.muted },
+  headingJoined: { letterSpacing: 0 },
   name: { marginTop: 6, fontSize: 22, fontWeight: metrics.extraBold, color: palette.ink },
   line: { marginTop: 4, fontSize: 14, color: palette.ink },
   chip: { marginTop: 10 },
