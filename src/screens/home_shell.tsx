@@ -1,5 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import { type ReactElement, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -33,6 +35,7 @@ export interface HomeTab {
 
 /** The signed-in frame: the tabs this person may use, or the gate app's refusal of a non-guard. */
 export function HomeShell() {
+  const { t } = useTranslation('shell');
   const current = useSession();
   const unread = useValue(PushService.instance.unread);
   const [stored, setStored] = useState(0);
@@ -63,7 +66,7 @@ export function HomeShell() {
     return <GateRefusal name={current.fullName} />;
   }
 
-  const tabs = _tabs(unread);
+  const tabs = _tabs(t, unread);
   // A permission change can shorten the list under a stored index.
   const selected = Math.min(Math.max(stored, 0), tabs.length - 1);
   const selectedKey = tabs[selected].key;
@@ -96,7 +99,9 @@ export function HomeShell() {
           navigationState={{ index: selected, routes: tabs }}
           onTabPress={({ route }) => select(tabs.indexOf(route))}
           // The label first, so the tab is found by its name; the count follows it.
-          getAccessibilityLabel={({ route }) => (route.badge ? `${route.label}, ${route.badge} unread` : route.label)}
+          getAccessibilityLabel={({ route }) =>
+            route.badge ? t('tabUnread', { label: route.label, count: route.badge }) : route.label
+          }
           activeColor={palette.deepGreen}
           inactiveColor={palette.muted}
           activeIndicatorStyle={styles.indicator}
@@ -132,10 +137,10 @@ export function HomeShell() {
 }
 
 /** The tabs for the build, the role and the permissions, with `unread` on the home tab. */
-function _tabs(unread: number): HomeTab[] {
+function _tabs(t: TFunction<'shell'>, unread: number): HomeTab[] {
   const more: HomeTab = {
     key: 'more',
-    label: 'More',
+    label: t('more'),
     icon: 'more-horiz',
     focusedIcon: 'more-horiz',
     render: () => <MoreScreen />,
@@ -143,17 +148,17 @@ function _tabs(unread: number): HomeTab[] {
 
   if (appConfig.kind === AppKind.gate || session.isSecurity) {
     return [
-      { key: 'gate', label: 'Gate', ..._badged('qr-code-scanner', 'qr-code-scanner', unread), render: () => <GateScreen /> },
+      { key: 'gate', label: t('tabGate'), ..._badged('qr-code-scanner', 'qr-code-scanner', unread), render: () => <GateScreen /> },
       {
         key: 'directory',
-        label: 'Directory',
+        label: t('tabDirectory'),
         icon: 'contacts-outline',
         focusedIcon: 'contacts',
         render: () => <DirectoryScreen />,
       },
       {
         key: 'vehicles',
-        label: 'Vehicle',
+        label: t('tabVehicle'),
         icon: 'car-outline',
         focusedIcon: 'car',
         render: () => <VehiclesScreen focusLookup={false} />,
@@ -163,7 +168,7 @@ function _tabs(unread: number): HomeTab[] {
   }
 
   const tabs: HomeTab[] = [];
-  const home: HomeTab = { key: 'home', label: 'Home', ..._badged('home-outline', 'home', unread), render: () => <DashboardScreen /> };
+  const home: HomeTab = { key: 'home', label: t('tabHome'), ..._badged('home-outline', 'home', unread), render: () => <DashboardScreen /> };
   // Someone without a flat (the office, a committee member living elsewhere) would open on a Visitors tab
   // that can only say so; they start on Home, the first tab, where Android's back also leads.
   const hasFlat = (session.flatId ?? 0) !== 0 && session.flatNumber !== '';
@@ -171,7 +176,7 @@ function _tabs(unread: number): HomeTab[] {
   if (session.can('visitor_management')) {
     tabs.push({
       key: 'visitors',
-      label: 'Visitors',
+      label: t('tabVisitors'),
       icon: 'card-account-details-outline',
       focusedIcon: 'card-account-details',
       render: () => <AccessScreen initialTab={0} />,
@@ -181,7 +186,7 @@ function _tabs(unread: number): HomeTab[] {
   if (session.can('notices')) {
     tabs.push({
       key: 'notices',
-      label: 'Notices',
+      label: t('tabNotices'),
       icon: 'bullhorn-outline',
       focusedIcon: 'bullhorn',
       render: () => <NoticesScreen />,
@@ -190,7 +195,7 @@ function _tabs(unread: number): HomeTab[] {
   if (session.can('petty_cash')) {
     tabs.push({
       key: 'petty_cash',
-      label: 'Petty cash',
+      label: t('pettyCash'),
       icon: 'wallet-outline',
       focusedIcon: 'wallet',
       render: () => <PettyCashScreen />,
@@ -206,6 +211,7 @@ function _badged(icon: IconName, focusedIcon: IconName, unread: number): Pick<Ho
 }
 
 function GateRefusal({ name }: { name: string }) {
+  const { t } = useTranslation('shell');
   const ctx = useScreen();
   const [busy, setBusy] = useState(false);
 
@@ -224,12 +230,10 @@ function GateRefusal({ name }: { name: string }) {
     <View style={styles.refusal}>
       <IconBubble icon="shield" size={84} color={palette.amber} />
       <AppText style={styles.refusalTitle} accessibilityRole="header">
-        This app is for security staff
+        {t('refusalTitle')}
       </AppText>
-      <AppText style={styles.refusalText}>
-        {`${name} does not have gate access. Residents should use the Sorvale app.`}
-      </AppText>
-      <FilledButton label="Sign out" icon="logout" busy={busy} onPress={signOut} />
+      <AppText style={styles.refusalText}>{t('refusalText', { name })}</AppText>
+      <FilledButton label={t('signOut')} icon="logout" busy={busy} onPress={signOut} />
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException, asStr } from '../core/api_client';
 import { AppKind, appConfig } from '../core/app_config';
+import { i18n } from '../core/i18n';
+import { signIn } from '../core/i18n/en/sign_in';
 import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
@@ -29,18 +32,13 @@ import {
 } from '../widgets/common';
 
 const GRADIENT_END = '#14703F';
-const NOT_SECURITY = 'This account is not a security account. Residents should use the Sorvale app.';
-const OFFLINE = 'Could not reach the server. Check your connection.';
-const REQUIRED = 'Required';
 
-export const ENTER_MOBILE = 'Enter your 10-digit mobile number.';
+/** The code page's English copy; this page reads the catalog's `signIn:enterMobile` itself. */
+export const ENTER_MOBILE: string = signIn.enterMobile;
 
 type Mode = 'password' | 'otp';
 
-const _modes: Segment<Mode>[] = [
-  { value: 'password', label: 'Password' },
-  { value: 'otp', label: 'OTP' },
-];
+const TAGLINE = { [AppKind.gate]: 'taglineGate', [AppKind.resident]: 'taglineResident' } as const;
 
 /** The OTP switch needs Firebase, and the gate app signs in with passwords only. */
 function otpAvailable(): boolean {
@@ -49,6 +47,7 @@ function otpAvailable(): boolean {
 
 /** `onOtp` opens the one-time code page for a mobile number the portal accepted. */
 export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
+  const { t } = useTranslation('signIn');
   const ctx = useScreen();
   const insets = useSafeAreaInsets();
   const passwordRef = useRef<FieldHandle>(null);
@@ -64,6 +63,10 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
 
   const showOtpSwitch = otpAvailable();
   const otpMode = showOtpSwitch && mode === 'otp';
+  const modes: Segment<Mode>[] = [
+    { value: 'password', label: t('passwordMode') },
+    { value: 'otp', label: t('otpMode') },
+  ];
 
   const submit = async () => {
     if (busy) return;
@@ -79,10 +82,10 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
         await session.signOut();
         // By now the root has shown the shell and then a new sign-in screen, so
         // the refusal goes through the app-wide messenger, not this screen.
-        showAppSnack(NOT_SECURITY, { error: true });
+        showAppSnack(i18n.t('signIn:notSecurity'), { error: true });
       }
     } catch (error) {
-      showSnack(ctx, error instanceof ApiException ? error.message : OFFLINE, { error: true });
+      showSnack(ctx, error instanceof ApiException ? error.message : i18n.t('signIn:offline'), { error: true });
     } finally {
       if (ctx.mounted) setBusy(false);
     }
@@ -92,7 +95,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
     if (busy) return;
     const digits = mobile.replace(/\D/g, '');
     if (digits.length !== 10) {
-      showSnack(ctx, ENTER_MOBILE, { error: true });
+      showSnack(ctx, i18n.t('signIn:enterMobile'), { error: true });
       return;
     }
     Keyboard.dismiss();
@@ -106,7 +109,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
       }
       onOtp(digits);
     } catch (error) {
-      showSnack(ctx, error instanceof ApiException ? error.message : OFFLINE, { error: true });
+      showSnack(ctx, error instanceof ApiException ? error.message : i18n.t('signIn:offline'), { error: true });
     } finally {
       // Also after opening the code page, so the form is ready when the user comes back.
       if (ctx.mounted) setBusy(false);
@@ -122,35 +125,35 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
       <FormScroll contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}>
         <Image source={appConfig.logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <AppText style={styles.appName}>{appConfig.appName}</AppText>
-        <AppText style={styles.tagline}>{appConfig.tagline}</AppText>
+        <AppText style={styles.tagline}>{t(TAGLINE[appConfig.kind])}</AppText>
 
         <View style={styles.card}>
           <AppText style={styles.welcome} accessibilityRole="header">
-            Welcome back
+            {t('welcome')}
           </AppText>
-          <AppText style={styles.lead}>Sign in with the account the society office gave you.</AppText>
+          <AppText style={styles.lead}>{t('lead')}</AppText>
 
-          {showOtpSwitch ? <Segments value={mode} onChange={setMode} segments={_modes} style={styles.modes} /> : null}
+          {showOtpSwitch ? <Segments value={mode} onChange={setMode} segments={modes} style={styles.modes} /> : null}
 
           {otpMode ? (
             <>
               <MobileField
-                label="Registered mobile number"
+                label={t('mobile')}
                 value={mobile}
                 onChangeDigits={setMobile}
                 onSubmitEditing={() => void goOtp()}
               />
-              <AppText style={styles.note}>For flat owners, tenants and family members added under a flat.</AppText>
-              <FilledButton label="Send OTP" onPress={() => void goOtp()} disabled={busy} />
+              <AppText style={styles.note}>{t('otpNote')}</AppText>
+              <FilledButton label={t('sendOtp')} onPress={() => void goOtp()} disabled={busy} />
             </>
           ) : (
             <>
               <TextField
-                label="Username, email or mobile"
+                label={t('identifier')}
                 icon="person-outline"
                 value={identifier}
                 onChangeText={setIdentifier}
-                error={invalid.identifier ? REQUIRED : undefined}
+                error={invalid.identifier ? t('required') : undefined}
                 autoCapitalize="none"
                 autoCorrect={false}
                 keyboardType="email-address"
@@ -162,11 +165,11 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
               />
               <TextField
                 ref={passwordRef}
-                label="Password"
+                label={t('password')}
                 icon="lock-outline"
                 value={password}
                 onChangeText={setPassword}
-                error={invalid.password ? REQUIRED : undefined}
+                error={invalid.password ? t('required') : undefined}
                 secureTextEntry={obscured}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -178,18 +181,18 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
                   <TextInput.Icon
                     icon={materialIcon(obscured ? 'visibility' : 'visibility-off')}
                     onPress={() => setObscured((o) => !o)}
-                    accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+                    accessibilityLabel={obscured ? t('showPassword') : t('hidePassword')}
                     style={fieldButtonStyle}
                     contentStyle={fieldButtonContentStyle}
                   />
                 }
               />
-              <FilledButton label="Sign in" onPress={() => void submit()} busy={busy} />
+              <FilledButton label={t('signIn')} onPress={() => void submit()} busy={busy} />
             </>
           )}
 
           <View style={styles.forgot}>
-            <PlainTextButton label="Forgot password?" onPress={forgotPassword} />
+            <PlainTextButton label={t('forgotPassword')} onPress={forgotPassword} />
           </View>
         </View>
 

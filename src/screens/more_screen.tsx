@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import { Fragment, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, asStr } from '../core/api_client';
 import { AppKind, appConfig } from '../core/app_config';
 import { joined } from '../core/format';
+import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } from '../core/i18n';
 import { devices } from '../core/platform/devices';
 import { type Session, useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
@@ -19,6 +22,7 @@ import {
   type IconName,
   promptText,
   SectionTitle,
+  showSheet,
   showSnack,
   Surface,
   useScreen,
@@ -28,6 +32,8 @@ import type { RootStackParamList } from './routes';
 
 /** One row of the menu. */
 interface _Item {
+  /** Stays the same in every language. */
+  key: string;
   icon: IconName;
   title: string;
   subtitle?: string;
@@ -41,6 +47,7 @@ interface _Item {
 }
 
 interface _Group {
+  key: string;
   title: string;
   when?: boolean;
   items: _Item[];
@@ -60,120 +67,135 @@ type _PlainRoute = {
   [Name in keyof RootStackParamList]: undefined extends RootStackParamList[Name] ? Name : never;
 }[keyof RootStackParamList];
 
-const DELETE_ACCOUNT = 'Delete my account';
-const SIGN_OUT = 'Sign out';
-const REQUEST_SENT = 'Your request has been sent to the society office.';
+const LANGUAGES: readonly Language[] = ['en', 'hi', 'mr'];
 
 /** The menu for the signed-in user in this build. */
-function _groups(session: Session, act: _Actions): _Group[] {
+function _groups(t: TFunction<'shell'>, session: Session, act: _Actions): _Group[] {
   const resident = appConfig.kind === AppKind.resident;
   const groups: _Group[] = [
     {
-      title: 'My flat',
+      key: 'myFlat',
+      title: t('groupMyFlat'),
       when: resident && session.flatId !== undefined,
       items: [
         {
           icon: 'family-restroom',
-          title: 'Family members',
-          subtitle: 'People living in your flat',
+          key: 'family',
+          title: t('family'),
+          subtitle: t('familyNote'),
           onTap: () => act.push('Family'),
         },
         {
           icon: 'cleaning-services',
-          title: 'Register maid / staff',
-          subtitle: 'Scan Aadhaar, add photo, send for approval',
+          key: 'registerStaff',
+          title: t('registerStaff'),
+          subtitle: t('registerStaffNote'),
           when: session.can('visitor_management', 'create'),
           onTap: () => act.push('StaffRegister'),
         },
       ],
     },
     {
-      title: 'Admin',
+      key: 'admin',
+      title: t('groupAdmin'),
       when: session.isAdmin && resident,
       items: [
         {
           icon: 'timer',
-          title: 'Gate settings & ledger',
-          subtitle: 'Time limits for deliveries, in/out report',
+          key: 'gateSettings',
+          title: t('gateSettings'),
+          subtitle: t('gateSettingsNote'),
           onTap: () => act.push('GateAdmin'),
         },
         {
           icon: 'list-alt',
-          title: 'Masters',
-          subtitle: 'Designations, categories, expense-for, receipt-towards',
+          key: 'masters',
+          title: t('masters'),
+          subtitle: t('mastersNote'),
           onTap: () => act.push('Masters'),
         },
       ],
     },
     {
-      title: 'Services',
+      key: 'services',
+      title: t('groupServices'),
       items: [
         {
           icon: 'notifications-none',
-          title: 'Notifications',
-          subtitle: 'Gate requests, approvals and notices',
+          key: 'notifications',
+          title: t('notifications'),
+          subtitle: t('notificationsNote'),
           onTap: () => act.push('Notifications'),
         },
         {
           icon: 'directions-car',
-          title: 'Vehicles & parking help',
-          subtitle: 'My vehicles, find a vehicle owner',
+          key: 'vehicles',
+          title: t('vehicles'),
+          subtitle: t('vehiclesNote'),
           when: session.can('vehicle_details'),
           onTap: act.pushVehicles,
         },
         {
           icon: 'account-balance-wallet',
-          title: 'Petty cash',
-          subtitle: 'Expenses, cash received and approvals',
+          key: 'pettyCash',
+          title: t('pettyCash'),
+          subtitle: t('pettyCashNote'),
           when: session.can('petty_cash'),
           onTap: () => act.push('PettyCash'),
         },
         {
           icon: 'receipt-long',
-          title: 'Financial statements',
-          subtitle: 'Maintenance bills and receipts',
+          key: 'statements',
+          title: t('statements'),
+          subtitle: t('statementsNote'),
           when: session.can('financial_statements'),
           onTap: () => act.push('Statements'),
         },
         {
           icon: 'qr-code-scanner',
-          title: 'Gate operations',
-          subtitle: 'Scan passes, allow entry, mark out',
+          key: 'gateOperations',
+          title: t('gateOperations'),
+          subtitle: t('gateOperationsNote'),
           when: session.can('security_gate') && resident,
           onTap: () => act.push('Gate'),
         },
         {
           icon: 'account-balance',
-          title: 'Pay society dues',
-          subtitle: 'Bank details and UPI QR',
+          key: 'payDues',
+          title: t('payDues'),
+          subtitle: t('payDuesNote'),
           onTap: () => act.push('Payment'),
         },
       ],
     },
     {
-      title: 'Account',
+      key: 'account',
+      title: t('groupAccount'),
       items: [
         {
           icon: 'language',
-          title: 'Open the web portal',
-          subtitle: 'Personal details, documents, tenants, admin tools',
+          key: 'webPortal',
+          title: t('webPortal'),
+          subtitle: t('webPortalNote'),
           external: true,
           onTap: () => act.openPortalPage('/login'),
         },
         {
           icon: 'privacy-tip',
-          title: 'Privacy policy',
+          key: 'privacyPolicy',
+          title: t('privacyPolicy'),
           external: true,
           onTap: () => act.openPortalPage('/privacy-policy.html'),
         },
         {
           icon: 'person-remove',
-          title: DELETE_ACCOUNT,
-          subtitle: 'Ask the society office to delete your account',
+          key: 'deleteAccount',
+          title: t('deleteAccount'),
+          subtitle: t('deleteAccountNote'),
           danger: true,
           onTap: act.requestDeletion,
         },
-        { icon: 'logout', title: SIGN_OUT, danger: true, onTap: act.signOut },
+        { key: 'signOut', icon: 'logout', title: t('signOut'), danger: true, onTap: act.signOut },
       ],
     },
   ];
@@ -184,11 +206,12 @@ function _groups(session: Session, act: _Actions): _Group[] {
 
 /** The last tab: who is signed in, the services without a tab of their own, and the account actions. */
 export function MoreScreen() {
+  const { t } = useTranslation('shell');
   const session = useSession();
   const ctx = useScreen();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  // The title of the row whose call is still running, so a second tap cannot send it twice.
+  // The key of the row whose call is still running, so a second tap cannot send it twice.
   const [busy, setBusy] = useState<string>();
   // What was typed for a deletion request that failed to send, offered again in the prompt.
   const [unsentReason, setUnsentReason] = useState('');
@@ -196,20 +219,26 @@ export function MoreScreen() {
   const _requestDeletion = async () => {
     const sure = await confirm(
       ctx,
-      'Delete your account?',
-      'This sends a request to the society office. Your account and personal details will be deleted within 7 days, and you will lose access to Sorvale.',
-      'Request deletion',
+      i18n.t('shell:deleteQuestion'),
+      i18n.t('shell:deleteWarning'),
+      i18n.t('shell:requestDeletion'),
       true,
     );
     if (!sure || !ctx.mounted) return;
-    const reason = await promptText(ctx, 'Reason (optional)', 'Send request', 'Why are you leaving?', unsentReason);
+    const reason = await promptText(
+      ctx,
+      i18n.t('shell:reasonTitle'),
+      i18n.t('shell:sendRequest'),
+      i18n.t('shell:reasonHint'),
+      unsentReason,
+    );
     if (reason === undefined || !ctx.mounted) return;
-    setBusy(DELETE_ACCOUNT);
+    setBusy('deleteAccount');
     try {
       const answer = await ApiClient.instance.postJson('/api/v1/account/deletion-request', { reason });
       if (ctx.mounted) {
         setUnsentReason('');
-        showSnack(ctx, asStr(answer.message) || REQUEST_SENT);
+        showSnack(ctx, asStr(answer.message) || i18n.t('shell:requestSent'));
       }
     } catch (error) {
       if (ctx.mounted) {
@@ -222,9 +251,10 @@ export function MoreScreen() {
   };
 
   const _signOut = async () => {
-    const sure = await confirm(ctx, 'Sign out', 'Sign out of Sorvale on this device?', 'Sign out', true);
+    const signOut = i18n.t('shell:signOut');
+    const sure = await confirm(ctx, signOut, i18n.t('shell:signOutQuestion'), signOut, true);
     if (!sure || !ctx.mounted) return;
-    setBusy(SIGN_OUT);
+    setBusy('signOut');
     try {
       await session.signOut();
     } catch {
@@ -234,7 +264,29 @@ export function MoreScreen() {
     }
   };
 
-  const groups = _groups(session, {
+  const _chooseLanguage = async () => {
+    const chosen = await showSheet<Language>(ctx, (close) => (
+      <LanguageSheet current={currentLanguage()} onChoose={close} />
+    ));
+    // The language on show is chosen too: kept, it no longer follows the phone's.
+    if (chosen === undefined || !ctx.mounted) return;
+    try {
+      await chooseLanguage(chosen);
+    } catch {
+      // Its catalog did not load (the web build, offline): the app stays as it was.
+      showSnack(ctx, i18n.t('shell:languageFailed'), { error: true });
+    }
+  };
+
+  const language: _Item = {
+    key: 'language',
+    icon: 'translate',
+    title: t('language'),
+    subtitle: languageNames[currentLanguage()],
+    onTap: () => void _chooseLanguage(),
+  };
+
+  const groups = _groups(t, session, {
     push: (route) => navigation.navigate(route),
     pushVehicles: () => navigation.navigate('Vehicles', { focusLookup: false }),
     openPortalPage: (path) => {
@@ -248,33 +300,44 @@ export function MoreScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
       <AppText style={styles.pageTitle} accessibilityRole="header">
-        More
+        {t('more')}
       </AppText>
-      <_ProfileCard session={session} />
+      <ProfileCard session={session} />
+      {/* The phone's setting, not the account's: first under the card, found without reading the rest. */}
+      <View testID="language">
+        <Surface padding={0} margin={{ horizontal: metrics.cardMarginHorizontal, top: 12 }}>
+          <View style={styles.rows}>
+            <ItemRow item={language} busy={false} />
+          </View>
+        </Surface>
+      </View>
       {groups.map((group) => (
-        <View key={group.title} testID={`group ${group.title}`}>
+        <View key={group.key} testID={`group ${group.title}`}>
           <SectionTitle title={group.title} />
           <Surface padding={0} margin={{ horizontal: metrics.cardMarginHorizontal }}>
             <View style={styles.rows}>
               {group.items.map((item, index) => (
-                <Fragment key={item.title}>
+                <Fragment key={item.key}>
                   {index > 0 ? <View style={styles.divider} /> : null}
-                  <_ItemRow item={item} busy={busy === item.title} />
+                  <ItemRow item={item} busy={busy === item.key} />
                 </Fragment>
               ))}
             </View>
           </Surface>
         </View>
       ))}
-      <AppText style={styles.version}>{`${appConfig.appName} · v${appConfig.version}`}</AppText>
+      <AppText style={styles.version}>
+        {t('version', { appName: appConfig.appName, version: appConfig.version })}
+      </AppText>
     </ScrollView>
   );
 }
 
-function _ProfileCard({ session }: { session: Session }) {
+function ProfileCard({ session }: { session: Session }) {
+  const { t } = useTranslation('shell');
   const user = session.user;
   const flatNumber = session.flatNumber;
-  const line = joined([asStr(user?.role_name), flatNumber ? `Flat ${flatNumber}` : '']);
+  const line = joined([asStr(user?.role_name), flatNumber ? t('flat', { flatNumber }) : '']);
   const email = asStr(user?.email);
   return (
     <View testID="profile">
@@ -300,10 +363,11 @@ function _ProfileCard({ session }: { session: Session }) {
   );
 }
 
-function _ItemRow({ item, busy }: { item: _Item; busy: boolean }) {
+function ItemRow({ item, busy }: { item: _Item; busy: boolean }) {
+  const { t } = useTranslation('shell');
   const color = item.danger ? palette.dangerRed : palette.brandGreen;
   const end = busy ? (
-    <ActivityIndicator size="small" color={palette.muted} accessibilityLabel="Working" />
+    <ActivityIndicator size="small" color={palette.muted} accessibilityLabel={t('working')} />
   ) : (
     <MaterialIcons name={item.external ? 'open-in-new' : 'chevron-right'} size={20} color={palette.muted} />
   );
@@ -324,6 +388,39 @@ function _ItemRow({ item, busy }: { item: _Item; busy: boolean }) {
       </View>
       {end}
     </Pressable>
+  );
+}
+
+/** The three languages, each named in its own, the one on show checked. */
+function LanguageSheet({ current, onChoose }: { current: Language; onChoose: (language: Language) => void }) {
+  const { t } = useTranslation('shell');
+  return (
+    <View style={styles.sheet} accessibilityRole="radiogroup">
+      <AppText style={styles.sheetTitle} accessibilityRole="header">
+        {t('chooseLanguage')}
+      </AppText>
+      {LANGUAGES.map((language) => {
+        const checked = language === current;
+        return (
+          <Pressable
+            key={language}
+            accessibilityRole="radio"
+            accessibilityLabel={languageNames[language]}
+            aria-checked={checked}
+            onPress={() => onChoose(language)}
+            android_ripple={RIPPLE}
+            style={({ pressed }) => [styles.choice, pressed && PRESSED_WITHOUT_RIPPLE]}
+          >
+            <MaterialIcons
+              name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={22}
+              color={checked ? palette.brandGreen : palette.muted}
+            />
+            <AppText style={[styles.choiceText, checked && styles.choiceChecked]}>{languageNames[language]}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -370,6 +467,25 @@ const styles = StyleSheet.create({
     marginLeft: ROW_PADDING + BUBBLE + ROW_GAP,
     backgroundColor: palette.line,
   },
+
+  sheet: { paddingHorizontal: 8, paddingBottom: 20 },
+  sheetTitle: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    fontSize: metrics.dialogTitleSize,
+    fontWeight: metrics.extraBold,
+    color: palette.ink,
+  },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  choiceText: { flex: 1, fontSize: metrics.listTitleSize, color: palette.ink },
+  choiceChecked: { fontWeight: metrics.extraBold },
 
   version: { marginTop: 20, fontSize: 12, color: palette.muted, textAlign: 'center' },
 });

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fakePortal } from '../../test_support/fake_portal';
+import { renderStack } from '../../test_support/render';
+import { gateConfig, setAppConfig } from '../core/app_config';
+import { type Language, showLanguage } from '../core/i18n';
+import { secureStore } from '../core/platform/secure_store';
+import { PushService } from '../core/push';
+import { session } from '../core/session';
+
+import { HomeShell } from './home_shell';
+
+fakePortal({ 'POST /api/v1/auth/logout': { json: { success: true } } });
+
+const guard = { full_name: 'Ravi Kumar', role_slug: 'security' };
+
+afterEach(async () => {
+  PushService.instance.unread.value = 0;
+  await session.signOut(true);
+  await act(() => showLanguage('en'));
+});
+
+/** The gate build's shell with three unread, on its More tab. */
+async function showMore() {
+  setAppConfig(gateConfig);
+  await session._persist('tok', guard, { security_gate: { view: true } });
+  PushService.instance.unread.value = 3;
+  renderStack({ Home: HomeShell });
+  // The bar takes touches only once it has measured itself.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 72 } },
+  });
+  await act(async () => {});
+  fireEvent.press(screen.getAllByRole('tab').at(-1)!);
+}
+
+/** Opens the Language row (named by its title and the language on show) and picks `name`. */
+async function pickLanguage(row: string, name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
+}
+
+/** What a person reads and hears: More's headings, its Language row, the bar's tabs by name. */
+function shown() {
+  const more = screen.getByTestId('tab more');
+  return {
+    headings: within(more)
+      .getAllByRole('header')
+      .map((header) => header.props.children),
+    language: within(screen.getByTestId('language')).getByRole('button').props.accessibilityLabel,
+    tabs: screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel),
+    labels: screen.getAllByRole('tab').map((tab) => within(tab).getByText(/^[A-Za-z\u0900-\u097F ]+$/).props.children),
+  };
+}
+
+const english = {
+  headings: ['More', 'Services', 'Account'],
+  language: 'Language, English',
+  tabs: ['Gate, 3 unread', 'Directory', 'Vehicle', 'More'],
+  labels: ['Gate', 'Directory', 'Vehicle', 'More'],
+};
+
+test.each<[Language, string, ReturnType<typeof shown>, string, string]>([
+  [
+    'hi',
+    'हिन्दी',
+    {
+      headings: ['और', 'सेवाएँ', 'अकाउंट'],
+      language: 'भाषा, हिन्दी',
+      tabs: ['गेट, 3 बिना पढ़ी सूचनाएँ', 'डायरेक्टरी', 'गाड़ी', 'और'],
+      labels: ['गेट', 'डायरेक्टरी', 'गाड़ी', 'और'],
+    },
+    'गेट, 1 बिना पढ़ी सूचना',
+    'साइन आउट',
+  ],
+  [
+    'mr',
+    'मराठी',
+    {
+      headings: ['आणखी', 'सेवा', 'अकाउंट'],
+      language: 'भाषा, मराठी',
+      tabs: ['गेट, 3 न वाचलेल्या सूचना', 'डिरेक्टरी', 'गाडी', 'आणखी'],
+      labels: ['गेट', 'डिरेक्टरी', 'गाडी', 'आणखी'],
+    },
+    'गेट, 1 न वाचलेली सूचना',
+    'साइन आउट',
+  ],
+])(
+  'choosing %s in More switches More and the tab bar at once, and the choice is kept across a sign-out',
+  async (language, name, expected, oneUnread, signOut) => {
+    await showMore();
+    expect(shown()).toEqual(english);
+
+    await pickLanguage('Language, English', name);
+
+    expect(shown()).toEqual(expected);
+    expect(within(screen.getByTestId('tab more')).getByText(signOut)).toBeOnTheScreen();
+    act(() => {
+      PushService.instance.unread.value = 1;
+    });
+    expect(shown().tabs[0]).toBe(oneUnread);
+
+    expect(await secureStore.read('language')).toBe(language);
+    await act(() => session.signOut());
+    expect(await secureStore.read('language')).toBe(language);
+  },
+);
+
+test('the sheet offers each language in its own name, the one on show checked; English brings the English back', async () => {
+  await act(() => showLanguage('hi'));
+  await showMore();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'भाषा, हिन्दी' })));
+  expect(screen.getAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual([
+    'English',
+    'हिन्दी',
+    'मराठी',
+  ]);
+  expect(screen.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', 'हिन्दी');
+
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+
+  expect(shown()).toEqual(english);
+  expect(screen.getByText('Sorvale Gate · v1.0.10')).toBeOnTheScreen();
+  expect(await secureStore.read('language')).toBe('en');
+});
