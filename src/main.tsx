@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildConfig, setAppConfig } from './core/app_config';
+import { i18n, restoreLanguage } from './core/i18n';
 import { keyboard } from './core/platform/keyboard';
 import { PushService } from './core/push';
 import { session, useSession } from './core/session';
@@ -21,7 +23,12 @@ export async function main(): Promise<void> {
   // Android asks for the root as soon as the bundle has run, so it is registered before any wait; it
   // shows the restoring page until the session is restored, which starts once push is set up.
   registerRootComponent(GateApp);
+  // The language in use (its catalog) is in before the session, so the first page is already in it.
+  const language = restoreLanguage().catch((error: unknown) => {
+    console.debug(`Language restore failed: ${String(error)}`);
+  });
   await PushService.instance.init();
+  await language;
   session.restore().catch((error: unknown) => {
     console.debug(`Session restore failed: ${String(error)}`);
   });
@@ -102,8 +109,9 @@ function usePreload(load: () => Promise<unknown>) {
 }
 
 function RestoringPage() {
+  const { t } = useTranslation('common', { i18n });
   return (
-    <View style={styles.restoring} accessibilityLabel="Restoring your session">
+    <View style={styles.restoring} accessibilityLabel={t('restoring')}>
       <ActivityIndicator color={palette.brandGreen} size="large" />
     </View>
   );
@@ -152,7 +160,7 @@ function useAlertSnack() {
         durationMs: ALERT_MS,
         // "View" opens the link as a tapped notification would.
         action: leadsSomewhere(current.link)
-          ? { label: 'View', onPress: () => (openedLink.value = current.link) }
+          ? { label: i18n.t('common:view'), onPress: () => (openedLink.value = current.link) }
           : undefined,
       });
     });

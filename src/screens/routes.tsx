@@ -5,8 +5,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 
+import { i18n } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { metrics, palette } from '../core/theme';
 import type { ResultParams } from '../widgets/common';
@@ -97,7 +99,7 @@ function webBackButton(goBack: () => void): NativeStackNavigationOptions {
           label={label}
           href={href}
           displayMode="minimal"
-          accessibilityLabel="Back"
+          accessibilityLabel={i18n.t('common:back')}
           onPress={goBack}
           style={styles.back}
         />
@@ -106,6 +108,8 @@ function webBackButton(goBack: () => void): NativeStackNavigationOptions {
 }
 
 export function RootStack({ Home }: { Home: ComponentType }) {
+  // The guard's screens are titled in the language on show; a switch redraws the stack.
+  const { t } = useTranslation(['shell', 'scan', 'directory'], { i18n });
   return (
     <Stack.Navigator
       screenOptions={({ navigation }) => ({
@@ -119,10 +123,10 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       })}
     >
       <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-      <Stack.Screen name="Gate" component={GateScreen} options={{ title: 'Gate' }} />
-      <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: 'Ask flat for approval' }} />
-      <Stack.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan pass or ID' }} />
-      <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: 'Vehicles' }} />
+      <Stack.Screen name="Gate" component={GateScreen} options={{ title: t('shell:tabGate') }} />
+      <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: t('scan:askTitle') }} />
+      <Stack.Screen name="Scan" component={ScanScreen} options={{ title: t('scan:scanTitle') }} />
+      <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: t('directory:vehicles') }} />
       <Stack.Screen name="Access" component={AccessScreen} options={{ title: 'Visitors' }} />
       <Stack.Screen name="StaffRegister" component={StaffRegisterScreen} options={{ title: 'Register staff' }} />
       <Stack.Screen name="AadhaarScan" component={AadhaarScanScreen} options={{ title: 'Scan Aadhaar QR' }} />
