@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { account, button, pagePerTest, seen, signIn } from './browser';
+import { translated } from './catalog';
 import { GATE_URL, RESIDENT_URL } from './env';
 
 const current = pagePerTest();
@@ -44,10 +45,30 @@ const controlProblems = (minimum: number) => `(function () {
   return problems;
 })()`;
 
+/**
+ * Texts cut short on the screen now: a text box that clips (overflow hidden, an ellipsis or a line
+ * clamp) with more text than it shows. Devanagari runs taller and longer than English.
+ */
+const cutTexts = `(function () {
+  var cut = [];
+  document.querySelectorAll('div, span').forEach(function (el) {
+    if (!el.childNodes.length || !Array.prototype.some.call(el.childNodes, function (n) { return n.nodeType === 3 && n.textContent.trim(); })) return;
+    var box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) return;
+    var style = getComputedStyle(el);
+    var clips = style.overflow === 'hidden' || style.overflowX === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) cut.push(el.innerText.trim().slice(0, 40));
+  });
+  return cut;
+})()`;
+
 const SHOTS = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : undefined;
 
-/** Checks what is on the screen now; `where` names it in a failure (and the screenshot's file). */
-async function check(where: string, { screenshot = false } = {}) {
+/**
+ * Checks what is on the screen now; `where` names it in a failure (and the screenshot's file). With
+ * `uncut`, no text may be cut short either.
+ */
+async function check(where: string, { screenshot = false, uncut = false } = {}) {
   // Let entering animations finish, so sizes are final.
   await page().waitForTimeout(400);
   if (SHOTS && screenshot) {
@@ -68,7 +89,8 @@ async function check(where: string, { screenshot = false } = {}) {
           .join(', ')}`,
     );
   const controls = await page().evaluate<string[]>(controlProblems(MIN_TARGET));
-  expect({ where, serious, controls }).toEqual({ where, serious: [], controls: [] });
+  const cut = uncut ? await page().evaluate<string[]>(cutTexts) : [];
+  expect({ where, serious, controls, cut }).toEqual({ where, serious: [], controls: [], cut: [] });
 }
 
 const tab = (name: string) =>
@@ -116,6 +138,33 @@ test('the gate build', async () => {
   await seen(page(), 'Scan pass / ID').click();
   await page().getByLabel('Pass code or link').filter({ visible: true }).waitFor();
   await check('gate scanner', { screenshot: true });
+});
+
+test('the gate build in Hindi: the console, its segments, the scanner and More, nothing cut', async () => {
+  const guard = account('security');
+  await signIn(page(), GATE_URL, guard.username, guard.password);
+  await tab('More');
+  await seen(page(), 'Language').click();
+  await page().getByRole('radio', { name: 'हिन्दी' }).click();
+  await page()
+    .getByRole('tab', { name: new RegExp(`^${translated('hi', 'shell', 'tabGate')}`) })
+    .click();
+  await seen(page(), translated('hi', 'gate', 'scanPass')).waitFor();
+  await check('gate console hindi', { screenshot: true, uncut: true });
+  for (const name of ['expected', 'inside', 'log'] as const) {
+    await segment(new RegExp(`^${translated('hi', 'gate', name)}`));
+    await check(`gate console hindi ${name}`, { uncut: true });
+  }
+  await page()
+    .getByRole('tab', { name: new RegExp(`^${translated('hi', 'shell', 'more')}`) })
+    .click();
+  await check('gate more hindi', { screenshot: true, uncut: true });
+  await page()
+    .getByRole('tab', { name: new RegExp(`^${translated('hi', 'shell', 'tabGate')}`) })
+    .click();
+  await seen(page(), translated('hi', 'gate', 'scanPass')).click();
+  await page().getByLabel(translated('hi', 'scan', 'pasteField')).filter({ visible: true }).waitFor();
+  await check('gate scanner hindi', { screenshot: true, uncut: true });
 });
 
 test('the resident build', async () => {

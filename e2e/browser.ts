@@ -13,10 +13,13 @@ export const launch = launchChromium;
 
 /**
  * A fresh page that records uncaught errors, so a test can assert there were none. A phone of the
- * society's: a narrow screen in India's time zone (the portal's times are the society's).
+ * society's: a narrow screen in India's time zone (the portal's times are the society's), in `locale`'s language when given.
  */
-export async function openPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
+export async function openPage(
+  browser: Browser,
+  { locale }: { locale?: string } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata', locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -78,7 +81,7 @@ export function account(role: string): { username: string; password: string } {
  * One browser for the file and a fresh page per test, with the portal reset
  * before each test and a screenshot kept when a test fails.
  */
-export function pagePerTest(): { page: () => Page; errors: () => string[] } {
+export function pagePerTest({ locale }: { locale?: string } = {}): { page: () => Page; errors: () => string[] } {
   let browser: Browser;
   let current: { page: Page; errors: string[] };
   beforeAll(async () => {
@@ -89,7 +92,7 @@ export function pagePerTest(): { page: () => Page; errors: () => string[] } {
   });
   beforeEach(async () => {
     await portal.reset();
-    current = await openPage(browser);
+    current = await openPage(browser, { locale });
   });
   afterEach(async () => {
     await screenshotOnFailure(current.page, expect.getState().currentTestName ?? 'test');

@@ -1,0 +1,16 @@
+// The app's own catalog, read by the browser tests, so a test checks the other language's words.
+import type { Catalog, Namespace } from '../src/core/i18n/catalog_types';
+import type { en } from '../src/core/i18n/en';
+import { hi } from '../src/core/i18n/hi';
+import { mr } from '../src/core/i18n/mr';
+
+const catalogs = { hi, mr } satisfies Record<string, Catalog>;
+
+/** The text of `key` in `language`. */
+export function translated<NS extends Namespace>(
+  language: keyof typeof catalogs,
+  namespace: NS,
+  key: keyof (typeof en)[NS],
+): string {
+  return (catalogs[language][namespace] as Record<keyof (typeof en)[NS], string>)[key];
+}
