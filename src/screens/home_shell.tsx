@@ -66,7 +66,7 @@ export function HomeShell() {
     return <GateRefusal name={current.fullName} />;
   }
 
-  const tabs = _tabs(t, unread);
+  const tabs = tabsFor(t, unread);
   // A permission change can shorten the list under a stored index.
   const selected = Math.min(Math.max(stored, 0), tabs.length - 1);
   const selectedKey = tabs[selected].key;
@@ -137,7 +137,7 @@ export function HomeShell() {
 }
 
 /** The tabs for the build, the role and the permissions, with `unread` on the home tab. */
-function _tabs(t: TFunction<'shell'>, unread: number): HomeTab[] {
+function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
   const more: HomeTab = {
     key: 'more',
     label: t('more'),
@@ -148,7 +148,7 @@ function _tabs(t: TFunction<'shell'>, unread: number): HomeTab[] {
 
   if (appConfig.kind === AppKind.gate || session.isSecurity) {
     return [
-      { key: 'gate', label: t('tabGate'), ..._badged('qr-code-scanner', 'qr-code-scanner', unread), render: () => <GateScreen /> },
+      { key: 'gate', label: t('tabGate'), ...badged('qr-code-scanner', 'qr-code-scanner', unread), render: () => <GateScreen /> },
       {
         key: 'directory',
         label: t('tabDirectory'),
@@ -168,7 +168,7 @@ function _tabs(t: TFunction<'shell'>, unread: number): HomeTab[] {
   }
 
   const tabs: HomeTab[] = [];
-  const home: HomeTab = { key: 'home', label: t('tabHome'), ..._badged('home-outline', 'home', unread), render: () => <DashboardScreen /> };
+  const home: HomeTab = { key: 'home', label: t('tabHome'), ...badged('home-outline', 'home', unread), render: () => <DashboardScreen /> };
   // Someone without a flat (the office, a committee member living elsewhere) would open on a Visitors tab
   // that can only say so; they start on Home, the first tab, where Android's back also leads.
   const hasFlat = (session.flatId ?? 0) !== 0 && session.flatNumber !== '';
@@ -206,7 +206,7 @@ function _tabs(t: TFunction<'shell'>, unread: number): HomeTab[] {
 }
 
 /** The icons alone below one unread, otherwise the icons with the count as their badge. */
-function _badged(icon: IconName, focusedIcon: IconName, unread: number): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
+function badged(icon: IconName, focusedIcon: IconName, unread: number): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
   return unread < 1 ? { icon, focusedIcon } : { icon, focusedIcon, badge: unread };
 }
 

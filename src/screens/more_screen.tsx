@@ -70,7 +70,7 @@ type _PlainRoute = {
 const LANGUAGES: readonly Language[] = ['en', 'hi', 'mr'];
 
 /** The menu for the signed-in user in this build. */
-function _groups(t: TFunction<'shell'>, session: Session, act: _Actions): _Group[] {
+function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Group[] {
   const resident = appConfig.kind === AppKind.resident;
   const groups: _Group[] = [
     {
@@ -286,7 +286,7 @@ export function MoreScreen() {
     onTap: () => void _chooseLanguage(),
   };
 
-  const groups = _groups(t, session, {
+  const groups = groupsFor(t, session, {
     push: (route) => navigation.navigate(route),
     pushVehicles: () => navigation.navigate('Vehicles', { focusLookup: false }),
     openPortalPage: (path) => {

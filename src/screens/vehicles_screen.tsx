@@ -51,7 +51,7 @@ function _makeModel(record: JsonObject): string {
   return `${asStr(record.vehicle_make)} ${asStr(record.vehicle_model)}`.trim();
 }
 
-function _vehicleLine(vehicle: JsonObject, t: TFunction<'directory'>): string {
+function vehicleLine(vehicle: JsonObject, t: TFunction<'directory'>): string {
   const parking = asStr(vehicle.parking_number);
   const flat = asStr(vehicle.flat_number);
   return joined([
@@ -189,7 +189,7 @@ function VehicleRow({ vehicle }: { vehicle: JsonObject }) {
       icon={_isTwoWheeler(asStr(vehicle.vehicle_type)) ? 'two-wheeler' : 'directions-car'}
       color={palette.deepGreen}
       title={asStr(vehicle.vehicle_number)}
-      subtitle={_vehicleLine(vehicle, t)}
+      subtitle={vehicleLine(vehicle, t)}
       trailing={<StatusChip status={_hasRfid(vehicle) ? 'rfid' : 'no rfid'} />}
     />
   );

@@ -21,7 +21,7 @@ function _contactIcon(label: string): IconName {
   return 'phone';
 }
 
-function _personLine(person: JsonObject, t: TFunction<'directory'>): string {
+function personLine(person: JsonObject, t: TFunction<'directory'>): string {
   const state = asStr(person.state);
   const category = titleCase(asStr(person.category));
   // Minutes stay minutes here: the guard compares them with the card at the gate, not a clock.
@@ -230,7 +230,7 @@ function PersonRow({ person, testID }: { person: JsonObject; testID: string }) {
         <AppText style={[styles.rowTitle, { color }]} numberOfLines={2}>
           {name}
         </AppText>
-        <AppText style={[styles.rowSubtitle, { color }]}>{_personLine(person, t)}</AppText>
+        <AppText style={[styles.rowSubtitle, { color }]}>{personLine(person, t)}</AppText>
       </View>
       {mobile !== '' ? <CallButton number={mobile} name={name} /> : null}
     </View>
