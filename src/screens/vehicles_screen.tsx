@@ -157,7 +157,7 @@ function VehicleList({
     <FlatList
       data={showList ? vehicles : []}
       keyExtractor={_vehicleKey}
-      renderItem={_renderVehicle}
+      renderItem={renderVehicle}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
@@ -179,7 +179,7 @@ function _vehicleKey(vehicle: JsonObject, index: number): string {
   return id !== '' ? `id ${id}` : `#${index}`;
 }
 
-const _renderVehicle: ListRenderItem<JsonObject> = ({ item }) => <VehicleRow vehicle={item} />;
+const renderVehicle: ListRenderItem<JsonObject> = ({ item }) => <VehicleRow vehicle={item} />;
 
 // Its own component, so that a change of language redraws the rows the list keeps.
 function VehicleRow({ vehicle }: { vehicle: JsonObject }) {
