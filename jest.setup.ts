@@ -1,6 +1,10 @@
 // Native modules are mocked once, here. App modules are never mocked: tests
 // swap the device adapters (ApiClient.useAdapters, swapDevices) instead.
 
+// Adapters added later keep their native mocks beside this file, one per facility.
+import './test_support/native_mocks/notifications';
+import './test_support/native_mocks/speech';
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

@@ -1,9 +1,12 @@
+import { banner } from './en/banner';
 import { common } from './en/common';
 import { directory } from './en/directory';
 import { gate } from './en/gate';
+import { kyc } from './en/kyc';
+import { notify } from './en/notify';
 import { scan } from './en/scan';
 import { shell } from './en/shell';
 import { signIn } from './en/sign_in';
 
 /** The English catalog, by namespace; it loads with the app. */
-export const en = { common, signIn, shell, gate, scan, directory };
+export const en = { common, signIn, shell, gate, scan, directory, notify, banner, kyc };

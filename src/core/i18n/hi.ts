@@ -1,10 +1,13 @@
 import type { Catalog } from './catalog_types';
+import { banner } from './hi/banner';
 import { common } from './hi/common';
 import { directory } from './hi/directory';
 import { gate } from './hi/gate';
+import { kyc } from './hi/kyc';
+import { notify } from './hi/notify';
 import { scan } from './hi/scan';
 import { shell } from './hi/shell';
 import { signIn } from './hi/sign_in';
 
 /** This catalog loads only when its language is in use. */
-export const hi = { common, signIn, shell, gate, scan, directory } satisfies Catalog;
+export const hi = { common, signIn, shell, gate, scan, directory, notify, banner, kyc } satisfies Catalog;

@@ -1,0 +1,2 @@
+// Checking a staff member's identity: the Aadhaar QR's signature and photo.
+export const kyc = {} as const;

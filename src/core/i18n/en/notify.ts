@@ -1,0 +1,2 @@
+// The phone's notifications for gate requests: their texts, actions and channels.
+export const notify = {} as const;

@@ -1,0 +1,2 @@
+// Mocks of the native speech module; filled in with its adapter.
+export {};
