@@ -1,0 +1,5 @@
+import type { AnnouncerAdapter } from './announcer_types';
+
+export type { AnnouncerAdapter } from './announcer_types';
+
+export const announcer = {} satisfies AnnouncerAdapter;

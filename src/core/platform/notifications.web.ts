@@ -1,0 +1,5 @@
+import type { NotificationsAdapter } from './notifications_types';
+
+export type { NotificationsAdapter } from './notifications_types';
+
+export const notifications = {} satisfies NotificationsAdapter;
