@@ -3,10 +3,13 @@ import { common } from './en/common';
 import { directory } from './en/directory';
 import { gate } from './en/gate';
 import { kyc } from './en/kyc';
+import { labels } from './en/labels';
+import { notices } from './en/notices';
 import { notify } from './en/notify';
+import { outcomes } from './en/outcomes';
 import { scan } from './en/scan';
 import { shell } from './en/shell';
 import { signIn } from './en/sign_in';
 
 /** The English catalog, by namespace; it loads with the app. */
-export const en = { common, signIn, shell, gate, scan, directory, notify, banner, kyc };
+export const en = { common, signIn, shell, gate, scan, directory, notify, banner, kyc, notices, labels, outcomes };

@@ -4,10 +4,26 @@ import { common } from './hi/common';
 import { directory } from './hi/directory';
 import { gate } from './hi/gate';
 import { kyc } from './hi/kyc';
+import { labels } from './hi/labels';
+import { notices } from './hi/notices';
 import { notify } from './hi/notify';
+import { outcomes } from './hi/outcomes';
 import { scan } from './hi/scan';
 import { shell } from './hi/shell';
 import { signIn } from './hi/sign_in';
 
 /** This catalog loads only when its language is in use. */
-export const hi = { common, signIn, shell, gate, scan, directory, notify, banner, kyc } satisfies Catalog;
+export const hi = {
+  common,
+  signIn,
+  shell,
+  gate,
+  scan,
+  directory,
+  notify,
+  banner,
+  kyc,
+  notices,
+  labels,
+  outcomes,
+} satisfies Catalog;
