@@ -7,11 +7,12 @@ import { join } from 'node:path';
 export const root = join(__dirname, '..');
 export const FIXTURE = join(__dirname, 'fixtures/google-services.json');
 
-/** The environment of a build: the caller's, without its own build settings, plus `settings`. */
+/** The environment of a build: the caller's, without its own build settings (nor Jest's NODE_ENV), plus `settings`. */
 export function buildEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' };
   for (const name of Object.keys(env))
-    if (name.startsWith('EXPO_PUBLIC_') || name === 'GOOGLE_SERVICES_JSON') delete env[name];
+    if (name.startsWith('EXPO_PUBLIC_') || ['GOOGLE_SERVICES_JSON', 'NODE_ENV', 'BABEL_ENV'].includes(name))
+      delete env[name];
   return { ...env, ...settings };
 }
 
