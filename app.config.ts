@@ -1,16 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { firebaseOptions, googleServicesPath } from './plugins/google_services';
+import { appVariant, releaseRefusal } from './plugins/native_build';
 
 // One codebase, two apps: EXPO_PUBLIC_APP_VARIANT picks which when the bundle
 // is built (gate unless it says resident). A release build is refused here
-// when the portal address is not https.
-const variant = process.env.EXPO_PUBLIC_APP_VARIANT === 'resident' ? 'resident' : 'gate';
+// when the portal address is not https; Gradle refuses a release bundle without
+// one too (plugins/build_guard.ts), whatever EXPO_PUBLIC_RELEASE says.
+const variant = appVariant();
 // (Expo loads this file on its own, so it cannot import the app's modules; the
 // bundle repeats the check in src/core/build_settings.ts.)
-if (process.env.EXPO_PUBLIC_RELEASE === '1' && !/^https:\/\//.test(process.env.EXPO_PUBLIC_PORTAL_URL ?? '')) {
-  throw new Error('A release build needs EXPO_PUBLIC_PORTAL_URL set to an https:// address.');
-}
+const refusal = process.env.EXPO_PUBLIC_RELEASE === '1' ? releaseRefusal() : undefined;
+if (refusal) throw new Error(refusal);
 
 const apps = {
   gate: { name: 'Sorvale Gate', slug: 'sorvale-gate', id: 'in.sorvale.gate', icon: './assets/icon/gate_icon.png' },
@@ -24,7 +25,9 @@ const pageBackground = '#F3F7F4';
 // links Firebase. The file must hold this app; metro.config.js reads the bundle's options from it.
 const googleServices = googleServicesPath();
 if (googleServices) firebaseOptions(googleServices, app.id);
-const firebasePlugins = googleServices ? ['@react-native-firebase/app', './plugins/firebase_push'] : [];
+const firebasePlugins = googleServices
+  ? ['@react-native-firebase/app', './plugins/firebase_push', './plugins/notification_icon']
+  : [];
 
 const config: ExpoConfig = {
   name: app.name,
@@ -67,7 +70,9 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/camera_storage_permission',
+    './plugins/device_reach',
     './plugins/release_signing',
+    './plugins/build_guard',
     ...firebasePlugins,
   ],
   extra: { variant },

@@ -1,12 +1,13 @@
 // The Android projects Expo generates from app.config.ts, one per variant, checked file by file: a
 // Gradle build cannot run here, but what it would be fed can.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 
-const root = join(__dirname, '..');
+import { FIXTURE, gradleBlock, prebuild, root } from './prebuild';
+
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const variants = [
@@ -21,34 +22,6 @@ const UPLOAD_KEY_SETTINGS = [
   'SORVALE_UPLOAD_KEY_ALIAS',
   'SORVALE_UPLOAD_KEY_PASSWORD',
 ];
-
-const FIXTURE = join(__dirname, 'fixtures/google-services.json');
-
-/**
- * Prebuilds a scratch copy of the project for one variant, as a release build (with the society's
- * google-services.json when given); returns its android folder.
- */
-function prebuild(variant: string, googleServices?: string): string {
-  const copy = mkdtempSync(join(tmpdir(), `sorvale-prebuild-${variant}-`));
-  for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'assets', 'plugins', 'tsconfig.json'])
-    cpSync(join(root, entry), join(copy, entry), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: copy,
-    stdio: 'pipe',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_GIT_STATUS: '1',
-      EXPO_PUBLIC_APP_VARIANT: variant,
-      EXPO_PUBLIC_RELEASE: '1',
-      EXPO_PUBLIC_PORTAL_URL: 'https://portal.example.in',
-      GOOGLE_SERVICES_JSON: googleServices ?? '',
-    },
-  });
-  return join(copy, 'android');
-}
 
 const generated = new Map<string, string>();
 const withFirebase = new Map<string, string>();
@@ -72,19 +45,34 @@ function permissionEntries(manifest: string, permission: string): string[] {
     .filter((element) => element.includes(`android:name="android.permission.${permission}"`));
 }
 
-/** The body of the Gradle block reached through these names, each inside the one before. */
-function gradleBlock(gradle: string, ...names: string[]): string {
-  let text = gradle;
-  for (const name of names) {
-    const opening = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(text);
-    if (!opening) throw new Error(`No "${name} {" block in app/build.gradle.`);
-    const start = opening.index + opening[0].length;
-    let depth = 1;
-    let end = start;
-    for (; depth > 0 && end < text.length; end++) depth += text[end] === '{' ? 1 : text[end] === '}' ? -1 : 0;
-    text = text.slice(start, end - 1);
+/** An 8-bit RGBA PNG's side and its pixels, row after row (the filters undone). */
+function decodePng(png: Buffer): { size: number; pixels: Uint8Array } {
+  const size = png.readUInt32BE(16);
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
   }
-  return text;
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = size * 4;
+  const pixels = new Uint8Array(size * stride);
+  for (let y = 0; y < size; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const corner = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const guess = left + up - corner;
+      const paeth = [left, up, corner].reduce((best, candidate) =>
+        Math.abs(guess - candidate) < Math.abs(guess - best) ? candidate : best,
+      );
+      const predicted = [0, left, up, (left + up) >> 1, paeth][filter];
+      pixels[y * stride + x] = (value + predicted) & 0xff;
+    }
+  }
+  return { size, pixels };
 }
 
 /** A file of the project template prebuild starts from (a .tgz inside the expo package). */
@@ -162,7 +150,8 @@ describe.each(variants)('the $variant build', ({ variant, id, name }) => {
   });
 
   test('stops a release build that has no upload key', () => {
-    const guard = gradleBlock(read(variant, 'app/build.gradle'), 'gradle\\.taskGraph\\.whenReady');
+    const gradle = read(variant, 'app/build.gradle');
+    const guard = gradleBlock(gradle.slice(gradle.indexOf('upload key stops here')), 'gradle\\.taskGraph\\.whenReady');
     expect(guard).toMatch(/'packageRelease', 'packageReleaseBundle', 'signReleaseBundle'/);
     expect(guard).toMatch(
       /if \(releasing && !signed\b[^\n]*\)[\s\S]*throw new GradleException\("A release build is signed with the upload key/,
@@ -185,6 +174,28 @@ describe.each(variants)('the $variant build', ({ variant, id, name }) => {
     }
     const activity = read(variant, join('app/src/main/java', ...id.split('.'), 'MainActivity.kt'));
     expect(activity).toContain('SplashScreenManager.registerOnActivity(this)');
+  });
+
+  test('asks for no camera feature Play would filter tablets by, and keeps portrait on Android 16 tablets', () => {
+    const manifest = read(variant, 'app/src/main/AndroidManifest.xml');
+    const features = [...manifest.matchAll(/<uses-feature\b[^>]*>/g)].map(([element]) => element);
+    for (const implied of ['android.hardware.camera', 'android.hardware.camera.autofocus'])
+      expect(features).toContainEqual(expect.stringContaining(`android:name="${implied}"`));
+    for (const feature of features) expect(feature).toContain('android:required="false"');
+    // What the camera packages merge in: none of them may require a feature either.
+    for (const library of ['expo-camera', 'expo-image-picker']) {
+      const own = readFileSync(
+        require.resolve(`${library}/android/src/main/AndroidManifest.xml`, { paths: [root] }),
+        'utf8',
+      );
+      for (const [feature] of own.matchAll(/<uses-feature\b[^>]*>/g))
+        expect(feature).toContain('android:required="false"');
+    }
+    const application = manifest.match(/<application\b[\s\S]*<\/application>/)?.[0] ?? '';
+    expect(application).toMatch(/android:screenOrientation="portrait"/);
+    expect(application).toContain(
+      '<property android:name="android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"/>',
+    );
   });
 
   test('holds the light style on Android', () => {
@@ -212,6 +223,32 @@ describe.each(variants)('Firebase in the $variant build', ({ variant, id }) => {
     const channels = mainApplication(android);
     expect(channels).toMatch(/NotificationChannel\("gate_requests", "Gate requests", [\w.]+IMPORTANCE_HIGH\)/);
     expect(channels).toMatch(/NotificationChannel\("general", "Notices and updates", [\w.]+IMPORTANCE_DEFAULT\)/);
+  });
+
+  test('a push the system draws has the logo shape as its small icon, in brand green', () => {
+    const android = withFirebase.get(variant)!;
+    const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    expect(manifest).toContain(
+      '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    );
+    // The messaging package declares the colour as white; ours replaces it.
+    expect(manifest).toContain(
+      '<meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>',
+    );
+    expect(readFileSync(join(android, 'app/src/main/res/values/colors.xml'), 'utf8')).toContain(
+      '<color name="notification_icon_color">#16834A</color>',
+    );
+    densities.forEach((density, step) => {
+      const icon = readFileSync(join(android, `app/src/main/res/drawable-${density}/notification_icon.png`));
+      expect(icon.equals(readFileSync(join(root, `assets/notification/${variant}-${density}.png`)))).toBe(true);
+      const { size, pixels } = decodePng(icon);
+      expect(size).toBe([24, 36, 48, 72, 96][step]);
+      // Android draws only the alpha: white on clear, with a shape in it and clear margins.
+      const alphas = pixels.filter((_, at) => at % 4 === 3);
+      expect(pixels.every((value, at) => at % 4 === 3 || value === 255 || pixels[at - (at % 4) + 3] === 0)).toBe(true);
+      expect(alphas.filter((alpha) => alpha === 255).length).toBeGreaterThan(alphas.length / 4);
+      expect(alphas[0]).toBe(0);
+    });
   });
 
   test('without it, no trace of Firebase', () => {

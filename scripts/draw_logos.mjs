@@ -1,11 +1,12 @@
 // Draws the two launcher logos (no outside artwork): a house for the resident
-// app, a shield for the gate app. Run once: node scripts/draw_logos.mjs
+// app, a shield for the gate app; and each one's shape alone, white on clear, as
+// the small icon Android draws a push notification with in the status bar.
+// Run once: node scripts/draw_logos.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 1024;
-const SAMPLES = 3;
 
 function crc32(buf) {
   let c = ~0;
@@ -25,15 +26,16 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function png(pixel) {
+function png(pixel, size = SIZE, samples = 3) {
+  const SAMPLES = samples;
   const rows = [];
-  for (let y = 0; y < SIZE; y++) {
-    const row = Buffer.alloc(1 + SIZE * 4);
-    for (let x = 0; x < SIZE; x++) {
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let x = 0; x < size; x++) {
       const acc = [0, 0, 0, 0];
       for (let sy = 0; sy < SAMPLES; sy++)
         for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = pixel((x + (sx + 0.5) / SAMPLES) / SIZE, (y + (sy + 0.5) / SAMPLES) / SIZE);
+          const c = pixel((x + (sx + 0.5) / SAMPLES) / size, (y + (sy + 0.5) / SAMPLES) / size);
           for (let i = 0; i < 4; i++) acc[i] += c[i];
         }
       for (let i = 0; i < 4; i++) row[1 + x * 4 + i] = Math.round(acc[i] / (SAMPLES * SAMPLES));
@@ -41,8 +43,8 @@ function png(pixel) {
     rows.push(row);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header[8] = 8;
   header[9] = 6;
   return Buffer.concat([
@@ -92,3 +94,21 @@ function logo(shape, top, bottom) {
 
 writeFileSync('assets/icon/app_icon.png', png(logo(house, hex('16834A'), hex('0F5132'))));
 writeFileSync('assets/icon/gate_icon.png', png(logo(shield, hex('0F5132'), hex('13201A'))));
+
+// The status bar icon: 24 dp, the shape filling the 20 dp inside Android's 2 dp margin. Android
+// draws only its alpha, tinted with the notification colour.
+const NOTIFICATION_DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+// Clear white outside, so the edges' averaged samples stay white and only their alpha fades.
+const CLEAR_WHITE = hex('FFFFFF', 0);
+
+function silhouette(shape, centreY) {
+  const scale = 0.78;
+  return (x, y) => (shape(0.5 + (x - 0.5) * scale, centreY + (y - 0.5) * scale) ? WHITE : CLEAR_WHITE);
+}
+
+mkdirSync('assets/notification', { recursive: true });
+for (const [density, size] of Object.entries(NOTIFICATION_DENSITIES)) {
+  writeFileSync(`assets/notification/resident-${density}.png`, png(silhouette(house, 0.5), size, 8));
+  writeFileSync(`assets/notification/gate-${density}.png`, png(silhouette(shield, 0.52), size, 8));
+}

@@ -29,6 +29,8 @@ beforeAll(() => {
 afterAll(() => Object.assign(globals, saved));
 
 const PHOTO = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d, 0xfe]);
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const bytesOf = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
 
 /** The parts of a multipart body, as a portal reads them. */
 function parts(sent: Sent): { headers: string; text: string; bytes: Uint8Array }[] {
@@ -96,12 +98,29 @@ test('a form with a photo reaches the portal with the file itself, named and typ
 });
 
 test('a bare path is read as a local file', async () => {
-  phoneFiles.set('file:///data/cache/bill.png', PHOTO);
+  phoneFiles.set('file:///data/cache/bill.png', PNG);
   const sent = answering({ status: 200, body: '{}' });
   await http(request({ kind: 'form', fields: {}, files: { bill: '/data/cache/bill.png' } }));
   const [bill] = parts(sent[0]);
   expect(bill.headers).toContain('filename="bill.png"\r\ncontent-type: image/png');
-  expect(bill.bytes).toEqual(PHOTO);
+  expect(bill.bytes).toEqual(PNG);
+});
+
+test.each([
+  ['a WebP', 'pick.webp', bytesOf('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/webp'],
+  ['a HEIC', 'pick.heic', bytesOf('\x00\x00\x00\x18ftypheic\x00\x00\x00\x00'), 'image/heic'],
+  ['a HEIF', 'pick.heif', bytesOf('\x00\x00\x00\x18ftypmif1\x00\x00\x00\x00'), 'image/heif'],
+  ['a GIF', 'pick.gif', bytesOf('GIF89a\x01\x00\x01\x00'), 'image/gif'],
+  ['a WebP the picker wrote again as JPEG', 'pick.webp', PHOTO, 'image/jpeg'],
+  ['a HEIC under the name the picker gives it', 'pick.jpeg', bytesOf('\x00\x00\x00\x18ftypheic\x00\x00'), 'image/heic'],
+  ['a PDF, by its name', 'bill.pdf', bytesOf('%PDF-1.4\n'), 'application/pdf'],
+])('%s is sent typed as what it is', async (_what, name, bytes, type) => {
+  phoneFiles.set(`file:///data/cache/ImagePicker/${name}`, bytes);
+  const sent = answering({ status: 200, body: '{}' });
+  await http(request({ kind: 'form', fields: {}, files: { bill: `/data/cache/ImagePicker/${name}` } }));
+  const [bill] = parts(sent[0]);
+  expect(bill.headers).toContain(`filename="${name}"\r\ncontent-type: ${type}`);
+  expect(bill.bytes).toEqual(bytes);
 });
 
 test('a form of text alone, also an empty one, is a multipart form', async () => {

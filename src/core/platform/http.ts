@@ -1,7 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { mimeTypeOf } from './files_types';
-import { createFetchTransport, fileNameOf, type HttpTransport, MissingFileError } from './http_core';
+import { createFetchTransport, fileNameOf, type HttpTransport, MissingFileError, partTypeOf } from './http_core';
 
 // expo/fetch, the phone's fetch, encodes text, Blobs and parts that give their bytes(); React
 // Native's {uri, name, type} parts it refuses. So a file part is read here and handed over whole.
@@ -14,6 +13,6 @@ export const http: HttpTransport = createFetchTransport(async (form, name, path)
     throw new MissingFileError();
   }
   const fileName = fileNameOf(path);
-  const part = { name: fileName, type: mimeTypeOf(fileName), bytes: async () => bytes };
+  const part = { name: fileName, type: partTypeOf(fileName, bytes), bytes: async () => bytes };
   form.append(name, part as unknown as Blob);
 });

@@ -1,5 +1,4 @@
-import { mimeTypeOf } from './files_types';
-import { createFetchTransport, fileNameOf, type HttpTransport, MissingFileError } from './http_core';
+import { createFetchTransport, fileNameOf, type HttpTransport, MissingFileError, partTypeOf } from './http_core';
 
 // In the browser a picked file is a blob: or data: address; read it into a Blob.
 export const http: HttpTransport = createFetchTransport(async (form, name, path) => {
@@ -10,5 +9,5 @@ export const http: HttpTransport = createFetchTransport(async (form, name, path)
     throw new MissingFileError();
   }
   const fileName = fileNameOf(path);
-  form.append(name, new Blob([blob], { type: blob.type || mimeTypeOf(fileName) }), fileName);
+  form.append(name, new Blob([blob], { type: blob.type || partTypeOf(fileName) }), fileName);
 });

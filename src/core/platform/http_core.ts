@@ -1,6 +1,7 @@
 import { i18n } from '../i18n';
 
 import { devices } from './devices';
+import { mimeTypeOf } from './files_types';
 
 // The one place that calls fetch. Time limits are enforced here with an
 // AbortController so a stalled portal never leaves a screen waiting forever.
@@ -62,6 +63,40 @@ export function refuseWhenOffline(): void {
 }
 
 export type AppendFile = (form: FormData, name: string, path: string) => Promise<void>;
+
+// Photos come from the camera and the photo picker as any of these, and one that needs no resize is
+// sent as it was picked.
+const IMAGE_TYPES: Record<string, string> = {
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  gif: 'image/gif',
+};
+
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+
+/** The image type the first bytes of a file say, if they say one. */
+function imageTypeOf(head: Uint8Array): string | undefined {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (ascii(head, 0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (/^GIF8[79]a$/.test(ascii(head, 0, 6))) return 'image/gif';
+  if (ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(head, 4, 8) === 'ftyp') {
+    const brand = ascii(head, 8, 12);
+    if (['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx'].includes(brand)) return 'image/heic';
+    if (['mif1', 'msf1', 'heif'].includes(brand)) return 'image/heif';
+  }
+  return undefined;
+}
+
+/**
+ * The content type of an uploaded file: what its bytes are, where they say (the photo picker keeps the
+ * name a picked WebP or GIF had after writing it again as JPEG), else what its name says.
+ */
+export function partTypeOf(fileName: string, bytes?: Uint8Array): string {
+  const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  return (bytes && imageTypeOf(bytes)) ?? IMAGE_TYPES[ext] ?? mimeTypeOf(fileName);
+}
 
 export function fileNameOf(path: string): string {
   const clean = path.split(/[?#]/)[0];
