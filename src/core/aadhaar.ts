@@ -134,6 +134,8 @@ export { type AadhaarPhoto, aadhaarPhoto } from './aadhaar_photo';
 export {
   type AadhaarSignature,
   checkAadhaarSignature,
+  swapUidaiKeys,
+  trustedUidaiKeys,
   UIDAI_KEYS,
   type UidaiKey,
   uidaiKeyYear,

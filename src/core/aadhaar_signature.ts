@@ -21,10 +21,23 @@ export const UIDAI_KEYS: readonly UidaiKey[] = Object.freeze(
   keyFile.keys.map(({ name, spki }) => Object.freeze({ name, spki })),
 );
 
-/** The year a key of the shipped list came into use, or the year its name ends with; undefined when neither. */
+/** The year a key's certificate is named after (its file name ends with it), if it is. */
 export function uidaiKeyYear(name: string): string | undefined {
-  const shipped = keyFile.keys.find((key) => key.name === name);
-  return shipped?.valid_from.slice(0, 4) ?? /(\d{4})$/.exec(name)?.[1];
+  return /(?:^|\D)(\d{4})$/.exec(name)?.[1];
+}
+
+let trusted: readonly UidaiKey[] = UIDAI_KEYS;
+
+/** The keys the app checks cards against: UIDAI's, unless a test gave its own. */
+export const trustedUidaiKeys = (): readonly UidaiKey[] => trusted;
+
+/** For tests, as `swapDevices` is: cards are checked against `keys` until the returned function runs. */
+export function swapUidaiKeys(keys: readonly UidaiKey[]): () => void {
+  const before = trusted;
+  trusted = keys;
+  return () => {
+    trusted = before;
+  };
 }
 
 const SIGNATURE_BYTES = 256;
