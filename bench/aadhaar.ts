@@ -1,14 +1,20 @@
 // Benchmark of the Aadhaar QR reader on Secure QR numbers of real size (about 3,000 digits) and ten
-// times that: the whole read, the decompression alone and the number conversion alone. Numbers, not a test.
+// times that: the whole read, the decompression alone and the number conversion alone. Then the staff
+// check of a real-size signed code with a photo: the signature against the five keys of the list (the
+// matching one last, so all five are tried) and the photo's decode, in Chromium at each CPU profile.
+// Numbers, not a test.
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
+import { build } from 'esbuild';
 import { gunzipSync, gzipSync } from 'fflate';
 
-import { parseAadhaarQr } from '../src/core/aadhaar';
+import { launchChromium } from '../e2e/chromium';
+import { makeKey, signedQr } from '../src/core/__fixtures__/signed_qr';
+import { parseAadhaarQr, UIDAI_KEYS } from '../src/core/aadhaar';
 import { encodeUtf8 } from '../src/core/utf8';
 
-import { type BenchRow, isMain, median, printTable, round } from './common';
+import { type BenchRow, isMain, median, PROFILES, printTable, round, throttle } from './common';
 
 const RUNS = 200;
 const TARGET_MS = 5;
@@ -46,7 +52,94 @@ function numberToBytes(digits: string): number {
 
 /** The reader's rows of the results table. */
 export async function aadhaarBench(): Promise<BenchRow[]> {
-  return aadhaarRows();
+  return [...aadhaarRows(), ...(await kycRows())];
+}
+
+const KYC_RUNS = 30;
+const KYC_TARGET_MS = [50, 200];
+
+/** The signature check and the photo's decode as the app runs them, bundled for the page. */
+async function pageScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `import { aadhaarPhoto, checkAadhaarSignature } from './src/core/aadhaar';
+        globalThis.kyc = { aadhaarPhoto, checkAadhaarSignature };`,
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    minify: true,
+  });
+  return result.outputFiles[0]!.text;
+}
+
+async function kycRows(): Promise<BenchRow[]> {
+  const key = makeKey('bench_key_2031');
+  const code = signedQr(key);
+  const keys = [...UIDAI_KEYS.slice(0, 4), { name: key.name, spki: key.spki }];
+  const script = await pageScript();
+  const browser = await launchChromium();
+  const rows: BenchRow[] = [];
+  try {
+    for (const [index, profile] of PROFILES.entries()) {
+      const page = await browser.newPage();
+      await throttle(page, profile);
+      await page.setContent('<!doctype html><title>bench</title>');
+      await page.addScriptTag({ content: script });
+      const times = await page.evaluate(
+        async ({ code, keys, runs }) => {
+          const { kyc } = globalThis as unknown as {
+            kyc: {
+              checkAadhaarSignature(text: string, keys: unknown): Promise<{ status: string }>;
+              aadhaarPhoto(text: string): Promise<{ width: number } | undefined>;
+            };
+          };
+          // The page's clock: a bare name would be compiled to this module's import.
+          const clock = globalThis.performance;
+          const out = { signature: [] as number[], photo: [] as number[], together: [] as number[], ok: true };
+          for (let i = 0; i < runs + 3; i++) {
+            const start = clock.now();
+            const signature = await kyc.checkAadhaarSignature(code, keys);
+            const between = clock.now();
+            const photo = await kyc.aadhaarPhoto(code);
+            const end = clock.now();
+            out.ok &&= signature.status === 'verified' && photo?.width === 60;
+            // The first runs compile the code; a phone reading many cards has it compiled too.
+            if (i < 3) continue;
+            out.signature.push(between - start);
+            out.photo.push(end - between);
+            out.together.push(end - start);
+          }
+          return out;
+        },
+        { code, keys, runs: KYC_RUNS },
+      );
+      await page.close();
+      if (!times.ok) throw new Error('The bench code did not verify or decode in the page.');
+      const ms = (values: number[]) => `${round(median(values), 2)} ms`;
+      const target = KYC_TARGET_MS[index]!;
+      rows.push(
+        {
+          measure: `signature check and photo decode, ${code.length} digits (${profile.label})`,
+          value: ms(times.together),
+          target: `under ${target} ms`,
+          met: median(times.together) < target,
+        },
+        {
+          measure: `of which the signature, five keys (${profile.label})`,
+          value: ms(times.signature),
+          target: 'informative',
+        },
+        { measure: `of which the photo, 60 × 75 (${profile.label})`, value: ms(times.photo), target: 'informative' },
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  return rows.map((row) => ({ ...row, measure: `Aadhaar check (median of ${KYC_RUNS}): ${row.measure}` }));
 }
 
 function aadhaarRows(): BenchRow[] {
@@ -93,4 +186,6 @@ function aadhaarRows(): BenchRow[] {
 }
 
 if (isMain('bench/aadhaar.ts'))
-  console.log(printTable('Aadhaar QR reader (floor: the decompression alone)', aadhaarRows()));
+  void aadhaarBench().then((rows) =>
+    console.log(printTable('Aadhaar QR reader (floor: the decompression alone)', rows)),
+  );

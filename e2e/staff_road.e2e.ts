@@ -68,7 +68,7 @@ test('a resident registers a staff member, the office approves, the guard lets h
   await openStaffSegment();
   await button(resident(), /Register maid \/ cook \/ driver/).click();
 
-  await field(resident(), '12-digit Aadhaar number *').fill('9876 5432 1234');
+  await field(resident(), '12-digit Aadhaar number *').fill('9876 5432 1238');
   await field(resident(), 'Full name *').fill('Rekha Sawant');
   await resident().getByRole('radio', { name: 'Female' }).click();
   await field(resident(), 'Mobile').fill('9812345678');

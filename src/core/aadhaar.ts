@@ -1,5 +1,4 @@
-import { Gunzip, Unzlib } from 'fflate';
-
+import { secureQrBytes } from './aadhaar_bytes';
 import { decodeUtf8 } from './utf8';
 
 /** What an Aadhaar QR code tells about its holder; every field is "" when the code did not supply it. */
@@ -42,8 +41,7 @@ const SECURE_ADDRESS = [8, 13, 7, 9, 15, 11, 14, 6, 12, 10];
 const XML_ADDRESS = ['house', 'street', 'lm', 'loc', 'vtc', 'po', 'subdist', 'dist', 'state', 'pc'];
 
 function parseSecure(digits: string): AadhaarData | null {
-  const bytes = bigIntToBytes(digits);
-  const data = inflate(bytes);
+  const data = secureQrBytes(digits);
   if (!data) return null;
   const fields = splitFields(data);
   if (fields.length < 6) return null;
@@ -60,87 +58,6 @@ function parseSecure(digits: string): AadhaarData | null {
       .filter((part) => part !== '')
       .join(', '),
   });
-}
-
-/** The number's big-endian bytes; leading zero bytes of what was encoded do not come back. */
-function bigIntToBytes(digits: string): Uint8Array {
-  let hex = BigInt(digits).toString(16);
-  if (hex.length % 2 === 1) hex = `0${hex}`;
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i++)
-    bytes[i] = (nibble(hex.charCodeAt(2 * i)) << 4) | nibble(hex.charCodeAt(2 * i + 1));
-  return bytes;
-}
-
-/** The value of one lower-case hex digit ("0"–"9" are 48–57, "a"–"f" 97–102). */
-const nibble = (code: number) => (code <= 57 ? code - 48 : code - 87);
-
-/** Far above any real card (a few kilobytes), far below what a crafted code could inflate to. */
-const MAX_INFLATED = 256 * 1024;
-/** Input fed at a time, so that inflating stops soon after the cap instead of at the end. */
-const STEP = 64;
-
-/**
- * A gzip stream, else a zlib one, whose check (CRC-32 and length, or Adler-32) holds; undefined when it
- * is neither, is damaged, or would inflate past the cap.
- */
-function inflate(bytes: Uint8Array): Uint8Array | undefined {
-  const gzip = bytes.length > 18 && bytes[0] === 0x1f && bytes[1] === 0x8b;
-  const zlib = !gzip && bytes.length > 6 && (bytes[0] & 0x0f) === 8 && ((bytes[0] << 8) | bytes[1]) % 31 === 0;
-  if (!gzip && !zlib) return undefined;
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let tooLarge = false;
-  const stream = gzip ? new Gunzip() : new Unzlib();
-  stream.ondata = (chunk) => {
-    size += chunk.length;
-    if (size > MAX_INFLATED) tooLarge = true;
-    else chunks.push(chunk);
-  };
-  try {
-    for (let at = 0; at < bytes.length && !tooLarge; at += STEP)
-      stream.push(bytes.subarray(at, at + STEP), at + STEP >= bytes.length);
-  } catch {
-    return undefined;
-  }
-  if (tooLarge) return undefined;
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  const trailer = new DataView(bytes.buffer, bytes.byteOffset + bytes.length - 8, 8);
-  const holds = gzip
-    ? trailer.getUint32(0, true) === crc32(out) && trailer.getUint32(4, true) === out.length >>> 0
-    : trailer.getUint32(4, false) === adler32(out);
-  return holds ? out : undefined;
-}
-
-let crcTable: Uint32Array | undefined;
-
-function crc32(data: Uint8Array): number {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
-    }
-  }
-  let crc = 0xffffffff;
-  for (const byte of data) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function adler32(data: Uint8Array): number {
-  let a = 1;
-  let b = 0;
-  for (const byte of data) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  return ((b << 16) | a) >>> 0;
 }
 
 function splitFields(data: Uint8Array): string[] {
@@ -211,3 +128,15 @@ function genderOf(text: string): string {
 }
 
 const record = (data: AadhaarData): AadhaarData => Object.freeze(data);
+
+export { isValidAadhaarNumber } from './aadhaar_number';
+export { type AadhaarPhoto, aadhaarPhoto } from './aadhaar_photo';
+export {
+  type AadhaarSignature,
+  checkAadhaarSignature,
+  swapUidaiKeys,
+  trustedUidaiKeys,
+  UIDAI_KEYS,
+  type UidaiKey,
+  uidaiKeyYear,
+} from './aadhaar_signature';

@@ -24,17 +24,30 @@ export const pendingDemo = { aadhaar: '501234563377', name: 'Savita Jadhav', qr:
 
 const dayMinutes = 24 * 60;
 
+/** One plain colour per demo member (staff ids 1–6); Kamala Bai's is the brand green. */
+const demoPhotoColours: [number, number, number][] = [
+  [22, 131, 74],
+  [37, 99, 235],
+  [180, 120, 90],
+  [124, 58, 237],
+  [14, 116, 144],
+  [220, 120, 40],
+];
+
 /** Demo rows of domestic staff registration, lookup and attendance. Runs inside the demo seed, after flats, people and the gate. */
 export function seedStaff(db: Db, now: Date, flatIds: Map<string, number>, userIds: Map<string, number>): void {
   const createdAt = utcText(minutesBefore(now, 3 * dayMinutes));
   const setHash = db.prepare('UPDATE staff_members SET aadhaar_hash = ? WHERE id = ?');
   demoAadhaar.forEach((number, i) => setHash.run(aadhaarHash(number), i + 1));
-  storeStaffPhoto(
-    db,
-    1,
-    { filename: 'kamala.png', mimetype: 'image/png', data: placeholderPng([22, 131, 74]), type: 'image/png' },
-    now,
-  );
+  // Every demo member has a photo on file, so the guard's scan shows a face to match.
+  const photo = (staffId: number, rgb: [number, number, number]) =>
+    storeStaffPhoto(
+      db,
+      staffId,
+      { filename: `staff_${staffId}.png`, mimetype: 'image/png', data: placeholderPng(rgb), type: 'image/png' },
+      now,
+    );
+  demoPhotoColours.forEach((rgb, i) => photo(i + 1, rgb));
 
   const { lastInsertRowid } = db
     .prepare(
@@ -43,6 +56,7 @@ export function seedStaff(db: Db, now: Date, flatIds: Map<string, number>, userI
        VALUES (?, '9812300007', '9812300070', 'female', 'O+', '1988-03-14', ?, ?, 'Room 4, Shivaji Nagar, Turbhe', ?)`,
     )
     .run(pendingDemo.name, aadhaarHash(pendingDemo.aadhaar), pendingDemo.aadhaar.slice(-4), createdAt);
+  photo(Number(lastInsertRowid), [150, 96, 140]);
   db.prepare(
     `INSERT INTO staff_assignments (staff_id, flat_id, work_type, approval_status, valid_from, valid_until, qr_text,
                                     registered_by, created_at)

@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal, type Route } from '../../../test_support/fake_portal';
 import { renderStack, renderWithApp } from '../../../test_support/render';
+import { ApiClient } from '../../core/api_client';
+import { session } from '../../core/session';
 import { pushForResult } from '../../widgets/common';
 
 import type { ScanResult } from './scan_result';
@@ -160,4 +162,35 @@ test('the torch is offered for the rear camera only, and goes off when the front
   press('Switch to the rear camera');
   expect(await camera()).toMatchObject({ facing: 'back', enableTorch: false });
   expect(screen.getByRole('button', { name: 'Turn the torch on' })).toBeOnTheScreen();
+});
+
+test('a staff ID with a photo on file shows it, loaded with the sign-in header; one that fails says so', async () => {
+  await session._persist('tok-9', { id: 7, full_name: 'Ramesh Yadav', role_slug: 'security' }, {});
+  const photoUrl = `${new URL(ApiClient.instance.baseUrl).origin}/api/v1/staff-photos/k1`;
+  await open(
+    verified('staff', {
+      full_name: 'Lakshmi Devi',
+      flat_number: 'B-204',
+      photo_url: photoUrl,
+      valid_until: '2025-12-31',
+    }),
+  );
+  pasteAndVerify('STAFF-QR');
+  const photo = await screen.findByLabelText('Photo of Lakshmi Devi on file with the society');
+  expect([photo.props.source].flat()).toEqual([{ uri: photoUrl, headers: { Authorization: 'Bearer tok-9' } }]);
+  expect(screen.getByText('Check that the face matches this photo.')).toBeOnTheScreen();
+  fireEvent(photo, 'error', { nativeEvent: { error: 'HTTP 404' } });
+  expect(
+    await screen.findByText('The photo could not be loaded. Check the face against the ID card.'),
+  ).toBeOnTheScreen();
+});
+
+test.each([
+  ['a staff ID without a photo', 'staff', { full_name: 'Lakshmi Devi', photo_url: '' }],
+  ['a visitor pass', 'visitor', visitor],
+])('%s shows no photo', async (_, type, record) => {
+  await open(verified(type, record));
+  pasteAndVerify('CODE');
+  await screen.findByRole('button', { name: 'Scan another' });
+  expect(screen.queryByText('Check that the face matches this photo.')).toBeNull();
 });

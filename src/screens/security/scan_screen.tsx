@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -195,6 +196,7 @@ function ResultCard({ shown, onScanAnother, onAllow }: { shown: Shown; onScanAno
       <AppText style={[styles.heading, currentLanguage() !== 'en' && styles.headingJoined]}>
         {t(headingKey(type))}
       </AppText>
+      {type !== 'visitor' ? <StaffPhoto url={asStr(data.photo_url)} name={name} /> : null}
       <AppText style={styles.name}>{name}</AppText>
       <AppText style={styles.line}>{where}</AppText>
       <AppText style={styles.line}>{validity}</AppText>
@@ -206,6 +208,31 @@ function ResultCard({ shown, onScanAnother, onAllow }: { shown: Shown; onScanAno
         <OutlinedButton label={t('scanAnother')} onPress={onScanAnother} />
         {valid ? <FilledButton label={t('allowEntry')} icon="login" onPress={onAllow} /> : null}
       </View>
+    </View>
+  );
+}
+
+/** The verified staff member's photo from the portal, so the guard can hold it against the face. */
+function StaffPhoto({ url, name }: { url: string; name: string }) {
+  const { t } = useTranslation('kyc');
+  const [failed, setFailed] = useState(false);
+  if (!url) return null;
+  return (
+    <View style={styles.staffPhotoBox}>
+      {failed ? (
+        <AppText style={styles.photoFailed}>{t('photoFailed')}</AppText>
+      ) : (
+        <>
+          <Image
+            source={{ uri: url, headers: ApiClient.instance.imageHeaders(url) }}
+            style={styles.staffPhoto}
+            contentFit="cover"
+            accessibilityLabel={t('staffPhoto', { name })}
+            onError={() => setFailed(true)}
+          />
+          <AppText style={styles.matchFace}>{t('matchFace')}</AppText>
+        </>
+      )}
     </View>
   );
 }
@@ -243,6 +270,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: metrics.cardRadius, borderWidth: 2, padding: 18 },
   heading: { fontSize: 11, letterSpacing: 1.6, fontWeight: metrics.extraBold, color: palette.muted },
   headingJoined: { letterSpacing: 0 },
+  staffPhotoBox: { marginTop: 10, alignItems: 'center', gap: 6 },
+  staffPhoto: { width: 160, height: 200, borderRadius: metrics.cardRadius, backgroundColor: palette.fieldFill },
+  matchFace: { fontSize: 13, color: palette.muted, textAlign: 'center' },
+  photoFailed: { fontSize: 13, color: palette.dangerRed, textAlign: 'center' },
   name: { marginTop: 6, fontSize: 22, fontWeight: metrics.extraBold, color: palette.ink },
   line: { marginTop: 4, fontSize: 14, color: palette.ink },
   chip: { marginTop: 10 },

@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal, type Route } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { LATA, makeKey, signedQr } from '../../core/__fixtures__/signed_qr';
+import { swapUidaiKeys } from '../../core/aadhaar';
 import { formatPattern } from '../../core/format';
 import type { PhotoOptions } from '../../core/platform/camera';
 import { swapDevices } from '../../core/platform/devices';
@@ -43,7 +45,7 @@ const SECURE = secureQr([
   'Thane', '', '7', '', '400705', '', 'Maharashtra', 'Gaondevi Road', '', 'Juinagar',
 ]); // prettier-ignore
 const XML =
-  '<PrintLetterBarcodeData uid="234567891234" name="Sunil Kamble" gender="M" dob="03-02-1985" house="B-4" vtc="Sanpada"/>';
+  '<PrintLetterBarcodeData uid="234567311234" name="Sunil Kamble" gender="M" dob="03-02-1985" house="B-4" vtc="Sanpada"/>';
 
 /** Stands for the Access screen: pushes the form and shows what it closed with. */
 function Caller({ navigation }: NativeStackScreenProps<Record<string, object | undefined>>) {
@@ -93,7 +95,7 @@ async function scan(text: string) {
 }
 
 async function fillNewPerson(camera = true) {
-  type('12-digit Aadhaar number *', '9876 5432-1234');
+  type('12-digit Aadhaar number *', '9876 5432-1238');
   type('Full name *', '  Rekha Sawant ');
   choose('Female');
   if (camera) {
@@ -107,19 +109,19 @@ test('the number keeps digits only and looks up on each change that reaches twel
   type('12-digit Aadhaar number *', '98765 43212');
   expect(value('12-digit Aadhaar number *')).toBe('9876543212');
   expect(portal.sent(LOOKUP)).toEqual([]);
-  type('12-digit Aadhaar number *', '987654321234999');
+  type('12-digit Aadhaar number *', '987654321238999');
   await waitFor(() => expect(portal.sent(LOOKUP)).toHaveLength(1));
-  expect(value('12-digit Aadhaar number *')).toBe('987654321234');
+  expect(value('12-digit Aadhaar number *')).toBe('987654321238');
   type('12-digit Aadhaar number *', '98765432123');
-  type('12-digit Aadhaar number *', '987654321234');
+  type('12-digit Aadhaar number *', '987654321238');
   await waitFor(() => expect(portal.sent(LOOKUP)).toHaveLength(2));
-  expect(portal.sent(LOOKUP).map((r) => r.query)).toEqual([{ aadhaar: '987654321234' }, { aadhaar: '987654321234' }]);
+  expect(portal.sent(LOOKUP).map((r) => r.query)).toEqual([{ aadhaar: '987654321238' }, { aadhaar: '987654321238' }]);
 });
 
 test('a registered person fills the form; an unknown work type keeps the choice; no photo or gender needed', async () => {
   const { portal } = await open({ [LOOKUP]: found({ ...kamala, work_type: 'butler', gender: '' }) });
   choose('Driver');
-  type('12-digit Aadhaar number *', '501234564821');
+  type('12-digit Aadhaar number *', '501234563721');
   await snack('Kamala Bai is already registered with the society. Details filled in; just set the validity.');
   expect(value('Full name *')).toBe('Kamala Bai');
   expect(value('Mobile')).toBe('9812300001');
@@ -136,7 +138,7 @@ test('a registered person fills the form; an unknown work type keeps the choice;
   expect(portal.sent(SEND)[0]).toEqual(
     expect.objectContaining({
       fields: {
-        aadhaar_number: '501234564821',
+        aadhaar_number: '501234563721',
         full_name: 'Kamala Bai',
         mobile: '9812300001',
         emergency_mobile: '9812300010',
@@ -156,13 +158,13 @@ test('a registered person fills the form; an unknown work type keeps the choice;
 
 test('a known work type and gender are taken; a later number that is not registered clears the record', async () => {
   const { portal } = await open({ [LOOKUP]: found(kamala) });
-  type('12-digit Aadhaar number *', '501234564821');
+  type('12-digit Aadhaar number *', '501234563721');
   await snack('Kamala Bai is already registered with the society. Details filled in; just set the validity.');
   expect(screen.getByRole('radio', { name: 'Cook' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
 
   portal.setRoute(LOOKUP, NOT_FOUND);
-  type('12-digit Aadhaar number *', '501234564822');
+  type('12-digit Aadhaar number *', '501234561822');
   expect(await screen.findByText('Photo (compulsory)')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Registered')).toBeNull();
   // What was filled in stays for the person to correct.
@@ -172,7 +174,7 @@ test('a known work type and gender are taken; a later number that is not registe
 test('a failed lookup is silent and changes nothing', async () => {
   const { portal } = await open({ [LOOKUP]: 'network-down' });
   type('Full name *', 'Rekha');
-  type('12-digit Aadhaar number *', '987654321234');
+  type('12-digit Aadhaar number *', '987654321238');
   await waitFor(() => expect(portal.sent(LOOKUP)).toHaveLength(1));
   await waitFor(() => expect(screen.queryByLabelText('Looking up')).toBeNull());
   expect(value('Full name *')).toBe('Rekha');
@@ -183,7 +185,7 @@ test('a failed lookup is silent and changes nothing', async () => {
 test('an answer for a number no longer typed does not fill the form', async () => {
   let answer!: (a: Answer) => void;
   await open({ [LOOKUP]: () => new Promise<Answer>((resolve) => (answer = resolve)) });
-  type('12-digit Aadhaar number *', '501234564821');
+  type('12-digit Aadhaar number *', '501234563721');
   expect(await screen.findByLabelText('Looking up')).toBeOnTheScreen();
   type('12-digit Aadhaar number *', '50123456482');
   await act(async () => answer(found(kamala)));
@@ -194,7 +196,7 @@ test('an answer for a number no longer typed does not fill the form', async () =
 test.each([
   ['nothing typed', '', '', ['Enter all 12 digits', 'Required']],
   ['eleven digits', '98765432123', 'Rekha', ['Enter all 12 digits']],
-  ['a blank name', '987654321234', '   ', ['Required']],
+  ['a blank name', '987654321238', '   ', ['Required']],
 ])('%s shows the field checks under the fields and sends nothing', async (_, number, name, messages) => {
   const { portal } = await open();
   type('12-digit Aadhaar number *', number);
@@ -211,7 +213,7 @@ test.each([
   ['without a photo', true, false, 'A clear photo is compulsory for a new staff registration.'],
 ])('a new person %s is refused with its snack', async (_, withGender, withPhoto, message) => {
   const { portal } = await open({}, 'file:///cache/face.jpg');
-  type('12-digit Aadhaar number *', '987654321234');
+  type('12-digit Aadhaar number *', '987654321238');
   type('Full name *', 'Rekha Sawant');
   if (withGender) fireEvent.press(within(screen.getByLabelText('Gender')).getByRole('radio', { name: 'Other' }));
   if (withPhoto) {
@@ -253,7 +255,7 @@ test('a new person goes with the twelve fields and the photo; the photo can be r
   expect(portal.sent(SEND)).toHaveLength(1);
   expect(portal.sent(SEND)[0]).toMatchObject({
     fields: {
-      aadhaar_number: '987654321234',
+      aadhaar_number: '987654321238',
       full_name: 'Rekha Sawant',
       mobile: '9812345678',
       emergency_mobile: '',
@@ -309,8 +311,8 @@ test('a failed submission keeps the form, and it can be sent again', async () =>
 test('an XML card with the full number fills the form and looks the number up', async () => {
   const { portal } = await open();
   await scan(XML);
-  await waitFor(() => expect(portal.sent(LOOKUP).map((r) => r.query)).toEqual([{ aadhaar: '234567891234' }]));
-  expect(value('12-digit Aadhaar number *')).toBe('234567891234');
+  await waitFor(() => expect(portal.sent(LOOKUP).map((r) => r.query)).toEqual([{ aadhaar: '234567311234' }]));
+  expect(value('12-digit Aadhaar number *')).toBe('234567311234');
   expect(value('Full name *')).toBe('Sunil Kamble');
   expect(value('Address')).toBe('B-4, Sanpada');
   expect(screen.getByRole('radio', { name: 'Male' })).toBeChecked();
@@ -338,10 +340,10 @@ test('a Secure QR fills the person, keeps the number and asks for it; another en
   await snack('The number you typed does not end in 7788, which the scanned Aadhaar shows.');
   expect(portal.sent(SEND)).toEqual([]);
 
-  type('12-digit Aadhaar number *', '501234567788');
+  type('12-digit Aadhaar number *', '501234357788');
   press('Submit to society office');
   expect(await screen.findByText('Access got true')).toBeOnTheScreen();
-  expect(portal.sent(SEND)[0].fields).toMatchObject({ aadhaar_number: '501234567788', birth_date: '1982-11-21' });
+  expect(portal.sent(SEND)[0].fields).toMatchObject({ aadhaar_number: '501234357788', birth_date: '1982-11-21' });
 });
 
 test('a foreign QR changes nothing', async () => {
@@ -352,4 +354,70 @@ test('a foreign QR changes nothing', async () => {
   expect(value('Full name *')).toBe('Rekha');
   expect(screen.queryByText(/Read from Aadhaar QR/)).toBeNull();
   expect(portal.sent(LOOKUP)).toEqual([]);
+});
+
+const society = makeKey('test_key_2031');
+const WARNING = 'Signature not verified: this code may be altered, or signed by a key this app does not hold';
+const LINES = ['Signed by UIDAI', WARNING, 'Older QR code without a signature'];
+
+describe('the card’s signature and photo', () => {
+  let restoreKeys = () => {};
+  beforeEach(() => (restoreKeys = swapUidaiKeys([makeKey('older_2024'), society])));
+  afterEach(() => restoreKeys());
+
+  test.each([
+    ['a code signed by a key the app holds', signedQr(society), 'Signed by UIDAI', 'With UIDAI’s key of 2031', true],
+    ['a code signed by another key', signedQr(makeKey('stranger_2031')), WARNING, undefined, true],
+    ['a code without a photo or a signature', SECURE, WARNING, undefined, false],
+    ['an XML code', XML, 'Older QR code without a signature', undefined, false],
+  ])('%s shows its line under the read fields', async (_, code, line, detail, withPhoto) => {
+    await open();
+    await scan(code);
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    if (detail) expect(screen.getByText(detail)).toBeOnTheScreen();
+    for (const other of LINES.filter((l) => l !== line)) expect(screen.queryByText(other)).toBeNull();
+    if (withPhoto) {
+      const photo = await screen.findByLabelText('Aadhaar QR photo');
+      expect(photo.props.source).toEqual([
+        expect.objectContaining({ uri: expect.stringMatching(/^data:image\/png;base64,/) }),
+      ]);
+      expect(screen.getByText('Photo on the Aadhaar QR')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText('Photo on the Aadhaar QR')).toBeNull();
+    }
+  });
+
+  test('a warning does not stop the form: the number, the new photo and the send still go', async () => {
+    const { portal } = await open({}, 'file:///cache/face.jpg');
+    await scan(signedQr(makeKey('stranger_2031'), { fields: LATA }));
+    await screen.findByText(WARNING);
+    type('12-digit Aadhaar number *', '501234357788');
+    press('Take a clear face photo');
+    await screen.findByLabelText('Staff photo');
+    // The card's photo and the new one side by side.
+    expect(screen.getByLabelText('Aadhaar QR photo')).toBeOnTheScreen();
+    press('Submit to society office');
+    expect(await screen.findByText('Access got true')).toBeOnTheScreen();
+    expect(portal.sent(SEND)[0]).toMatchObject({
+      fields: { aadhaar_number: '501234357788', full_name: 'Lata Shinde' },
+    });
+  });
+});
+
+test('a number whose check digit is wrong is refused before the portal sees it', async () => {
+  const { portal } = await open({}, 'file:///cache/face.jpg');
+  type('Full name *', 'Rekha Sawant');
+  choose('Female');
+  press('Take a clear face photo');
+  await screen.findByLabelText('Staff photo');
+  type('12-digit Aadhaar number *', '123412341234');
+  expect(await screen.findByText('This is not a valid Aadhaar number')).toBeOnTheScreen();
+  press('Submit to society office');
+  await act(async () => {});
+  expect(portal.sent(LOOKUP)).toEqual([]);
+  expect(portal.sent(SEND)).toEqual([]);
+
+  type('12-digit Aadhaar number *', '234123412346');
+  expect(screen.queryByText('This is not a valid Aadhaar number')).toBeNull();
+  await waitFor(() => expect(portal.sent(LOOKUP).map((r) => r.query)).toEqual([{ aadhaar: '234123412346' }]));
 });

@@ -1,10 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentProps, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
-import { type AadhaarData, parseAadhaarQr } from '../../core/aadhaar';
+import {
+  type AadhaarData,
+  type AadhaarPhoto,
+  aadhaarPhoto,
+  type AadhaarSignature,
+  checkAadhaarSignature,
+  isValidAadhaarNumber,
+  parseAadhaarQr,
+  trustedUidaiKeys,
+  uidaiKeyYear,
+} from '../../core/aadhaar';
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { formatPattern, parseServerDate } from '../../core/format';
 import { QrScannerView } from '../../core/platform/qr_scanner';
@@ -55,6 +65,8 @@ const bloodGroups = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
 
 const PHOTO = { quality: 75, maxWidth: 1200 };
 const DAY_MS = 24 * 60 * 60 * 1000;
+const NOT_A_NUMBER = 'This is not a valid Aadhaar number';
+const CARD_PHOTO_WIDTH = 110;
 const NOT_AADHAAR = 'That QR is not an Aadhaar card. Try the QR on the card or the e-Aadhaar PDF.';
 
 const isWorkType = (key: string): key is WorkType => workTypes.some((w) => w.key === key);
@@ -80,22 +92,33 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   const [photo, setPhoto] = useState<string | undefined>();
   const [existing, setExisting] = useState<JsonObject | undefined>();
   const [scanned, setScanned] = useState<AadhaarData | undefined>();
+  const [seal, setSeal] = useState<AadhaarSignature | undefined>();
+  const [cardPhoto, setCardPhoto] = useState<AadhaarPhoto | undefined>();
   const [lookups, setLookups] = useState(0);
   const [busy, setBusy] = useState(false);
   const [checked, setChecked] = useState(false);
   // What the number field holds now, for lookups that answer after it changed.
   const digitsNow = useRef('');
   const sending = useRef(false);
+  // The scan whose signature and photo may still show; an earlier scan's answer comes too late.
+  const scans = useRef(0);
   const takeFacePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Register staff' }), [navigation]);
 
   const digits = aadhaar.replace(/\D/g, '');
-  const aadhaarError = checked && digits.length !== 12 ? 'Enter all 12 digits' : undefined;
+  // A mistyped number is refused as soon as it is whole, before the portal sees it.
+  const validNumber = isValidAadhaarNumber(digits);
+  const aadhaarError =
+    digits.length === 12 && !validNumber
+      ? NOT_A_NUMBER
+      : checked && digits.length !== 12
+        ? 'Enter all 12 digits'
+        : undefined;
   const nameError = checked && fullName.trim() === '' ? 'Required' : undefined;
 
   const lookup = async (number: string) => {
-    if (number.length !== 12) return;
+    if (!isValidAadhaarNumber(number)) return;
     setLookups((n) => n + 1);
     try {
       const reply = await ApiClient.instance.get('/access/staff/lookup', { aadhaar: number });
@@ -143,6 +166,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
       return;
     }
     setScanned(data);
+    checkCard(text);
     const fullNumber = data.uid.length === 12;
     if (fullNumber) {
       setAadhaar(data.uid);
@@ -160,6 +184,20 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
     }
   };
 
+  /** The card's signature and photo, worked out while the form is filled. */
+  const checkCard = (text: string) => {
+    const scan = ++scans.current;
+    setSeal(undefined);
+    setCardPhoto(undefined);
+    void Promise.all([checkAadhaarSignature(text, trustedUidaiKeys()), aadhaarPhoto(text)]).then(
+      ([signature, photoOnCard]) => {
+        if (!ctx.mounted || scan !== scans.current) return;
+        setSeal(signature);
+        setCardPhoto(photoOnCard);
+      },
+    );
+  };
+
   const takePhoto = async () => {
     const taken = await takeFacePhoto();
     if (taken) setPhoto(taken);
@@ -168,7 +206,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   const submit = async () => {
     if (sending.current) return;
     setChecked(true);
-    if (digits.length !== 12 || fullName.trim() === '') return;
+    if (!validNumber || fullName.trim() === '') return;
     const refuse = (message: string) => showSnack(ctx, message, { error: true });
     const isNew = existing === undefined;
     if (isNew && !gender) return refuse('Select the gender.');
@@ -285,6 +323,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
           </AppText>
         </View>
       ) : null}
+      {seal ? <SealLine seal={seal} /> : null}
 
       <Label title="Person" />
       <TextField
@@ -326,28 +365,78 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
       </Surface>
 
       <Label title={existing ? 'Photo (optional, already on file)' : 'Photo (compulsory)'} />
-      {photo ? (
-        <View style={styles.photoBox}>
-          <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Staff photo" />
-          <IconAction
-            icon="close"
-            mode="contained"
-            containerColor={palette.dangerRed}
-            iconColor="white"
-            size={18}
-            style={styles.removePhoto}
-            onPress={() => setPhoto(undefined)}
-            accessibilityLabel="Remove photo"
-          />
+      <View style={styles.photos}>
+        {cardPhoto ? <CardPhoto photo={cardPhoto} /> : null}
+        <View style={styles.grow}>
+          {photo ? (
+            <View style={styles.photoBox}>
+              <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Staff photo" />
+              <IconAction
+                icon="close"
+                mode="contained"
+                containerColor={palette.dangerRed}
+                iconColor="white"
+                size={18}
+                style={styles.removePhoto}
+                onPress={() => setPhoto(undefined)}
+                accessibilityLabel="Remove photo"
+              />
+            </View>
+          ) : (
+            <OutlinedButton label="Take a clear face photo" icon="photo-camera" onPress={() => void takePhoto()} />
+          )}
         </View>
-      ) : (
-        <OutlinedButton label="Take a clear face photo" icon="photo-camera" onPress={() => void takePhoto()} />
-      )}
+      </View>
 
       <View style={styles.submit}>
         <FilledButton label="Submit to society office" icon="send" busy={busy} onPress={() => void submit()} />
       </View>
     </FormScroll>
+  );
+}
+
+const SEALS: Record<
+  AadhaarSignature['status'],
+  { icon: ComponentProps<typeof MaterialIcons>['name']; color: string; text: string }
+> = {
+  verified: { icon: 'verified', color: palette.brandGreen, text: 'Signed by UIDAI' },
+  not_verified: {
+    icon: 'warning-amber',
+    color: palette.dangerRed,
+    text: 'Signature not verified: this code may be altered, or signed by a key this app does not hold',
+  },
+  unsigned: { icon: 'info-outline', color: palette.muted, text: 'Older QR code without a signature' },
+};
+
+/** What the card's signature says; a warning never stops the form: the office decides. */
+function SealLine({ seal }: { seal: AadhaarSignature }) {
+  const { icon, color, text } = SEALS[seal.status];
+  const year = seal.status === 'verified' ? uidaiKeyYear(seal.key) : undefined;
+  const detail = seal.status === 'verified' ? (year ? `With UIDAI’s key of ${year}` : `With the key ${seal.key}`) : '';
+  return (
+    <View style={styles.seal} accessibilityRole={seal.status === 'not_verified' ? 'alert' : undefined}>
+      <MaterialIcons name={icon} size={18} color={color} />
+      <View style={styles.grow}>
+        <AppText style={[styles.sealText, { color }]}>{text}</AppText>
+        {detail ? <AppText style={styles.sealDetail}>{detail}</AppText> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The photo printed in the code, at the card's proportions, to hold against the face. */
+function CardPhoto({ photo }: { photo: AadhaarPhoto }) {
+  const height = Math.min(CARD_PHOTO_WIDTH * (photo.height / photo.width), 220);
+  return (
+    <View style={styles.cardPhotoBox}>
+      <Image
+        source={{ uri: photo.uri }}
+        style={[styles.cardPhoto, { height }]}
+        contentFit="contain"
+        accessibilityLabel="Aadhaar QR photo"
+      />
+      <AppText style={styles.cardPhotoCaption}>Photo on the Aadhaar QR</AppText>
+    </View>
   );
 }
 
@@ -479,6 +568,13 @@ const styles = StyleSheet.create({
   dateText: { flex: 1 },
   dateLabel: { fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
   dateValue: { fontSize: metrics.listSubtitleSize, color: palette.muted },
+  seal: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', marginBottom: 6 },
+  sealText: { fontSize: 13, fontWeight: metrics.semiBold },
+  sealDetail: { fontSize: 12, color: palette.muted },
+  photos: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  cardPhotoBox: { width: CARD_PHOTO_WIDTH, alignItems: 'center', gap: 6 },
+  cardPhoto: { width: CARD_PHOTO_WIDTH, borderRadius: 10, backgroundColor: palette.fieldFill },
+  cardPhotoCaption: { fontSize: 12, color: palette.muted, textAlign: 'center' },
   photoBox: { position: 'relative' },
   photo: { width: '100%', height: 220, borderRadius: 16 },
   removePhoto: { position: 'absolute', top: 4, right: 4 },
