@@ -293,7 +293,7 @@ const pass = (mode: SendMode) => ({
 });
 
 const staff = (mode: SendMode) => ({
-  '12-digit Aadhaar number *': byMode(mode, '918273645501', '918273645502'),
+  '12-digit Aadhaar number *': byMode(mode, '918273645041', '918273645002'),
   'Full name *': byMode(mode, 'Sarita Pawar', 'Geeta Jadhav'),
   Mobile: byMode(mode, '9812345601', '9812345602'),
   'Emergency contact': byMode(mode, '9812345611', '9812345612'),
