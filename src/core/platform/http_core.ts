@@ -64,15 +64,6 @@ export function refuseWhenOffline(): void {
 
 export type AppendFile = (form: FormData, name: string, path: string) => Promise<void>;
 
-// Photos come from the camera and the photo picker as any of these, and one that needs no resize is
-// sent as it was picked.
-const IMAGE_TYPES: Record<string, string> = {
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  gif: 'image/gif',
-};
-
 const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
 
 /** The image type the first bytes of a file say, if they say one. */
@@ -94,8 +85,7 @@ function imageTypeOf(head: Uint8Array): string | undefined {
  * name a picked WebP or GIF had after writing it again as JPEG), else what its name says.
  */
 export function partTypeOf(fileName: string, bytes?: Uint8Array): string {
-  const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
-  return (bytes && imageTypeOf(bytes)) ?? IMAGE_TYPES[ext] ?? mimeTypeOf(fileName);
+  return (bytes && imageTypeOf(bytes)) ?? mimeTypeOf(fileName);
 }
 
 export function fileNameOf(path: string): string {
