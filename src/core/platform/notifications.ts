@@ -1,5 +1,96 @@
-import type { NotificationsAdapter } from './notifications_types';
+import notifee, {
+  AndroidImportance,
+  type Event as NotifeeEvent,
+  EventType,
+  type Notification as NotifeeNotification,
+} from '@notifee/react-native';
+import * as IntentLauncher from 'expo-intent-launcher';
 
-export type { NotificationsAdapter } from './notifications_types';
+import type { NotificationEvent, NotificationsAdapter } from './notifications_types';
 
-export const notifications = {} satisfies NotificationsAdapter;
+export type {
+  NotificationAction,
+  NotificationChannel,
+  NotificationEvent,
+  NotificationsAdapter,
+  ShownNotification,
+} from './notifications_types';
+
+// Notifee draws them: buttons that run in the background, headless events on the New Architecture's
+// ReactHost, and no messaging service of its own to fight React Native Firebase's for messages.
+
+function textData(data: NotifeeNotification['data']): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) if (typeof value === 'string') texts[key] = value;
+  return texts;
+}
+
+function appEvent({ type, detail }: NotifeeEvent): NotificationEvent | null {
+  const { notification } = detail;
+  if (!notification || (type !== EventType.ACTION_PRESS && type !== EventType.PRESS)) return null;
+  return {
+    kind: type === EventType.ACTION_PRESS ? 'action' : 'press',
+    actionId: detail.pressAction?.id ?? '',
+    notificationId: notification.id ?? '',
+    data: textData(notification.data),
+  };
+}
+
+export const notifications = {
+  available: true,
+  async createChannels(channels) {
+    await notifee.createChannels(
+      channels.map(({ id, name, description, importance }) => ({
+        id,
+        name,
+        description,
+        importance: importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+        sound: 'default',
+      })),
+    );
+  },
+  async show({ id, channelId, title, body, actions, data }) {
+    await notifee.displayNotification({
+      id,
+      title,
+      body,
+      data,
+      android: {
+        channelId,
+        importance: AndroidImportance.HIGH,
+        // Ring for the request; a change to the same notification (its answer) stays quiet.
+        onlyAlertOnce: true,
+        pressAction: { id: 'default', launchActivity: 'default' },
+        // Without launchActivity a button runs its event with the app left closed.
+        actions: actions.map((action) => ({ title: action.title, pressAction: { id: action.id } })),
+      },
+    });
+  },
+  onForegroundEvent(handler) {
+    return notifee.onForegroundEvent((event) => {
+      const found = appEvent(event);
+      if (found) handler(found);
+    });
+  },
+  onBackgroundEvent(handler) {
+    notifee.onBackgroundEvent(async (event) => {
+      const found = appEvent(event);
+      if (found) await handler(found);
+    });
+  },
+  async initialPress() {
+    const initial = await notifee.getInitialNotification();
+    if (!initial) return null;
+    return {
+      kind: 'press',
+      actionId: initial.pressAction.id,
+      notificationId: initial.notification.id ?? '',
+      data: textData(initial.notification.data),
+    };
+  },
+  async openBatterySettings() {
+    // The list of apps, not the one-app prompt: that needs REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, which
+    // Play allows only to apps whose core work cannot be done any other way.
+    await IntentLauncher.startActivityAsync('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+  },
+} satisfies NotificationsAdapter;
