@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePortal } from '../test_support/fake_portal';
 
+import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
 import { session } from './core/session';
 import { GateApp } from './main';
@@ -48,5 +49,26 @@ test.each([
     await act(async () => {});
   }
   expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  await act(() => session.signOut(true));
+});
+
+test('after the first gate request rang, the app offers the battery setting once, and "Open settings" opens it', async () => {
+  fakePortal({});
+  const { startActivityAsync } = jest.requireMock('expo-intent-launcher');
+  const { gateRequests } = PushService.instance;
+  await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, {});
+  await secureStore.write('battery_offer', 'due');
+  render(<GateApp />);
+  await act(() => gateRequests.checkBatteryOffer());
+  const offer = /Some phones hold back gate requests while Sorvale is closed/;
+  expect(screen.getByText(offer)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+  expect(startActivityAsync).toHaveBeenLastCalledWith('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+  expect(await secureStore.read('battery_offer')).toBe('done');
+
+  // Back in front later: not offered again.
+  act(() => jest.advanceTimersByTime(15_000));
+  await act(() => gateRequests.checkBatteryOffer());
+  expect(screen.queryByText(offer)).toBeNull();
   await act(() => session.signOut(true));
 });
