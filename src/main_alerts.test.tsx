@@ -35,22 +35,25 @@ test.each([
   ['a gate request', '/access/requests/8', 1, 'Access'],
   ['a notice, which the app has no screen for', '/notices/3', 0, 'Home'],
   ['nothing', '', 0, 'Home'],
-])('an alert linking to %s offers "View" only where it leads, and "View" opens it', async (_case, link, views, route) => {
-  fakePortal({});
-  const granted = { security_gate: { view: true }, visitor_management: { view: true } };
-  await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
-  render(<GateApp />);
-  act(() => {
-    PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link };
-  });
-  expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(views);
-  if (views) {
-    fireEvent.press(screen.getByRole('button', { name: 'View' }));
-    await act(async () => {});
-  }
-  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-  await act(() => session.signOut(true));
-});
+])(
+  'an alert linking to %s offers "View" only where it leads, and "View" opens it',
+  async (_case, link, views, route) => {
+    fakePortal({});
+    const granted = { security_gate: { view: true }, visitor_management: { view: true } };
+    await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
+    render(<GateApp />);
+    act(() => {
+      PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link };
+    });
+    expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(views);
+    if (views) {
+      fireEvent.press(screen.getByRole('button', { name: 'View' }));
+      await act(async () => {});
+    }
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    await act(() => session.signOut(true));
+  },
+);
 
 test('after the first gate request rang, the app offers the battery setting once, and "Open settings" opens it', async () => {
   fakePortal({});

@@ -138,20 +138,22 @@ test.each<[string, Answer | undefined, Record<string, string>]>([
 test('when another member answers, the notification here shows the answer and who gave it', async () => {
   const phoneOf = setup();
   restore = phoneOf.restore;
+  const answered = (request_id: string, decision: string, answered_by: string) =>
+    phoneOf.message({ ...REQUEST, request_id, kind: 'gate_request_answered', decision, answered_by });
   await phoneOf.message(REQUEST);
-  await phoneOf.message({
-    ...REQUEST,
-    kind: 'gate_request_answered',
-    body: 'Allowed by Priya Nair',
-    decision: 'approved',
-    answered_by: 'Priya Nair',
-  });
-  expect(phone.read(ID)).toEqual({
-    title: 'Ramesh Iyer (Guest) for A-101',
-    body: 'Allowed by Priya Nair',
-    buttons: [],
-    channel: 'gate_requests',
-  });
+  await phoneOf.message({ ...REQUEST, request_id: '9' });
+  await answered('8', 'approved', 'Priya Nair');
+  await answered('9', 'rejected', 'Aarav Nair');
+  expect([phone.read(ID), phone.read('gate-request-9')]).toEqual([
+    { title: 'Ramesh Iyer (Guest) for A-101', body: 'Allowed by Priya Nair', buttons: [], channel: 'gate_requests' },
+    { title: 'Ramesh Iyer (Guest) for A-101', body: 'Denied by Aarav Nair', buttons: [], channel: 'gate_requests' },
+  ]);
+
+  // One swiped away is not brought back.
+  await phoneOf.message({ ...REQUEST, request_id: '10' });
+  phone.dismiss('gate-request-10');
+  await answered('10', 'approved', 'Priya Nair');
+  expect(phone.read('gate-request-10')).toBeUndefined();
 });
 
 test('a phone nobody is signed in on draws nothing; other messages draw nothing either', async () => {

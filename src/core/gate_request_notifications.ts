@@ -69,6 +69,8 @@ export class GateRequestNotices {
       await this.noteRung();
       return;
     }
+    // Only a notification still in the shade changes; one put away is not brought back to ring again.
+    if (!(await devices.notifications.isShown(notificationId(data.request_id)))) return;
     const name = data.answered_by ?? '';
     const word =
       data.decision === 'approved'

@@ -33,6 +33,8 @@ jest.mock('@notifee/react-native', () => {
       shown.set(notification.id, notification);
       return notification.id;
     },
+    getDisplayedNotifications: async () =>
+      [...shown.values()].map((notification) => ({ id: notification.id, notification })),
     onForegroundEvent: (observer: MockForegroundObserver) => {
       foreground.add(observer);
       return () => void foreground.delete(observer);
@@ -74,6 +76,8 @@ jest.mock('@notifee/react-native', () => {
     pressInForeground(id: string, button?: string) {
       for (const observer of [...foreground]) observer(eventFor(id, button));
     },
+    /** Swiped away from the shade. */
+    dismiss: (id: string) => void shown.delete(id),
     /** The notification tapped while the app was not running: the app starts from it. */
     startFrom(id: string) {
       state.initial = { notification: shown.get(id)!, pressAction: { id: 'default' } };

@@ -66,6 +66,9 @@ export const notifications = {
       },
     });
   },
+  async isShown(id) {
+    return (await notifee.getDisplayedNotifications()).some((shown) => shown.id === id);
+  },
   onForegroundEvent(handler) {
     return notifee.onForegroundEvent((event) => {
       const found = appEvent(event);

@@ -13,6 +13,7 @@ export const notifications = {
   available: false,
   createChannels: async () => undefined,
   show: async () => undefined,
+  isShown: async () => false,
   onForegroundEvent: () => () => undefined,
   onBackgroundEvent: () => undefined,
   initialPress: async () => null,

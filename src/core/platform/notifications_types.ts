@@ -42,6 +42,8 @@ export interface NotificationsAdapter {
   readonly available: boolean;
   createChannels(channels: NotificationChannel[]): Promise<void>;
   show(notification: ShownNotification): Promise<void>;
+  /** Whether a notification with this id is in the shade (not dismissed or opened). */
+  isShown(id: string): Promise<boolean>;
   /** Events while the app is in front; gives the function that stops listening. */
   onForegroundEvent(handler: (event: NotificationEvent) => void): () => void;
   /**
