@@ -3,7 +3,7 @@ export const notify = {
   // The channels, as Android's notification settings list them.
   gateChannel: 'Gate requests',
   gateChannelDescription: 'Visitors, deliveries and cabs waiting at the gate for your answer.',
-  generalChannel: 'Other notifications',
+  generalChannel: 'Notices and updates',
   generalChannelDescription: 'Notices, approvals and petty cash.',
 
   // A request at the gate.

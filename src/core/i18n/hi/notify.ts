@@ -3,7 +3,7 @@ import type { Texts } from '../catalog_types';
 export const notify = {
   gateChannel: 'गेट पर आए लोग',
   gateChannelDescription: 'गेट पर आपके जवाब का इंतज़ार करते मेहमान, डिलीवरी और कैब।',
-  generalChannel: 'बाकी सूचनाएँ',
+  generalChannel: 'नोटिस और अपडेट',
   generalChannelDescription: 'नोटिस, मंज़ूरी और पेटी कैश।',
 
   titleVisitor: 'गेट पर मेहमान',

@@ -3,7 +3,7 @@ import type { Texts } from '../catalog_types';
 export const notify = {
   gateChannel: 'गेटवर आलेले',
   gateChannelDescription: 'गेटवर तुमच्या उत्तराची वाट पाहत असलेले पाहुणे, डिलिव्हरी आणि कॅब.',
-  generalChannel: 'बाकी सूचना',
+  generalChannel: 'नोटीस आणि अपडेट',
   generalChannelDescription: 'नोटीस, मंजुरी आणि पेटी कॅश.',
 
   titleVisitor: 'गेटवर पाहुणे',
