@@ -1,9 +1,4 @@
-import notifee, {
-  AndroidImportance,
-  type Event as NotifeeEvent,
-  EventType,
-  type Notification as NotifeeNotification,
-} from '@notifee/react-native';
+import type * as Notifee from '@notifee/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 import type { NotificationEvent, NotificationsAdapter } from './notifications_types';
@@ -19,13 +14,28 @@ export type {
 // Notifee draws them: buttons that run in the background, headless events on the New Architecture's
 // ReactHost, and no messaging service of its own to fight React Native Firebase's for messages.
 
-function textData(data: NotifeeNotification['data']): Record<string, string> {
+type Library = typeof Notifee;
+let library: Library | undefined;
+
+/**
+ * Loaded by the first call, so a build without push (the gate build, one without google-services.json)
+ * never starts it; at once rather than by import(), because the background handler must be set while
+ * the bundle runs.
+ */
+function lib(): Library {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  library ??= require('@notifee/react-native') as Library;
+  return library;
+}
+
+function textData(data: Notifee.Notification['data']): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(data ?? {})) if (typeof value === 'string') texts[key] = value;
   return texts;
 }
 
-function appEvent({ type, detail }: NotifeeEvent): NotificationEvent | null {
+function appEvent({ type, detail }: Notifee.Event): NotificationEvent | null {
+  const { EventType } = lib();
   const { notification } = detail;
   if (!notification || (type !== EventType.ACTION_PRESS && type !== EventType.PRESS)) return null;
   return {
@@ -39,6 +49,7 @@ function appEvent({ type, detail }: NotifeeEvent): NotificationEvent | null {
 export const notifications = {
   available: true,
   async createChannels(channels) {
+    const { default: notifee, AndroidImportance } = lib();
     await notifee.createChannels(
       channels.map(({ id, name, description, importance }) => ({
         id,
@@ -50,6 +61,7 @@ export const notifications = {
     );
   },
   async show({ id, channelId, title, body, actions, data }) {
+    const { default: notifee, AndroidImportance } = lib();
     await notifee.displayNotification({
       id,
       title,
@@ -67,22 +79,22 @@ export const notifications = {
     });
   },
   async isShown(id) {
-    return (await notifee.getDisplayedNotifications()).some((shown) => shown.id === id);
+    return (await lib().default.getDisplayedNotifications()).some((shown) => shown.id === id);
   },
   onForegroundEvent(handler) {
-    return notifee.onForegroundEvent((event) => {
+    return lib().default.onForegroundEvent((event) => {
       const found = appEvent(event);
       if (found) handler(found);
     });
   },
   onBackgroundEvent(handler) {
-    notifee.onBackgroundEvent(async (event) => {
+    lib().default.onBackgroundEvent(async (event) => {
       const found = appEvent(event);
       if (found) await handler(found);
     });
   },
   async initialPress() {
-    const initial = await notifee.getInitialNotification();
+    const initial = await lib().default.getInitialNotification();
     if (!initial) return null;
     return {
       kind: 'press',
