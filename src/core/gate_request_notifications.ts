@@ -10,10 +10,10 @@ import { secureStore } from './platform/secure_store';
 import type { SecureStore } from './platform/secure_store_types';
 import { categoryLabel, isEcomCategory } from './visitor_types';
 
-export const GATE_CHANNEL = 'gate_requests';
-export const GENERAL_CHANNEL = 'general';
-export const ALLOW = 'allow';
-export const DENY = 'deny';
+const GATE_CHANNEL = 'gate_requests';
+const GENERAL_CHANNEL = 'general';
+const ALLOW = 'allow';
+const DENY = 'deny';
 
 /** Kept on the phone across sign-outs: "due" once a request has rung here, "done" once offered. */
 const BATTERY_KEY = 'battery_offer';
