@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AppRegistry } from 'react-native';
 
 import { fakePortal } from '../test_support/fake_portal';
 
 import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
 import { session } from './core/session';
-import { GateApp } from './main';
+import { GateApp, main } from './main';
 import { navigationRef } from './signed_in_app';
 
 // One process-wide session, as in the app: these tests run in order through
@@ -92,4 +93,24 @@ test('a tapped notification opens its screen once someone is signed in; a link t
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   }
   await act(() => session.signOut(true));
+});
+
+test('the bundle alone, as Android runs it for a push with no screen, restores no session; the root, once up, does', async () => {
+  await secureStore.write('token', 'revoked');
+  await secureStore.write('user', JSON.stringify(guard));
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  const restores = () => portal.sent('GET /api/v1/me').length;
+  const before = restores();
+  try {
+    main();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(restores()).toBe(before);
+
+    const Root = register.mock.calls.at(-1)![1]();
+    render(<Root />);
+    await waitFor(() => expect(restores()).toBe(before + 1));
+    expect(await screen.findByText('Sign in')).toBeOnTheScreen();
+  } finally {
+    register.mockRestore();
+  }
 });

@@ -18,20 +18,37 @@ import { leadsSomewhere } from './screens/notification_link';
 import { OtpSignIn } from './screens/resident_screens';
 import { Icon, type IconName, LoadingView, OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
 
-export async function main(): Promise<void> {
+export function main(): void {
   setAppConfig(buildConfig());
   // Android asks for the root as soon as the bundle has run, so it is registered before any wait; it
   // shows the restoring page until the session is restored, which starts once push is set up.
-  registerRootComponent(GateApp);
-  // The language in use (its catalog) is in before the session, so the first page is already in it.
-  const language = restoreLanguage().catch((error: unknown) => {
-    console.debug(`Language restore failed: ${String(error)}`);
-  });
-  await PushService.instance.init();
-  await language;
-  session.restore().catch((error: unknown) => {
-    console.debug(`Session restore failed: ${String(error)}`);
-  });
+  registerRootComponent(StartedApp);
+}
+
+let started: Promise<void> | undefined;
+
+/**
+ * The start's work, run once the root is up. A bundle Android runs without a screen (a push message
+ * or a notification's button) mounts no root, so it restores no session and starts no navigator.
+ */
+function start(): Promise<void> {
+  started ??= (async () => {
+    // The language in use (its catalog) is in before the session, so the first page is already in it.
+    const language = restoreLanguage().catch((error: unknown) => {
+      console.debug(`Language restore failed: ${String(error)}`);
+    });
+    await PushService.instance.init();
+    await language;
+    session.restore().catch((error: unknown) => {
+      console.debug(`Session restore failed: ${String(error)}`);
+    });
+  })();
+  return started;
+}
+
+function StartedApp() {
+  useEffect(() => void start(), []);
+  return <GateApp />;
 }
 
 // The navigator, the shell and the console are not the start's work: the sign-in page draws without
@@ -43,6 +60,7 @@ const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.Signe
 export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
+  useBatteryOffer();
   usePreload(loadSignedInApp);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -127,6 +145,8 @@ function useSignedInEffects() {
         registered.current = true;
         void push.registerToken();
         push.startPolling();
+        // A request that rang while the app was closed may have made the battery offer due.
+        void push.gateRequests.checkBatteryOffer();
       } else if (session.user === undefined && registered.current) {
         registered.current = false;
         push.stopPolling();
@@ -164,6 +184,35 @@ function useAlertSnack() {
           : undefined,
       });
     });
+  }, []);
+}
+
+const BATTERY_OFFER_MS = 12_000;
+
+/**
+ * After the first gate request rang on this phone, one snack offers the setting that keeps a phone
+ * maker's battery saver from holding requests back; it is never offered again on this phone.
+ */
+function useBatteryOffer() {
+  useEffect(() => {
+    const { gateRequests } = PushService.instance;
+    const { batteryOfferDue } = gateRequests;
+    const offer = () => {
+      if (!batteryOfferDue.value || !scaffoldMessengerKey.attached || session.user === undefined) return;
+      void gateRequests.batteryOfferShown();
+      scaffoldMessengerKey.show({
+        message: i18n.t('notify:batteryOffer'),
+        tone: 'plain',
+        durationMs: BATTERY_OFFER_MS,
+        action: {
+          label: i18n.t('notify:openSettings'),
+          onPress: () => void gateRequests.openBatterySettings().catch(() => undefined),
+        },
+      });
+    };
+    const unsubscribe = batteryOfferDue.subscribe(offer);
+    offer();
+    return unsubscribe;
   }, []);
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePortal } from '../test_support/fake_portal';
 
+import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
 import { session } from './core/session';
 import { GateApp } from './main';
@@ -34,19 +35,43 @@ test.each([
   ['a gate request', '/access/requests/8', 1, 'Access'],
   ['a notice, which the app has no screen for', '/notices/3', 0, 'Home'],
   ['nothing', '', 0, 'Home'],
-])('an alert linking to %s offers "View" only where it leads, and "View" opens it', async (_case, link, views, route) => {
+])(
+  'an alert linking to %s offers "View" only where it leads, and "View" opens it',
+  async (_case, link, views, route) => {
+    fakePortal({});
+    const granted = { security_gate: { view: true }, visitor_management: { view: true } };
+    await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
+    render(<GateApp />);
+    act(() => {
+      PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link };
+    });
+    expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(views);
+    if (views) {
+      fireEvent.press(screen.getByRole('button', { name: 'View' }));
+      await act(async () => {});
+    }
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    await act(() => session.signOut(true));
+  },
+);
+
+test('after the first gate request rang, the app offers the battery setting once, and "Open settings" opens it', async () => {
   fakePortal({});
-  const granted = { security_gate: { view: true }, visitor_management: { view: true } };
-  await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
+  const { startActivityAsync } = jest.requireMock('expo-intent-launcher');
+  const { gateRequests } = PushService.instance;
+  await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, {});
+  await secureStore.write('battery_offer', 'due');
   render(<GateApp />);
-  act(() => {
-    PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link };
-  });
-  expect(screen.queryAllByRole('button', { name: 'View' })).toHaveLength(views);
-  if (views) {
-    fireEvent.press(screen.getByRole('button', { name: 'View' }));
-    await act(async () => {});
-  }
-  expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  await act(() => gateRequests.checkBatteryOffer());
+  const offer = /Some phones hold back gate requests while Sorvale is closed/;
+  expect(screen.getByText(offer)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+  expect(startActivityAsync).toHaveBeenLastCalledWith('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+  expect(await secureStore.read('battery_offer')).toBe('done');
+
+  // Back in front later: not offered again.
+  act(() => jest.advanceTimersByTime(15_000));
+  await act(() => gateRequests.checkBatteryOffer());
+  expect(screen.queryByText(offer)).toBeNull();
   await act(() => session.signOut(true));
 });

@@ -1,8 +1,11 @@
+import { AppState } from 'react-native';
+
 import { fakePortal } from '../../test_support/fake_portal';
 
 import { ApiClient } from './api_client';
 import { swapDevices } from './platform/devices';
 import type { Firebase, PushMessage } from './platform/firebase';
+import { secureStore } from './platform/secure_store';
 import { PushService } from './push';
 
 const notifications = (unread: number, ...items: [number, string][]) => ({
@@ -28,12 +31,14 @@ function fakeFirebase(
     token?: string | null;
     failInit?: boolean;
     initial?: PushMessage;
+    nativeApp?: boolean;
   } = {},
 ) {
   const calls: string[] = [];
   const handlers: Record<string, (arg: never) => void> = {};
   const firebase = {
     messaging: {
+      hasNativeApp: async () => overrides.nativeApp ?? true,
       initialize: async () => {
         calls.push('initialize');
         if (overrides.failInit) throw new Error('bad options');
@@ -106,27 +111,71 @@ describe('polling', () => {
     },
   );
 
-  test('polls at once and every 45 seconds; stopping zeroes the badge and the next start only records', async () => {
+  test.each<[string, boolean, number]>([
+    ['without push, in front: every 10 seconds', false, 10_000],
+    ['with push, in front: every 45 seconds', true, 45_000],
+  ])(
+    'polls at once and then %s; stopping zeroes the badge and the next start only records',
+    async (_case, withPush, every) => {
+      jest.useFakeTimers();
+      const restore = swapDevices({ firebase: fakeFirebase().firebase });
+      try {
+        const { portal, push, alerts } = setup();
+        if (withPush) await push.init(realOptions);
+        portal.setRoute('GET /api/v1/notifications', notifications(2, [10, 'Ten']));
+        push.startPolling();
+        await jest.advanceTimersByTimeAsync(every - 1);
+        expect(portal.requests).toHaveLength(1);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(portal.requests).toHaveLength(2);
+
+        push.stopPolling();
+        expect(push.unread.value).toBe(0);
+        await jest.advanceTimersByTimeAsync(90_000);
+        expect(portal.requests).toHaveLength(2);
+
+        portal.setRoute('GET /api/v1/notifications', notifications(1, [11, 'Eleven']));
+        push.startPolling();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(alerts).toEqual([]);
+        push.stopPolling();
+      } finally {
+        restore();
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('without push: every 45 seconds behind, every 10 in front again, with a poll at once on return', async () => {
     jest.useFakeTimers();
+    const listen = jest.mocked(AppState.addEventListener);
+    const earlier = listen.mock.calls.length;
     try {
-      const { portal, push, alerts } = setup();
-      portal.setRoute('GET /api/v1/notifications', notifications(2, [10, 'Ten']));
-      push.startPolling();
-      await jest.advanceTimersByTimeAsync(44_999);
-      expect(portal.requests).toHaveLength(1);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(portal.requests).toHaveLength(2);
-
-      push.stopPolling();
-      expect(push.unread.value).toBe(0);
-      await jest.advanceTimersByTimeAsync(90_000);
-      expect(portal.requests).toHaveLength(2);
-
-      portal.setRoute('GET /api/v1/notifications', notifications(1, [11, 'Eleven']));
+      const { portal, push } = setup();
+      portal.setRoute('GET /api/v1/notifications', notifications(0));
       push.startPolling();
       await jest.advanceTimersByTimeAsync(0);
-      expect(alerts).toEqual([]);
+      const [[event, onChange]] = listen.mock.calls.slice(earlier);
+      expect(event).toBe('change');
+      const polls = () => portal.requests.length;
+
+      onChange('background');
+      await jest.advanceTimersByTimeAsync(44_999);
+      expect(polls()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(polls()).toBe(2);
+
+      onChange('active');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(polls()).toBe(3);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(polls()).toBe(4);
+
+      const [{ value: subscription }] = listen.mock.results.slice(earlier);
       push.stopPolling();
+      expect(subscription.remove).toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(polls()).toBe(4);
     } finally {
       jest.useRealTimers();
     }
@@ -186,6 +235,58 @@ describe('Firebase', () => {
       expect(portal.sent('GET /api/v1/notifications')).toHaveLength(1);
     } finally {
       restore();
+    }
+  });
+
+  test('real options without the native app (no google-services.json) leave Firebase off and phone sign-in hidden', async () => {
+    const { push } = setup();
+    const { firebase, calls } = fakeFirebase({ nativeApp: false });
+    const restore = swapDevices({ firebase });
+    try {
+      await push.init(realOptions);
+      await push.registerToken();
+      expect([push.firebaseConfigured, push.firebaseReady, calls]).toEqual([false, false, []]);
+    } finally {
+      restore();
+    }
+  });
+
+  test('a gate request in the foreground alerts and also rings with its buttons', async () => {
+    const { portal, push, alerts } = setup();
+    const { phone } = jest.requireMock('@notifee/react-native');
+    phone.reset();
+    await secureStore.write('token', 'tok');
+    const { firebase, handlers } = fakeFirebase();
+    const restore = swapDevices({ firebase });
+    try {
+      portal.setRoute('GET /api/v1/notifications', notifications(1, [1, 'One']));
+      await push.init(realOptions);
+      expect(push.firebaseConfigured).toBe(true);
+      (handlers.message as (m: PushMessage) => void)({
+        data: {
+          kind: 'gate_request',
+          request_id: '8',
+          link: '/access/requests/8',
+          title: 'Visitor at the gate',
+          body: 'Ramesh Iyer (Guest) is waiting at the gate for A-101.',
+          visitor_name: 'Ramesh Iyer',
+          category: 'guest',
+          flat_number: 'A-101',
+        },
+      });
+      expect(alerts).toEqual(['Visitor at the gate']);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(phone.read('gate-request-8')).toMatchObject({
+        body: 'Ramesh Iyer (Guest) for A-101',
+        buttons: ['Allow', 'Deny'],
+      });
+
+      // A tap on it with the app in front opens the request.
+      phone.pressInForeground('gate-request-8');
+      expect(push.openedLink.value).toBe('/access/requests/8');
+    } finally {
+      restore();
+      await secureStore.deleteAll();
     }
   });
 

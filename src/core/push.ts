@@ -1,5 +1,8 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
 import { ApiClient, asInt, asList, asStr } from './api_client';
 import { firebaseOptions } from './build_settings';
+import { GateRequestNotices, registerBackgroundWork, textData } from './gate_request_notifications';
 import { Observable } from './observable';
 import { devices } from './platform/devices';
 import type { FirebaseOptions, PushMessage } from './platform/firebase';
@@ -12,13 +15,21 @@ export interface AppAlert {
 }
 
 const POLL_MS = 45_000;
+/** Without push, the poll is all that brings a gate request to an open app. */
+const FOREGROUND_POLL_MS = 10_000;
 const PLACEHOLDER = 'REPLACE_ME';
 const ALL_KINDS = { alert: true, badge: true, sound: true };
+
+/** Whether the build was given options of a real Firebase project. */
+export function hasRealOptions(options: FirebaseOptions | undefined): boolean {
+  return options !== undefined && options.apiKey !== PLACEHOLDER;
+}
 
 /**
  * Keeps the signed-in user aware of new notifications: the unread count for
  * the badges and an alert for the root's snack bar. Without real Firebase
- * options nothing of Firebase starts, and polling alone does this.
+ * options nothing of Firebase starts, and polling alone does this: every 10
+ * seconds while the app is in front, every 45 behind.
  */
 export class PushService {
   static readonly instance = new PushService(ApiClient.instance);
@@ -27,34 +38,55 @@ export class PushService {
   readonly unread = new Observable<number>(0, true);
   /** The link of a system notification the user tapped, until the root has opened it. */
   readonly openedLink = new Observable<string | undefined>(undefined);
+  /** The gate requests drawn on the phone and answered from there. */
+  readonly gateRequests = new GateRequestNotices((link) => (this.openedLink.value = link));
   options: FirebaseOptions | undefined;
   firebaseReady = false;
+  /**
+   * Android started the default Firebase app from the build's google-services.json; undefined until
+   * `init` has asked, which it does before it sets `options`.
+   */
+  private nativeApp: boolean | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private pollEvery = 0;
+  private appState: NativeEventSubscription | undefined;
   private lastSeenId = 0;
   /** Bumped by stopPolling, so an answer to a poll sent before a sign-out is dropped. */
   private generation = 0;
 
   constructor(private readonly client: ApiClient) {}
 
+  /** Real options, and the native app they belong to: a build without google-services.json has none. */
   get firebaseConfigured(): boolean {
-    return this.options !== undefined && this.options.apiKey !== PLACEHOLDER;
+    return hasRealOptions(this.options) && this.nativeApp !== false;
+  }
+
+  /**
+   * What a message or a notification press runs when Android wakes the app without a screen. Called
+   * as the bundle starts, before the root; with placeholder options nothing of Firebase runs.
+   */
+  registerBackgroundWork(options: FirebaseOptions = firebaseOptions()): void {
+    registerBackgroundWork(this.gateRequests, hasRealOptions(options));
   }
 
   /** Never fails: a Firebase that cannot start is logged and left off. */
   async init(options: FirebaseOptions = firebaseOptions()): Promise<void> {
+    const { messaging } = devices.firebase;
+    this.nativeApp = hasRealOptions(options) && (await messaging.hasNativeApp());
     this.options = options;
-    if (!this.firebaseConfigured) return;
+    if (!this.nativeApp) return;
     try {
-      const { messaging } = devices.firebase;
       await messaging.initialize(options);
       await messaging.setForegroundPresentation(ALL_KINDS);
       messaging.onForegroundMessage((message) => this._onMessage(message));
       messaging.onMessageOpenedApp((message) => this.onOpened(message));
       messaging.onTokenRefresh(() => void this.registerToken());
+      devices.notifications.onForegroundEvent((event) => void this.gateRequests.onEvent(event));
       this.firebaseReady = true;
       // A tap on a notification while the app was not running started it.
       const initial = await messaging.getInitialMessage();
       if (initial) this.onOpened(initial);
+      await this.gateRequests.startInApp();
     } catch (error) {
       console.debug(`Firebase init skipped: ${describe(error)}`);
     }
@@ -78,6 +110,8 @@ export class PushService {
     const body = message.notification?.body ?? asStr(message.data.body);
     this.alert.value = { title, body, link: asStr(message.data.link) };
     void this.refreshUnread();
+    // A gate request rings and offers its buttons with the app in front too.
+    void this.gateRequests.onPush(textData(message.data)).catch(() => undefined);
   }
 
   private onOpened(message: PushMessage): void {
@@ -115,7 +149,16 @@ export class PushService {
   startPolling(): void {
     this.cancelTimer();
     void this.refreshUnread();
-    this.pollTimer = setInterval(() => void this.refreshUnread(), POLL_MS);
+    this.schedule(AppState.currentState);
+    this.appState = AppState.addEventListener('change', (state) => {
+      const wasBehind = this.pollEvery === POLL_MS && !this.firebaseReady;
+      this.schedule(state);
+      if (state === 'active') {
+        // Back in front: what came meanwhile shows now, not at the next tick.
+        if (wasBehind) void this.refreshUnread();
+        void this.gateRequests.checkBatteryOffer();
+      }
+    });
   }
 
   stopPolling(): void {
@@ -125,9 +168,20 @@ export class PushService {
     this.lastSeenId = 0;
   }
 
+  /** With push the poll keeps only the badge; without it, an open app asks every 10 seconds. */
+  private schedule(state: AppStateStatus): void {
+    const every = !this.firebaseReady && state !== 'background' ? FOREGROUND_POLL_MS : POLL_MS;
+    if (this.pollTimer !== undefined && every === this.pollEvery) return;
+    if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
+    this.pollEvery = every;
+    this.pollTimer = setInterval(() => void this.refreshUnread(), every);
+  }
+
   private cancelTimer(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+    this.appState?.remove();
+    this.appState = undefined;
   }
 }
 

@@ -120,6 +120,17 @@ test('a visitor at the gate is pushed to each resident of the flat with a device
   const title = 'Visitor at the gate';
   const body = 'Ramesh Iyer (Guest) is waiting at the gate for A-101.';
   expect(notification).toMatchObject({ title, message: body, link: `/access/requests/${raised.json().id}` });
+  const data = {
+    kind: 'gate_request',
+    link: notification.link,
+    title,
+    body,
+    request_id: String(raised.json().id),
+    notification_id: String(notification.id),
+    visitor_name: 'Ramesh Iyer',
+    category: 'guest',
+    flat_number: 'A-101',
+  };
   const push = {
     id: expect.any(Number),
     notification_id: notification.id,
@@ -129,12 +140,19 @@ test('a visitor at the gate is pushed to each resident of the flat with a device
     tokens: ['priya-phone', 'priya-tablet'],
     title,
     body,
-    data: { link: notification.link, title, body },
+    data,
     android: { channel_id: 'gate_requests' },
+    // Data alone, at high priority: the app draws it with its buttons, and Doze lets it through.
+    messages: ['priya-phone', 'priya-tablet'].map((token) => ({
+      message: { token, data, android: { priority: 'HIGH' } },
+    })),
     created_at: '2025-03-10 06:30:00',
   };
   expect(portal.app.portal.pushes()).toEqual([push]);
-  expect((await portal.request({ url: '/__dev/pushes', headers: devControl })).json()).toEqual({ success: true, data: [push] });
+  expect((await portal.request({ url: '/__dev/pushes', headers: devControl })).json()).toEqual({
+    success: true,
+    data: [push],
+  });
   expect(told).toEqual([push]);
 });
 
@@ -145,6 +163,17 @@ test('the console line names the recipient, the title and the link, never the to
 
   expect(told).toHaveLength(1);
   expect(told[0].android).toEqual({ channel_id: 'general' });
+  // Anything but a gate request is a notification the system draws, on the quiet channel.
+  expect(told[0].messages).toEqual([
+    {
+      message: {
+        token,
+        data: { link: '/notices/1', title: 'Hello', body: 'A test.' },
+        notification: { title: 'Hello', body: 'A test.' },
+        android: { priority: 'NORMAL', notification: { channel_id: 'general' } },
+      },
+    },
+  ]);
   const line = pushLine(told[0]);
   expect(line).toMatch(/^Push to Priya Nair \(priya\): "Hello" → \/notices\/1 · device #[0-9a-f]{6}$/);
   expect(line).not.toContain(token.slice(-6));
@@ -153,10 +182,72 @@ test('the console line names the recipient, the title and the link, never the to
 test('a reset forgets the devices and the pushes, and the console hears of new ones again', async () => {
   await register(bearer(await signIn(portal, 'priya')), 'phone-token');
   await notify('priya');
-  expect((await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl, payload: {} })).statusCode).toBe(200);
+  expect(
+    (await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl, payload: {} })).statusCode,
+  ).toBe(200);
   expect(recipients()).toEqual([]);
 
   await register(bearer(await signIn(portal, 'priya')), 'new-phone-token');
   await notify('priya');
   expect(told.map((p) => p.tokens)).toEqual([['phone-token'], ['new-phone-token']]);
+});
+
+test('an answer is pushed to the flat’s other phones, so each shows who answered; the list stays as it was', async () => {
+  const priya = bearer(await signIn(portal, 'priya'));
+  const aarav = bearer(await signIn(portal, 'aarav'));
+  await register(priya, 'priya-phone');
+  await register(aarav, 'aarav-phone');
+  const guard = bearer(await signIn(portal, 'guard'));
+  const raised = await portal.request({
+    method: 'POST',
+    url: '/security/requests',
+    headers: guard,
+    payload: appForm({ flat_id: 1, category: 'guest', visitor_name: 'Ramesh Iyer', persons: 1 }),
+  });
+  const id = raised.json().id;
+  const unread = async () => (await portal.request({ url: '/api/v1/notifications', headers: aarav })).json().unread;
+  const before = await unread();
+
+  const answered = await portal.request({
+    method: 'POST',
+    url: `/access/requests/${id}/respond`,
+    headers: priya,
+    payload: appForm({ decision: 'approve', reason: '' }),
+  });
+  expect(answered.statusCode).toBe(200);
+
+  const update = portal.app.portal.pushes().slice(2);
+  expect(update.map((p) => p.username)).toEqual(['aarav']);
+  expect(update[0]).toMatchObject({
+    notification_id: null,
+    body: 'Allowed by Priya Nair',
+    android: { channel_id: 'gate_requests' },
+    messages: [
+      {
+        message: {
+          token: 'aarav-phone',
+          data: {
+            kind: 'gate_request_answered',
+            request_id: String(id),
+            link: `/access/requests/${id}`,
+            decision: 'approved',
+            answered_by: 'Priya Nair',
+          },
+          android: { priority: 'HIGH' },
+        },
+      },
+    ],
+  });
+  expect(update[0].messages[0].message).not.toHaveProperty('notification');
+  expect(await unread()).toBe(before);
+
+  // A second answer is refused and tells nobody.
+  const again = await portal.request({
+    method: 'POST',
+    url: `/access/requests/${id}/respond`,
+    headers: aarav,
+    payload: appForm({ decision: 'reject', reason: '' }),
+  });
+  expect(again.statusCode).toBe(422);
+  expect(portal.app.portal.pushes()).toHaveLength(3);
 });

@@ -29,6 +29,7 @@ import { findStaffAssignment, staffRecord } from '../gate/staff';
 import { requireFlat, requirePermission } from '../http/auth';
 import { readFields, readForm, textField } from '../http/body';
 import { fail, invalid, notFound, ok } from '../http/envelope';
+import { recordAnswerPush } from '../push/outbox';
 import { utcText } from '../time';
 import type { UserRow } from '../users';
 
@@ -129,6 +130,8 @@ export function accessRoutes(app: FastifyInstance): void {
         )
         .run(decision === 'approve' ? 'approved' : 'rejected', reason, resident.id, utcText(at), request.id);
       if (claimed.changes !== 1) throw fail(422, 'This request was already answered.');
+      // The flat's other phones still offer Allow and Deny; their notification now says who answered.
+      recordAnswerPush(db, request.id, resident.id, utcText(at));
       if (decision !== 'approve') return;
       const passId = insertPass(
         db,

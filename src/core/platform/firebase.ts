@@ -16,6 +16,10 @@ export type {
   PushMessage,
 } from './firebase_types';
 
+type AppModule = typeof import('@react-native-firebase/app');
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+type AuthModule = typeof import('@react-native-firebase/auth');
+
 // Loaded by the first call: a build without google-services.json never calls, so none of it runs.
 async function loadSdk(): Promise<FirebaseSdk> {
   const [app, messaging, auth] = await Promise.all([
@@ -23,9 +27,24 @@ async function loadSdk(): Promise<FirebaseSdk> {
     import('@react-native-firebase/messaging'),
     import('@react-native-firebase/auth'),
   ]);
+  return sdkOf(app, messaging, auth);
+}
+
+// The background message handler is set while the bundle runs, before Android starts the headless task
+// that looks for it; import() would set it a turn too late.
+function loadSdkNow(): FirebaseSdk {
+  /* eslint-disable @typescript-eslint/no-require-imports -- see above */
+  return sdkOf(
+    require('@react-native-firebase/app') as AppModule,
+    require('@react-native-firebase/messaging') as MessagingModule,
+    require('@react-native-firebase/auth') as AuthModule,
+  );
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+function sdkOf(app: AppModule, messaging: MessagingModule, auth: AuthModule): FirebaseSdk {
   return {
     getApps: app.getApps,
-    initializeApp: app.initializeApp,
     getMessaging: messaging.getMessaging,
     onMessage: messaging.onMessage,
     onNotificationOpenedApp: messaging.onNotificationOpenedApp,
@@ -50,4 +69,4 @@ async function askNotificationPermission(): Promise<PermissionStatus> {
   return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
 }
 
-export const firebase: Firebase = createFirebase(loadSdk);
+export const firebase: Firebase = createFirebase(loadSdk, loadSdkNow);

@@ -18,6 +18,8 @@ const absent = () => Promise.reject(new Error('Firebase is not part of the web b
 /** The web build has no Firebase: every operation refuses. */
 export const firebase = {
   messaging: {
+    hasNativeApp: async () => false,
+    setBackgroundHandler: () => false,
     initialize: absent,
     setForegroundPresentation: absent,
     onForegroundMessage: () => () => undefined,

@@ -20,7 +20,8 @@ interface FakeVerification {
 }
 
 function fakeSdk() {
-  const apps: { name: string }[] = [];
+  // A build with google-services.json, where Android has started the default app.
+  const apps: { name: string }[] = [{ name: '[DEFAULT]' }];
   const listeners = {
     message: new Set<Listener<object>>(),
     opened: new Set<Listener<object>>(),
@@ -33,7 +34,6 @@ function fakeSdk() {
     permission: 'granted' as 'granted' | 'denied',
     signIn: async (_credential: { token: string | null; secret: string }) => ({ user: { uid: 'u1' } }) as object,
     backgroundHandler: undefined as undefined | ((message: object) => Promise<unknown>),
-    initialized: [] as object[],
     signedOut: 0,
   };
   const on =
@@ -44,11 +44,6 @@ function fakeSdk() {
     };
   const sdk = {
     getApps: () => apps,
-    initializeApp: async (options: object) => {
-      state.initialized.push(options);
-      apps.push({ name: '[DEFAULT]' });
-      return apps[0];
-    },
     getMessaging: () => ({}),
     onMessage: on(listeners.message),
     onNotificationOpenedApp: on(listeners.opened),
@@ -86,16 +81,19 @@ function fakeSdk() {
     askNotificationPermission: async () => state.permission,
   } as unknown as FirebaseSdk;
   let loads = 0;
-  const firebase = createFirebase(async () => {
+  const state2 = { nativeModule: true };
+  const loadNow = () => {
     loads++;
+    if (!state2.nativeModule) throw new Error('Native module RNFBAppModule is not registered.');
     return sdk;
-  });
+  };
+  const firebase = createFirebase(async () => loadNow(), loadNow);
   const raise = {
     message: (message: object) => listeners.message.forEach((listener) => listener(message)),
     opened: (message: object) => listeners.opened.forEach((listener) => listener(message)),
     token: (token: string) => listeners.token.forEach((listener) => listener(token)),
   };
-  return { firebase, state, raise, apps, verifications, loads: () => loads };
+  return { firebase, state, native: state2, raise, apps, verifications, loads: () => loads };
 }
 
 const OPTIONS = { apiKey: 'AIza-test', appId: '1:42:android:abc', messagingSenderId: '42', projectId: 'sorvale-test' };
@@ -116,14 +114,24 @@ describe('messaging', () => {
   });
 
   test.each([
-    ['started from the options when Android has no app yet', [], [OPTIONS]],
-    ['the app Android started from google-services.json kept', [{ name: '[DEFAULT]' }], []],
-  ])('initialize: %s; background messages run no app code', async (_case, existing, initialized) => {
-    const { firebase, state, apps } = fakeSdk();
-    apps.push(...existing);
-    await firebase.messaging.initialize(OPTIONS);
-    expect(state.initialized).toEqual(initialized);
-    await expect(state.backgroundHandler?.(GATE_MESSAGE)).resolves.toBeUndefined();
+    ['the app Android started from google-services.json', [{ name: '[DEFAULT]' }], true, true],
+    ['no app: the build carries no google-services.json', [], true, false],
+    ['another app only', [{ name: 'other' }], true, false],
+    ['no native module at all', [], false, false],
+  ])('with %s, Firebase counts as there: %p', async (_case, existing, nativeModule, there) => {
+    const { firebase, state, native, apps } = fakeSdk();
+    apps.splice(0, apps.length, ...existing);
+    native.nativeModule = nativeModule;
+    await expect(firebase.messaging.hasNativeApp()).resolves.toBe(there);
+    const handler = jest.fn(async () => undefined);
+    expect(firebase.messaging.setBackgroundHandler(handler)).toBe(there);
+    if (there) await firebase.messaging.initialize(OPTIONS);
+    else await expect(firebase.messaging.initialize(OPTIONS)).rejects.toThrow();
+    // Set at once, while the bundle runs, and handed the message as the app reads it.
+    await state.backgroundHandler?.(GATE_MESSAGE);
+    expect(handler.mock.calls).toEqual(
+      there ? [[{ notification: GATE_MESSAGE.notification, data: GATE_MESSAGE.data }]] : [],
+    );
   });
 
   test('foreground and opened messages reach their handlers as the app reads them, until removed', async () => {

@@ -14,7 +14,6 @@ import {
 /** The parts of React Native Firebase's modular API the app uses, as its packages declare them. */
 export interface FirebaseSdk {
   getApps: typeof FirebaseApp.getApps;
-  initializeApp: typeof FirebaseApp.initializeApp;
   getMessaging: typeof FirebaseMessagingSdk.getMessaging;
   onMessage: typeof FirebaseMessagingSdk.onMessage;
   onNotificationOpenedApp: typeof FirebaseMessagingSdk.onNotificationOpenedApp;
@@ -57,21 +56,33 @@ function firebaseUser(sdk: FirebaseSdk, user: FirebaseUserRecord | null): Fireba
   return user && { getIdToken: () => sdk.getIdToken(user) };
 }
 
+const DEFAULT_APP = '[DEFAULT]';
+
+/** The default app Android started; the SDK throws when its native module is not in the build. */
+function nativeAppIn(sdk: FirebaseSdk): boolean {
+  try {
+    return sdk.getApps().some((app) => app.name === DEFAULT_APP);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The app's Firebase over the SDK that `load` gives. The SDK is loaded by the first operation that
  * needs it (adding a listener does not), so a build that never starts Firebase never runs any of it.
+ * `loadNow` gives the same SDK at once, for the one operation that cannot wait a turn.
  */
-export function createFirebase(load: () => Promise<FirebaseSdk>): Firebase {
+export function createFirebase(load: () => Promise<FirebaseSdk>, loadNow: () => FirebaseSdk): Firebase {
   let sdk: FirebaseSdk | undefined;
   /** Listeners added before the SDK came; each is subscribed when it comes, unless removed first. */
   const waiting = new Set<(ready: FirebaseSdk) => void>();
-  const loaded = async () => {
-    if (sdk) return sdk;
-    const ready = (sdk = await load());
+  const arrived = (ready: FirebaseSdk) => {
+    sdk = ready;
     for (const subscribe of waiting) subscribe(ready);
     waiting.clear();
     return ready;
   };
+  const loaded = async () => sdk ?? arrived(await load());
   const listen = (subscribe: (ready: FirebaseSdk) => () => void) => {
     if (sdk) return subscribe(sdk);
     let unsubscribe: (() => void) | undefined;
@@ -87,12 +98,27 @@ export function createFirebase(load: () => Promise<FirebaseSdk>): Firebase {
 
   return {
     messaging: {
-      async initialize(options) {
-        const ready = await loaded();
-        // With google-services.json the default app exists already, started by Android.
-        if (ready.getApps().length === 0) await ready.initializeApp(options);
-        // A message that wakes the app in the background is for the system tray alone: no screen runs.
-        ready.setBackgroundMessageHandler(ready.getMessaging(), async () => undefined);
+      async hasNativeApp() {
+        try {
+          return nativeAppIn(await loaded());
+        } catch {
+          return false;
+        }
+      },
+      setBackgroundHandler(handler) {
+        let ready: FirebaseSdk;
+        try {
+          ready = sdk ?? arrived(loadNow());
+        } catch {
+          return false;
+        }
+        if (!nativeAppIn(ready)) return false;
+        ready.setBackgroundMessageHandler(ready.getMessaging(), (message) => handler(pushMessage(message)));
+        return true;
+      },
+      async initialize() {
+        // Only the app Android started from google-services.json delivers messages to this build.
+        if (!nativeAppIn(await loaded())) throw new Error('The build has no google-services.json.');
       },
       // Android shows nothing itself for a message in the foreground; the app's alert does.
       setForegroundPresentation: async () => undefined,

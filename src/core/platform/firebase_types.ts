@@ -16,6 +16,16 @@ export interface PushMessage {
 export type PermissionStatus = 'granted' | 'denied' | 'provisional' | 'notDetermined';
 
 export interface FirebaseMessaging {
+  /**
+   * Whether Android started the default Firebase app from the build's google-services.json; false
+   * when the build carries none (the native module is then missing too) and on the web.
+   */
+  hasNativeApp(): Promise<boolean>;
+  /**
+   * Sets what a message that wakes the app in the background runs, as the bundle starts: Android's
+   * headless task looks for it then. False when the build has no native Firebase app to deliver any.
+   */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): boolean;
   initialize(options: FirebaseOptions): Promise<void>;
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
