@@ -131,10 +131,7 @@ export function authRoutes(app: FastifyInstance): void {
         return reply.send(signOut(req, {}));
       },
     },
-    async (req) => {
-      requireUser(req);
-      return signOut(req, await readFields(req).catch(() => ({})));
-    },
+    async (req) => signOut(req, await readFields(req).catch(() => ({}))),
   );
 
   app.get('/api/v1/me', async (req) => ok(undefined, sessionAnswer(requireUser(req))));
