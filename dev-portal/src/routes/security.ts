@@ -169,7 +169,7 @@ export function securityRoutes(app: FastifyInstance): void {
 
   app.post<IdParams>('/security/passes/:id/in', async (req, reply) => {
     const guard = requireGate(req);
-    const { fields, files } = await readForm(req, { photo: photoBytes });
+    // A pass that cannot be used now is refused before any photo is read.
     const at = now();
     const pass = findPass(db, idOf(req.params.id));
     if (!pass) throw notFound('The pass');
@@ -177,6 +177,7 @@ export function securityRoutes(app: FastifyInstance): void {
     if (standing !== 'valid') throw fail(422, passRefusal(pass, standing), { verification_status: standing });
     const outsideHours = entryWindowRefusal(db, pass.category, at);
     if (outsideHours) throw fail(422, outsideHours);
+    const { fields, files } = await readForm(req, { photo: photoBytes });
 
     const vehicle = vehicleField(fields) || pass.vehicle_number;
     const mobile = mobileField(fields, false) || pass.mobile;
