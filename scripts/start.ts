@@ -1,5 +1,5 @@
 // `npm start`: the development portal and both web builds on loopback.
-import { demoAccountsTable, startPortal } from '../dev-portal/src/main';
+import { demoAccountsTable, portalSettings, startPortal } from '../dev-portal/src/main';
 import { pushLine } from '../dev-portal/src/push/outbox';
 
 import { serveStatic } from './static_server';
@@ -8,10 +8,13 @@ import { buildWeb } from './web_build';
 const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 
 async function start() {
-  const reset = process.argv.includes('--reset');
+  // The portal's own settings, as `npm run portal` takes them; the web builds never get dev controls.
+  const { port: portalPort, db, reset, tokenLifetimeDays } = portalSettings();
   const portal = await startPortal({
-    port: port('PORTAL_PORT', 8787),
+    port: portalPort,
+    db,
     reset,
+    tokenLifetimeDays,
     devControls: false,
     quiet: true,
     // No Firebase here: each push is told on the console instead, by a fingerprint of its token.

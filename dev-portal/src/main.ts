@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildPortal } from './portal';
+import { buildPortal, defaultTokenLifetimeDays } from './portal';
 import { pushLine, type PushRecord } from './push/outbox';
 import { demoAccounts } from './seed';
 
@@ -21,6 +21,8 @@ export interface StartOptions {
   quiet?: boolean;
   /** Each push the portal would send; see `pushLine` for a console line without the tokens. */
   onPush?: (push: PushRecord) => void;
+  /** Days a session lasts unused. */
+  tokenLifetimeDays?: number;
 }
 
 export interface RunningPortal {
@@ -38,6 +40,7 @@ export async function startPortal(opts: StartOptions = {}): Promise<RunningPorta
     clock: opts.clock,
     logRequests: opts.quiet ? undefined : (line) => console.log(line),
     onPush: opts.onPush,
+    tokenLifetimeDays: opts.tokenLifetimeDays,
   });
   try {
     await app.listen({ host: '127.0.0.1', port: opts.port ?? defaultPort });
@@ -60,38 +63,67 @@ export function demoAccountsTable(): string {
       .map((cell, i) => cell.padEnd(widths[i]))
       .join('  ')
       .trimEnd();
-  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join(
-    '\n',
-  );
+  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join('\n');
 }
 
-async function main(): Promise<void> {
+export interface PortalSettings {
+  port: number;
+  db: string;
+  reset: boolean;
+  devControls: boolean;
+  quiet: boolean;
+  tokenLifetimeDays: number;
+}
+
+/**
+ * The portal's settings as `npm run portal` and `npm start` both take them: an option, else its
+ * environment variable, else the default. `--port`/`PORTAL_PORT`, `--db`/`PORTAL_DB`,
+ * `--token-days`/`PORTAL_TOKEN_DAYS`, and the switches `--reset`, `--dev-controls`, `--quiet`.
+ */
+export function portalSettings(
+  args: string[] = process.argv.slice(2),
+  env: Record<string, string | undefined> = process.env,
+): PortalSettings {
   const { values } = parseArgs({
+    args,
     options: {
-      port: { type: 'string', default: String(defaultPort) },
-      db: { type: 'string', default: defaultDatabaseFile },
+      port: { type: 'string' },
+      db: { type: 'string' },
+      'token-days': { type: 'string' },
       reset: { type: 'boolean', default: false },
       'dev-controls': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
     },
   });
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`--port must be a port number, not "${values.port}".`);
-
-  const portal = await startPortal({
+  const given = (option: string | undefined, variable: string) => option ?? (env[variable] || undefined);
+  const portText = given(values.port, 'PORTAL_PORT') ?? String(defaultPort);
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+  if (!(port <= 65535)) throw new Error(`The port (--port or PORTAL_PORT) must be a port number, not "${portText}".`);
+  const daysText = given(values['token-days'], 'PORTAL_TOKEN_DAYS') ?? String(defaultTokenLifetimeDays);
+  const tokenLifetimeDays = /^\d{1,5}(\.\d+)?$/.test(daysText) ? Number(daysText) : NaN;
+  if (!(tokenLifetimeDays > 0))
+    throw new Error(
+      `The session lifetime (--token-days or PORTAL_TOKEN_DAYS) must be a number of days, not "${daysText}".`,
+    );
+  return {
     port,
-    db: values.db,
+    db: given(values.db, 'PORTAL_DB') ?? defaultDatabaseFile,
     reset: values.reset,
     devControls: values['dev-controls'],
     quiet: values.quiet,
-    onPush: values.quiet ? undefined : (push) => console.log(pushLine(push)),
+    tokenLifetimeDays,
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = portalSettings();
+  const portal = await startPortal({
+    ...settings,
+    onPush: settings.quiet ? undefined : (push) => console.log(pushLine(push)),
   });
 
   console.log(`Sorvale development portal on ${portal.url}`);
-  console.log(
-    `Database: ${values.db}${values['dev-controls'] ? ' · dev controls on (/__dev/...)' : ''}`,
-  );
+  console.log(`Database: ${settings.db}${settings.devControls ? ' · dev controls on (/__dev/...)' : ''}`);
   console.log(`\nDemo accounts:\n${demoAccountsTable()}\n`);
 
   let stopping = false;

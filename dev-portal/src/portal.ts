@@ -6,7 +6,14 @@ import type { PortalContext } from './context';
 import { hasUsers, openDatabase } from './db';
 import { FaultSwitch, installFaultHook } from './faults';
 import { installTokenBeforeBody } from './http/auth';
-import { installJsonParser, megabyte } from './http/body';
+import {
+  defaultTextBytes,
+  installJsonParser,
+  installUploadRelease,
+  megabyte,
+  UploadBudget,
+  uploadBytesAtOnce,
+} from './http/body';
 import { installEnvelopeHandlers } from './http/envelope';
 import { FailureThrottle } from './http/throttle';
 import { PushFeed, recordedPushes, type PushRecord } from './push/outbox';
@@ -33,7 +40,20 @@ export interface PortalOptions {
   origins?: string[];
   /** Receives each push the portal would send, once the request that caused it has answered. */
   onPush?: (push: PushRecord) => void;
+  /** Days a session lasts unused (30); each request with it starts them again. */
+  tokenLifetimeDays?: number;
+  /**
+   * The longest a client may take to send a whole request, headers and body (25 s, checked every
+   * second), so a body that trickles in is cut off; tests shorten it.
+   */
+  requestTimeoutMs?: number;
 }
+
+export const defaultTokenLifetimeDays = 30;
+const defaultRequestTimeoutMs = 25_000;
+/** A socket silent this long is closed; longer than any delay the fault switch is used with. */
+const idleSocketMs = 120_000;
+const dayMs = 24 * 60 * 60 * 1000;
 
 /** Web builds of the app run on other loopback ports and send "Authorization"; nothing else may call from a browser. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
@@ -71,10 +91,14 @@ export function loggedUrl(url: string): string {
   const shownPath = path.replace(/^\/pass\/([^/]{0,2})[^/]*/, (_, start: string) => `/pass/${start}…`);
   if (query === undefined) return shownPath;
   const params = new URLSearchParams(query);
+  // Names are encoded like values (a line break in one would start a forged line), and masked
+  // however they are spelt, since the routes' own reading of the query may not be the only one.
   const shown = [...params].map(([key, value]) => {
-    if (key === 'aadhaar') return `${key}=…${value.replace(/\D/g, '').slice(-4)}`;
-    if (key === 't' || key === 'token') return `${key}=…`;
-    return `${key}=${encodeURIComponent(value)}`;
+    const name = encodeURIComponent(key);
+    const lower = key.toLowerCase();
+    if (lower === 'aadhaar') return `${name}=…${value.replace(/\D/g, '').slice(-4)}`;
+    if (lower === 't' || lower === 'token') return `${name}=…`;
+    return `${name}=${encodeURIComponent(value)}`;
   });
   return `${shownPath}?${shown.join('&')}`;
 }
@@ -89,21 +113,38 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   const db = openDatabase(opts.db ?? ':memory:');
   if (opts.reset || !hasUsers(db)) await seedDemoSociety(db, clock());
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const requestTimeout = opts.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: defaultTextBytes,
+    requestTimeout,
+    connectionTimeout: Math.max(idleSocketMs, requestTimeout),
+    // Node reads these when the server is made; set later they are never checked.
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+  });
   const signInFailures = new FailureThrottle(5, 60_000, clock);
   const signInAddressFailures = new FailureThrottle(20, 60_000, clock);
+  const otpChecks = new FailureThrottle(5, 60_000, clock);
+  const otpAddressChecks = new FailureThrottle(20, 60_000, clock);
   const pushFeed = opts.onPush ? new PushFeed(db, opts.onPush) : undefined;
   const context: PortalContext = {
     db,
     now: () => clock(),
     signInFailures,
     signInAddressFailures,
+    otpChecks,
+    otpAddressChecks,
+    uploads: new UploadBudget(uploadBytesAtOnce),
+    tokenLifetimeMs: (opts.tokenLifetimeDays ?? defaultTokenLifetimeDays) * dayMs,
     origins: () => opts.origins ?? listeningOrigins(app),
     pushes: () => recordedPushes(db),
     reseed: async () => {
       await seedDemoSociety(db, clock());
       signInFailures.clearAll();
       signInAddressFailures.clearAll();
+      otpChecks.clearAll();
+      otpAddressChecks.clearAll();
       pushFeed?.restart();
     },
   };
@@ -123,6 +164,7 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
   installJsonParser(app);
   installEnvelopeHandlers(app);
   installTokenBeforeBody(app);
+  installUploadRelease(app);
 
   if (opts.logRequests) {
     const log = opts.logRequests;

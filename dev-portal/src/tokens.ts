@@ -17,18 +17,25 @@ export function issueToken(db: Db, userId: number, deviceName: string, now: Date
   return token;
 }
 
-export function userForToken(db: Db, token: string, now: Date): UserRow | undefined {
+/**
+ * The user of a live token. A token unused for `lifetimeMs` has ended (and is deleted, with the
+ * pushes of devices registered under it); each use starts its lifetime again.
+ */
+export function userForToken(db: Db, token: string, now: Date, lifetimeMs: number): UserRow | undefined {
   const tokenHash = hashToken(token);
-  const user = db
-    .prepare<[string], UserRow>(
-      `SELECT users.* FROM api_tokens JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
+  const row = db
+    .prepare<[string], UserRow & { token_last_used_at: string }>(
+      `SELECT users.*, api_tokens.last_used_at AS token_last_used_at
+         FROM api_tokens JOIN users ON users.id = api_tokens.user_id WHERE api_tokens.token_hash = ?`,
     )
     .get(tokenHash);
-  if (user)
-    db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE token_hash = ?').run(
-      utcText(now),
-      tokenHash,
-    );
+  if (!row) return undefined;
+  const { token_last_used_at: lastUsedAt, ...user } = row;
+  if (lastUsedAt <= utcText(new Date(now.getTime() - lifetimeMs))) {
+    db.prepare('DELETE FROM api_tokens WHERE token_hash = ?').run(tokenHash);
+    return undefined;
+  }
+  db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE token_hash = ?').run(utcText(now), tokenHash);
   return user;
 }
 
@@ -38,7 +45,6 @@ export function revokeToken(db: Db, token: string): void {
 
 /** The api_tokens row of a bearer token, naming one signed-in session. */
 export function sessionIdOf(db: Db, token: string): number | undefined {
-  return db
-    .prepare<[string], { id: number }>('SELECT id FROM api_tokens WHERE token_hash = ?')
-    .get(hashToken(token))?.id;
+  return db.prepare<[string], { id: number }>('SELECT id FROM api_tokens WHERE token_hash = ?').get(hashToken(token))
+    ?.id;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Button, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderWithApp } from '../../test_support/render';
@@ -11,7 +11,7 @@ import { secureStore } from '../core/platform/secure_store';
 import { PushService } from '../core/push';
 import { session, useSession } from '../core/session';
 
-import { LoginScreen } from './login_screen';
+import { forgetSignInDraft, LoginScreen } from './login_screen';
 
 const REFUSAL = 'This account is not a security account. Residents should use the Sorvale app.';
 const OFFLINE = 'Could not reach the server. Check your connection.';
@@ -42,6 +42,7 @@ beforeEach(() => {
 afterEach(async () => {
   setAppConfig(savedConfig);
   PushService.instance.options = savedOptions;
+  forgetSignInDraft();
   await session.signOut(true);
 });
 
@@ -54,7 +55,13 @@ function residentWithFirebase() {
 /** The sign-in page as the root shows it: the code page takes its place for an accepted number. */
 function SignInProbe() {
   const [otp, setOtp] = useState<string | undefined>();
-  return otp === undefined ? <LoginScreen onOtp={setOtp} /> : <Text>OTP screen for {otp}</Text>;
+  if (otp === undefined) return <LoginScreen onOtp={setOtp} />;
+  return (
+    <>
+      <Text>OTP screen for {otp}</Text>
+      <Button title="Back" onPress={() => setOtp(undefined)} />
+    </>
+  );
 }
 
 const renderLogin = () => renderWithApp(<SignInProbe />);
@@ -193,5 +200,14 @@ describe('OTP mode', () => {
     openOtpMode('98765 43210');
     expect(await screen.findByText('OTP screen for 9876543210')).toBeOnTheScreen();
     expect(portal.sent('POST /api/v1/auth/otp-check')[0].json).toEqual({ mobile: '9876543210' });
+  });
+
+  test('back from the OTP screen: still in OTP mode with the number typed', async () => {
+    fakePortal({ 'POST /api/v1/auth/otp-check': { json: { success: true, eligible: true } } });
+    openOtpMode('98765 43210');
+    await screen.findByText('OTP screen for 9876543210');
+    press('Back');
+    expect(field('Registered mobile number').props.value).toBe('9876543210');
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });
 });

@@ -45,6 +45,16 @@ function otpAvailable(): boolean {
   return appConfig.kind !== AppKind.gate && PushService.instance.firebaseConfigured;
 }
 
+/**
+ * The page gives way to the code page and is mounted afresh on the way back: it comes back as it
+ * was left, from here. A signed-in session clears it, so the next sign-in starts anew.
+ */
+let draft: { mode: Mode; mobile: string } | undefined;
+
+export function forgetSignInDraft(): void {
+  draft = undefined;
+}
+
 /** `onOtp` opens the one-time code page for a mobile number the portal accepted. */
 export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
   const { t } = useTranslation('signIn');
@@ -54,10 +64,10 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
 
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(draft?.mobile ?? '');
   const [busy, setBusy] = useState(false);
   const [obscured, setObscured] = useState(true);
-  const [mode, setMode] = useState<Mode>('password');
+  const [mode, setMode] = useState<Mode>(draft?.mode ?? 'password');
   // Set by the last press of "Sign in"; typing alone does not validate.
   const [invalid, setInvalid] = useState({ identifier: false, password: false });
 
@@ -78,6 +88,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
     setBusy(true);
     try {
       await session.signIn(identifier, password);
+      forgetSignInDraft();
       if (appConfig.kind === AppKind.gate && !session.can('security_gate')) {
         await session.signOut();
         // By now the root has shown the shell and then a new sign-in screen, so
@@ -107,6 +118,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
         showSnack(ctx, asStr(answer.message), { error: true });
         return;
       }
+      draft = { mode, mobile };
       onOtp(digits);
     } catch (error) {
       showSnack(ctx, error instanceof ApiException ? error.message : i18n.t('signIn:offline'), { error: true });

@@ -21,7 +21,7 @@ import {
   useScreen,
 } from '../widgets/common';
 
-import { ENTER_MOBILE } from './login_screen';
+import { ENTER_MOBILE, forgetSignInDraft } from './login_screen';
 
 const RESEND_SECONDS = 60;
 const ENTER_CODE = 'Enter the 6-digit OTP from the SMS.';
@@ -84,6 +84,7 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
         if (!token) throw new Error('Could not verify the OTP.');
         // The root switches to the shell underneath this screen.
         await session.signInWithFirebase(token);
+        forgetSignInDraft();
         await signOutOfFirebase();
       } catch (error) {
         // Whatever went wrong, no Firebase user is left behind: the app keeps only the portal session.
@@ -200,58 +201,58 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
         </AppText>
       </View>
       <FormScroll contentContainerStyle={styles.content}>
-      <Surface padding={20}>
-        {verificationId === undefined ? (
-          <>
-            <AppText style={styles.heading} accessibilityRole="header">
-              Your mobile number
-            </AppText>
-            <AppText style={styles.lead}>Use the number registered with the society office for your flat.</AppText>
-            <MobileField
-              label="Mobile number"
-              value={mobile}
-              onChangeDigits={setMobile}
-              autoFocus
-              onSubmitEditing={send}
-            />
-            <FilledButton label="Send OTP" onPress={send} busy={busy} />
-          </>
-        ) : (
-          <>
-            <AppText style={styles.heading} accessibilityRole="header">
-              Enter the OTP
-            </AppText>
-            <AppText style={styles.lead}>{`We sent a 6-digit code by SMS to ${e164}.`}</AppText>
-            <TextField
-              accessibilityLabel="OTP"
-              placeholder="••••••"
-              value={code}
-              onChangeText={(text) => setCode(digitsOnly(text, 6))}
-              keyboardType="number-pad"
-              autoComplete="sms-otp"
-              textContentType="oneTimeCode"
-              autoFocus
-              returnKeyType="done"
-              onSubmitEditing={verifyCode}
-              style={styles.codeText}
-              contentStyle={styles.codeSpacing}
-            />
-            <FilledButton label="Verify and sign in" onPress={verifyCode} busy={busy} />
-            <View style={styles.links}>
-              <PlainTextButton
-                label={countdown > 0 ? `Resend OTP in ${countdown} s` : 'Resend OTP'}
-                onPress={send}
-                disabled={countdown > 0 || busy}
+        <Surface padding={20}>
+          {verificationId === undefined ? (
+            <>
+              <AppText style={styles.heading} accessibilityRole="header">
+                Your mobile number
+              </AppText>
+              <AppText style={styles.lead}>Use the number registered with the society office for your flat.</AppText>
+              <MobileField
+                label="Mobile number"
+                value={mobile}
+                onChangeDigits={setMobile}
+                autoFocus
+                onSubmitEditing={send}
               />
-              <PlainTextButton label="Change number" onPress={changeNumber} disabled={busy} />
-            </View>
-          </>
-        )}
-      </Surface>
-      <AppText style={styles.note}>
-        Only numbers registered with the society office can sign in this way. Owners and tenants can add family members
-        under More to register their numbers.
-      </AppText>
+              <FilledButton label="Send OTP" onPress={send} busy={busy} />
+            </>
+          ) : (
+            <>
+              <AppText style={styles.heading} accessibilityRole="header">
+                Enter the OTP
+              </AppText>
+              <AppText style={styles.lead}>{`We sent a 6-digit code by SMS to ${e164}.`}</AppText>
+              <TextField
+                accessibilityLabel="OTP"
+                placeholder="••••••"
+                value={code}
+                onChangeText={(text) => setCode(digitsOnly(text, 6))}
+                keyboardType="number-pad"
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
+                autoFocus
+                returnKeyType="done"
+                onSubmitEditing={verifyCode}
+                style={styles.codeText}
+                contentStyle={styles.codeSpacing}
+              />
+              <FilledButton label="Verify and sign in" onPress={verifyCode} busy={busy} />
+              <View style={styles.links}>
+                <PlainTextButton
+                  label={countdown > 0 ? `Resend OTP in ${countdown} s` : 'Resend OTP'}
+                  onPress={send}
+                  disabled={countdown > 0 || busy}
+                />
+                <PlainTextButton label="Change number" onPress={changeNumber} disabled={busy} />
+              </View>
+            </>
+          )}
+        </Surface>
+        <AppText style={styles.note}>
+          Only numbers registered with the society office can sign in this way. Owners and tenants can add family
+          members under More to register their numbers.
+        </AppText>
       </FormScroll>
     </View>
   );

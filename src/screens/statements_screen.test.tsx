@@ -85,6 +85,8 @@ test.each<[string, JsonObject, string]>([
   ['UPI', { payment_mode: 'upi', instrument_no: 'T42' }, 'R-2025-0007 · ₹2,500.00, Maintenance · UPI T42 · 5 Mar 2025'],
   ['no mode and no number', { payment_mode: '', towards: 'Parking' }, 'R-2025-0007 · ₹2,500.00, Parking · 5 Mar 2025'],
   ['no receipt number', { receipt_no: '' }, '₹2,500.00, Maintenance · Cash · 5 Mar 2025'],
+  ['no amount', { amount: null }, 'R-2025-0007, Maintenance · Cash · 5 Mar 2025'],
+  ['an amount in words', { amount: 'Adjusted' }, 'R-2025-0007 · Adjusted, Maintenance · Cash · 5 Mar 2025'],
 ])('a receipt paid by %s', async (_case, over, label) => {
   await show([receipt(over)], []);
   expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asList, asStr, type JsonObject } from '../core/api_client';
 import { fmtDate, joined, monthName, titleCase } from '../core/format';
+import { JsonDecimal } from '../core/json';
 import { money } from '../core/money';
 import { palette } from '../core/theme';
 import {
@@ -35,6 +36,15 @@ function modeLabel(mode: string): string {
     .split(' ')
     .map((word) => (ACRONYMS.has(word.toLowerCase()) ? word.toUpperCase() : word))
     .join(' ');
+}
+
+const FIGURE = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
+
+/** A figure in rupees; anything else as the portal sent it, and nothing for no amount. */
+function amountText(amount: unknown): string {
+  if (typeof amount === 'number' || amount instanceof JsonDecimal) return money(amount);
+  const text = asStr(amount).trim();
+  return FIGURE.test(text) ? money(text) : text;
 }
 
 function _receiptSubtitle(receipt: JsonObject): string {
@@ -107,7 +117,7 @@ export function StatementsScreen() {
                   <RowTile
                     icon="receipt"
                     color={palette.brandGreen}
-                    title={joined([asStr(item.receipt_no), money(item.amount)])}
+                    title={joined([asStr(item.receipt_no), amountText(item.amount)])}
                     subtitle={_receiptSubtitle(item)}
                     trailing={<MaterialIcons name="open-in-new" size={22} color={palette.muted} />}
                     onTap={() => openReceipt(item)}

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { visibleText } from '../http/body';
 import { invalid } from '../http/envelope';
 
 /** The society's pick lists, in the order the office keeps them. */
@@ -65,7 +66,7 @@ export function parseMasters(body: Record<string, unknown>): Partial<Masters> {
     for (const item of value) {
       if (typeof item !== 'string' && typeof item !== 'number')
         throw invalid(key, `Every entry of ${name} must be text.`);
-      const text = String(item).trim();
+      const text = visibleText(String(item)).trim();
       if (!text) throw invalid(key, `${name} has an empty entry.`);
       if (text.length > maxMasterLength)
         throw invalid(key, `"${text.slice(0, 20)}…" in ${name} is longer than ${maxMasterLength} characters.`);

@@ -1,5 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { fail } from '../http/envelope';
+
 /** Crockford's base 32: no I, L, O or U, so a code read aloud or typed from a card is not misread. */
 const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 
@@ -37,10 +39,15 @@ function mac(key: Buffer, code: string, end: string): string {
   return createHmac('sha256', key).update(`pass-link:${code.toUpperCase()}:${end}`).digest('base64url').slice(0, 32);
 }
 
-/** The "t" signature of a pass link, when the text is a link that carries one. */
+/** The "t" signature of a pass link, when the text is a link that carries one; a 400 when it cannot be read. */
 export function passLinkTokenIn(text: string): string | undefined {
   const match = /\/pass\/[A-Za-z0-9-]+\/?\?(?:[^#]*&)?t=([^&#]*)/.exec(text);
-  return match ? decodeURIComponent(match[1]) : undefined;
+  if (!match) return undefined;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    throw fail(400, 'This pass link is damaged. Ask the resident to share the pass again.');
+  }
 }
 
 export type LinkCheck = { ok: true; end: string } | { ok: false };

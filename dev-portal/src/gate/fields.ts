@@ -32,7 +32,7 @@ export function mobileField(fields: Fields, required: boolean): string {
 
 /** Vehicle numbers are kept trimmed and in capitals, inner spaces as typed. */
 export function vehicleField(fields: Fields): string {
-  const vehicle = textField(fields, 'vehicle_number').trim().toUpperCase();
+  const vehicle = visibleText(textField(fields, 'vehicle_number')).trim().toUpperCase();
   if (vehicle.length > 20) throw invalid('vehicle_number', 'The vehicle number may be at most 20 characters.');
   return vehicle;
 }

@@ -19,7 +19,7 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export function requireUser(req: FastifyRequest): UserRow {
   const token = bearerToken(req);
   const portal = req.server.portal;
-  const user = token ? userForToken(portal.db, token, portal.now()) : undefined;
+  const user = token ? userForToken(portal.db, token, portal.now(), portal.tokenLifetimeMs) : undefined;
   if (!user) throw unauthenticated();
   return user;
 }

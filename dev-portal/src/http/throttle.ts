@@ -2,10 +2,13 @@
  * Counts attempts per key inside a sliding window; once `limit` of them sit
  * in the window the key is locked until the oldest leaves it. An attempt is
  * counted when it starts, so attempts made in parallel cannot all slip
- * through before the first of them has failed.
+ * through before the first of them has failed. Keys whose window has passed
+ * are dropped, at most a window apart, so the map holds at most two windows'
+ * worth of keys.
  */
 export class FailureThrottle {
   private attempts = new Map<string, number[]>();
+  private sweptAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly limit: number,
@@ -23,6 +26,7 @@ export class FailureThrottle {
   /** Counts an attempt now; the stamp returned lets a successful one be taken back. */
   recordFailure(key: string): number {
     const at = this.now().getTime();
+    this.sweep(at);
     this.attempts.set(key, [...this.recent(key), at]);
     return at;
   }
@@ -42,6 +46,20 @@ export class FailureThrottle {
 
   clearAll(): void {
     this.attempts.clear();
+  }
+
+  /** The keys held now. */
+  keys(): string[] {
+    return [...this.attempts.keys()];
+  }
+
+  private sweep(at: number): void {
+    if (at - this.sweptAt < this.windowMs) return;
+    this.sweptAt = at;
+    const since = at - this.windowMs;
+    for (const [key, times] of this.attempts) {
+      if (times[times.length - 1] <= since) this.attempts.delete(key);
+    }
   }
 
   private recent(key: string): number[] {

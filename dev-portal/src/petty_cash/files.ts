@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { imageType } from '../gate/photos';
 import { requireUser } from '../http/auth';
-import type { UploadedFile } from '../http/body';
+import { type UploadedFile, visibleText } from '../http/body';
 import { forbidden, invalid, notFound } from '../http/envelope';
 import { utcText } from '../time';
 
@@ -19,12 +19,10 @@ export interface CheckedFile {
 
 const isPdf = (data: Buffer) => data.subarray(0, 5).toString('latin1') === '%PDF-';
 
-/** A name fit to keep and to offer back: no path, no control characters, at most 120 characters. */
+/** A name fit to keep and to offer back: no path, no hidden characters or quotes, at most 120 characters. */
 function cleanName(filename: string): string {
   const base = filename.split(/[\\/]/).pop() ?? '';
-  return Array.from(base.replace(/[\u0000-\u001f\u007f"]/g, ''))
-    .slice(-120)
-    .join('');
+  return Array.from(visibleText(base).replace(/["\n]/g, '')).slice(-120).join('');
 }
 
 /**

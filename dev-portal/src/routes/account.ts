@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../http/auth';
-import { readFields, textField } from '../http/body';
+import { readFields, textField, visibleText } from '../http/body';
 import { invalid, ok } from '../http/envelope';
 import { utcText } from '../time';
 
@@ -14,7 +14,7 @@ export function accountRoutes(app: FastifyInstance): void {
   // The office deletes accounts by hand; the portal only keeps the request for it.
   app.post('/api/v1/account/deletion-request', async (req) => {
     const user = requireUser(req);
-    const reason = textField(await readFields(req), 'reason').trim();
+    const reason = visibleText(textField(await readFields(req), 'reason')).trim();
     // Counted in Unicode code points, so a reason in Hindi or with emoji is not cut short.
     if (Array.from(reason).length > maxReasonLength) {
       throw invalid('reason', `The reason may be at most ${maxReasonLength} characters.`);

@@ -4,7 +4,7 @@ import { parseLimits, parseWindows, readLimits, readWindows, writeLimits, writeW
 import { ledgerCsv, parseLedgerRange } from '../admin/ledger';
 import { parseMasters, readMasters, writeMasters } from '../admin/masters';
 import { requireUser } from '../http/auth';
-import { readFields } from '../http/body';
+import { megabyte, readFields } from '../http/body';
 import { forbidden, ok } from '../http/envelope';
 import type { UserRow } from '../users';
 
@@ -47,7 +47,8 @@ export function adminRoutes(app: FastifyInstance): void {
     return ok(readMasters(db));
   });
 
-  app.post('/api/v1/masters', async (req) => {
+  // Every list at its longest, in Devanagari, is a few hundred KB.
+  app.post('/api/v1/masters', { bodyLimit: megabyte }, async (req) => {
     requireAdmin(req);
     writeMasters(db, parseMasters(await readFields(req)));
     return ok(readMasters(db), { message: 'Masters saved.' });

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken, requireUser } from '../http/auth';
-import { readFields, tenDigitMobile, textField } from '../http/body';
-import { fail, invalid, ok } from '../http/envelope';
+import { kilobyte, readFields, tenDigitMobile, textField } from '../http/body';
+import { fail, invalid, ok, PortalError } from '../http/envelope';
 import { verifyAgainstDecoy, verifyPassword } from '../passwords';
 import { permissionsFor } from '../permissions';
 import { forgetDevice } from '../push/devices';
@@ -12,6 +12,11 @@ import { findUserByIdentifier, userRecord, type UserRow } from '../users';
 const wrongCredentials = 'These credentials do not match our records.';
 const phoneSignInUnavailable =
   'Phone sign-in is not set up on this portal. Please sign in with your username and password.';
+
+/** Sign-in, the number check and sign-out carry a few short fields. */
+const smallBody = 4 * kilobyte;
+/** Longer than any username, e-mail address or number, so nothing longer is ever kept as a key. */
+const identifierKeyLength = 254;
 
 /** Roles that live in a flat and so may sign in with a code sent to their registered number. */
 const flatResidentRoles = ['owner', 'tenant', 'family', 'committee'];
@@ -25,7 +30,10 @@ export function authRoutes(app: FastifyInstance): void {
     permissions: permissionsFor(user),
   });
 
-  app.post('/api/v1/auth/login', { config: { signedOut: true } }, async (req) => {
+  const tooManyAttempts = (seconds: number) =>
+    fail(429, `Too many sign-in attempts. Please try again in ${seconds} seconds.`);
+
+  app.post('/api/v1/auth/login', { config: { signedOut: true }, bodyLimit: smallBody }, async (req) => {
     const fields = await readFields(req);
     const identifier = textField(fields, 'identifier').trim();
     const password = textField(fields, 'password');
@@ -36,15 +44,14 @@ export function authRoutes(app: FastifyInstance): void {
     // neither another spelling nor another account buys more guesses. Counted before the slow
     // check, so that parallel guesses are refused rather than all evaluated.
     const user = findUserByIdentifier(db, identifier);
-    const accountKey = user ? `user:${user.id}` : `unknown:${tenDigitMobile(identifier) ?? identifier.toLowerCase()}`;
+    const unknownKey = (tenDigitMobile(identifier) ?? identifier.toLowerCase()).slice(0, identifierKeyLength);
+    const accountKey = user ? `user:${user.id}` : `unknown:${unknownKey}`;
     const addressKey = req.ip;
     const waitSeconds = Math.max(
       signInFailures.lockedForSeconds(accountKey),
       signInAddressFailures.lockedForSeconds(addressKey),
     );
-    if (waitSeconds > 0) {
-      throw fail(429, `Too many sign-in attempts. Please try again in ${waitSeconds} seconds.`);
-    }
+    if (waitSeconds > 0) throw tooManyAttempts(waitSeconds);
     signInFailures.recordFailure(accountKey);
     const countedForAddress = signInAddressFailures.recordFailure(addressKey);
 
@@ -66,13 +73,22 @@ export function authRoutes(app: FastifyInstance): void {
   });
 
   // The portal has no Firebase project to check ID tokens against, so it says so plainly.
-  app.post('/api/v1/auth/firebase-login', { config: { signedOut: true } }, async () => {
+  app.post('/api/v1/auth/firebase-login', { config: { signedOut: true }, bodyLimit: smallBody }, async () => {
     throw fail(503, phoneSignInUnavailable, { code: 'phone_sign_in_unavailable' });
   });
 
-  app.post('/api/v1/auth/otp-check', { config: { signedOut: true } }, async (req) => {
+  // Its answer tells whether a number is registered, so numbers are checked as sparingly as
+  // passwords: every check counts, per number and per address.
+  app.post('/api/v1/auth/otp-check', { config: { signedOut: true }, bodyLimit: smallBody }, async (req) => {
     const mobile = tenDigitMobile(textField(await readFields(req), 'mobile'));
     if (!mobile) throw invalid('mobile', 'Enter your 10-digit mobile number.');
+    const waitSeconds = Math.max(
+      app.portal.otpChecks.lockedForSeconds(mobile),
+      app.portal.otpAddressChecks.lockedForSeconds(req.ip),
+    );
+    if (waitSeconds > 0) throw tooManyAttempts(waitSeconds);
+    app.portal.otpChecks.recordFailure(mobile);
+    app.portal.otpAddressChecks.recordFailure(req.ip);
 
     const registered = db
       .prepare(
@@ -96,15 +112,27 @@ export function authRoutes(app: FastifyInstance): void {
 
   // Ending the session also ends the pushes of devices registered under it (devices.session_id
   // cascades); a client may name its push token as well, for one registered before this session.
-  app.post('/api/v1/auth/logout', async (req) => {
+  const signOut = (req: FastifyRequest, fields: Record<string, unknown>) => {
     const user = requireUser(req);
-    // A body the portal cannot read never keeps anyone signed in.
-    const fields = await readFields(req).catch(() => ({}));
     const pushToken = textField(fields, 'push_token').trim();
     if (pushToken) forgetDevice(db, user.id, pushToken);
     revokeToken(db, bearerToken(req)!);
     return ok(undefined, { message: 'Signed out.' });
-  });
+  };
+  app.post(
+    '/api/v1/auth/logout',
+    {
+      bodyLimit: smallBody,
+      // A body the portal cannot read (not JSON, too long, of another type) never keeps anyone
+      // signed in: the parser's refusal ends the session all the same.
+      errorHandler: (error: FastifyError | PortalError, req: FastifyRequest, reply: FastifyReply) => {
+        const status = error instanceof PortalError ? error.status : error.statusCode;
+        if (status === undefined || status === 401 || status < 400 || status >= 500 || !bearerToken(req)) throw error;
+        return reply.send(signOut(req, {}));
+      },
+    },
+    async (req) => signOut(req, await readFields(req).catch(() => ({}))),
+  );
 
   app.get('/api/v1/me', async (req) => ok(undefined, sessionAnswer(requireUser(req))));
 }

@@ -1,20 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, requireUser } from '../http/auth';
-import { readFields, textField } from '../http/body';
+import { kilobyte, readFields, textField } from '../http/body';
 import { invalid, ok } from '../http/envelope';
 import { pushPlatforms, registerDevice } from '../push/devices';
 import { sessionIdOf } from '../tokens';
 
-/** Firebase tokens are a few hundred visible ASCII characters; anything else is not one. */
-const maxTokenLength = 4096;
+/** Firebase tokens are under two hundred visible ASCII characters; anything else is not one. */
+const maxTokenLength = 1024;
 const visibleAscii = /^[\x21-\x7e]+$/;
 
 export function deviceRoutes(app: FastifyInstance): void {
   const { db } = app.portal;
 
   // A push token names one installation; whoever registers it last receives its pushes.
-  app.post('/api/v1/devices', async (req) => {
+  app.post('/api/v1/devices', { bodyLimit: 8 * kilobyte }, async (req) => {
     const user = requireUser(req);
     const fields = await readFields(req);
     const pushToken = textField(fields, 'push_token').trim();

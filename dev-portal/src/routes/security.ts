@@ -50,7 +50,7 @@ import {
   staffStanding,
 } from '../gate/staff';
 import { requirePermission, requireUser } from '../http/auth';
-import { readFields, readForm, textField } from '../http/body';
+import { readCheckedForm, readFields, readForm, textField } from '../http/body';
 import { fail, forbidden, invalid, notFound, ok } from '../http/envelope';
 import { notifyUser } from '../notifications';
 import { can } from '../permissions';
@@ -106,19 +106,26 @@ export function securityRoutes(app: FastifyInstance): void {
 
   app.post('/security/requests', async (req, reply) => {
     const guard = requireGate(req);
-    const { fields, files } = await readForm(req, { photo: photoBytes });
-    const flat = db
-      .prepare<[number], { id: number; flat_number: string }>('SELECT id, flat_number FROM flats WHERE id = ?')
-      .get(idOf(textField(fields, 'flat_id').trim()));
-    if (!flat) throw invalid('flat_id', 'Select the flat the visitor is going to.');
-    const category = textField(fields, 'category').trim().toLowerCase();
-    if (!visitorCategoryCodes.includes(category)) throw invalid('category', 'Choose what kind of visitor this is.');
-    const visitorName = limitedText(fields, 'visitor_name', 'The name', 100);
-    const mobile = mobileField(fields, mobileRequired(category));
-    const vehicle = vehicleField(fields);
-    const persons = personsField(fields);
-    const purpose = limitedText(fields, 'purpose', 'The purpose', 200);
-    const remarks = limitedText(fields, 'remarks', 'The remark', 500);
+    const readRequest = (fields: Record<string, unknown>) => {
+      const flat = db
+        .prepare<[number], { id: number; flat_number: string }>('SELECT id, flat_number FROM flats WHERE id = ?')
+        .get(idOf(textField(fields, 'flat_id').trim()));
+      if (!flat) throw invalid('flat_id', 'Select the flat the visitor is going to.');
+      const category = textField(fields, 'category').trim().toLowerCase();
+      if (!visitorCategoryCodes.includes(category)) throw invalid('category', 'Choose what kind of visitor this is.');
+      return {
+        flat,
+        category,
+        visitorName: limitedText(fields, 'visitor_name', 'The name', 100),
+        mobile: mobileField(fields, mobileRequired(category)),
+        vehicle: vehicleField(fields),
+        persons: personsField(fields),
+        purpose: limitedText(fields, 'purpose', 'The purpose', 200),
+        remarks: limitedText(fields, 'remarks', 'The remark', 500),
+      };
+    };
+    const { checked, files } = await readCheckedForm(req, { photo: photoBytes }, readRequest);
+    const { flat, category, visitorName, mobile, vehicle, persons, purpose, remarks } = checked;
     const photo = checkedPhoto(files.photo);
     if (needsPhoto(category) && !photo) throw invalid('photo', `Take a photo of the ${photoSubject(category)}.`);
 
@@ -162,7 +169,7 @@ export function securityRoutes(app: FastifyInstance): void {
 
   app.post<IdParams>('/security/passes/:id/in', async (req, reply) => {
     const guard = requireGate(req);
-    const { fields, files } = await readForm(req, { photo: photoBytes });
+    // A pass that cannot be used now is refused before any photo is read.
     const at = now();
     const pass = findPass(db, idOf(req.params.id));
     if (!pass) throw notFound('The pass');
@@ -170,6 +177,7 @@ export function securityRoutes(app: FastifyInstance): void {
     if (standing !== 'valid') throw fail(422, passRefusal(pass, standing), { verification_status: standing });
     const outsideHours = entryWindowRefusal(db, pass.category, at);
     if (outsideHours) throw fail(422, outsideHours);
+    const { fields, files } = await readForm(req, { photo: photoBytes });
 
     const vehicle = vehicleField(fields) || pass.vehicle_number;
     const mobile = mobileField(fields, false) || pass.mobile;

@@ -5,7 +5,7 @@ import { idOf } from '../gate/fields';
 import { checkedPhoto, photoBytes, portalOrigin } from '../gate/photos';
 import { findStaffAssignment, newStaffQrText, staffPhotoPath, staffRecord } from '../gate/staff';
 import { requireFlat, requirePermission, requireUser } from '../http/auth';
-import { readForm } from '../http/body';
+import { readCheckedForm, readForm } from '../http/body';
 import { fail, forbidden, invalid, notFound, ok } from '../http/envelope';
 import { notifyUser } from '../notifications';
 import { can } from '../permissions';
@@ -67,9 +67,10 @@ export function staffRoutes(app: FastifyInstance): void {
 
   app.post('/access/staff', async (req, reply) => {
     const resident = requireFlat(requirePermission(req, 'visitor_management', 'create'));
-    const { fields, files } = await readForm(req, { photo: photoBytes });
     const at = now();
-    const form = readRegistration(fields, at);
+    const { checked: form, files } = await readCheckedForm(req, { photo: photoBytes }, (fields) =>
+      readRegistration(fields, at),
+    );
     const photo = checkedPhoto(files.photo);
     const person = findPersonByAadhaar(db, form.aadhaar);
     if (!person && !form.gender) throw invalid('gender', 'Select the gender.');
