@@ -27,7 +27,7 @@ import {
 } from '../gate/requests';
 import { findStaffAssignment, staffRecord } from '../gate/staff';
 import { requireFlat, requirePermission } from '../http/auth';
-import { readFields, readForm, textField } from '../http/body';
+import { kilobyte, readFields, readForm, textField } from '../http/body';
 import { fail, invalid, notFound, ok } from '../http/envelope';
 import { recordAnswerPush } from '../push/outbox';
 import { utcText } from '../time';
@@ -99,7 +99,8 @@ export function accessRoutes(app: FastifyInstance): void {
     return ok(passRecord(db, ownPass(user, req.params.id), now(), portalOrigin(req)));
   });
 
-  app.post<IdParams>('/access/requests/:id/respond', async (req) => {
+  // An answer is a decision and a reason: a few KB at most.
+  app.post<IdParams>('/access/requests/:id/respond', { bodyLimit: 4 * kilobyte }, async (req) => {
     const resident = requireFlat(requireResident(req));
     const fields = await readFields(req);
     const at = now();
