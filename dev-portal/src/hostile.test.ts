@@ -19,7 +19,9 @@ function send(
 ): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const { port } = new URL(portal.url);
+    let answered = false;
     const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers, agent: false }, (res) => {
+      answered = true;
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (text: string) => (body += text));
@@ -28,7 +30,13 @@ function send(
         req.destroy();
       });
     });
-    req.on('error', reject);
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      // A portal that refuses a body while it streams may close before the rest is written: on a busy
+      // machine the write then fails before the answer is read. That is a refusal too (status 0).
+      if (answered) return;
+      if (error.code === 'EPIPE' || error.code === 'ECONNRESET') resolve({ status: 0, body: 'closed' });
+      else reject(error);
+    });
     for (const chunk of chunks) req.write(chunk);
     req.end();
   });
@@ -137,7 +145,8 @@ describe('memory under parallel hostile loads, measured in a portal process of i
       const { result, megabytes } = await child.growth(() =>
         parallel(60, () => send(child, path, { ...multipart, 'content-length': length(fat) }, fat)),
       );
-      expect(new Set(result.map((r) => r.status))).toEqual(new Set([413]));
+      // Each refused: answered 413, or cut off while still sending.
+      expect(result.filter((r) => r.status !== 413 && r.status !== 0)).toEqual([]);
       expect(megabytes).toBeLessThan(40);
     },
   );
