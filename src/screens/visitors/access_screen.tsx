@@ -11,7 +11,38 @@ import { fmtDate, fmtDateTime, fmtUtcDateTime, parseServerUtc, titleCase } from 
 import { PushService } from '../../core/push';
 import { useSession } from '../../core/session';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import { ActionPair, AppText, AsyncView, type AsyncViewHandle, Avatar, confirm, EmptyView, errorText, Icon, IconAction, IconBubble, type IconName, materialIcon, promptText, pushAndWait, pushForResult, type RefreshElement, RowTile, Segments, showSnack, StatTile, StatusChip, Surface, TabTitleBar, TonalButton, useBusyKeys, useScreen, useTabShown, viewPhoto } from '../../widgets/common';
+import {
+  ActionPair,
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  Avatar,
+  confirm,
+  EmptyView,
+  errorText,
+  Icon,
+  IconAction,
+  IconBubble,
+  type IconName,
+  materialIcon,
+  promptText,
+  pushAndWait,
+  pushForResult,
+  type RefreshElement,
+  RowTile,
+  Segments,
+  showSnack,
+  StatTile,
+  StatusChip,
+  Surface,
+  TabTitleBar,
+  TonalButton,
+  useBusyKeys,
+  useScreen,
+  useTabShown,
+  viewPhoto,
+} from '../../widgets/common';
+import { gateRows, isGateRequest, waitingRequests } from '../../widgets/waiting_requests';
 
 /**
  * Opens on a segment: 0 Gate, 1 Passes, 2 Staff, 3 History. As a pushed route it reads the same from its
@@ -30,6 +61,8 @@ interface _PostOptions {
   confirmText?: string;
   danger?: boolean;
   okLabel?: string;
+  /** Runs once the portal has taken the action, before the view reloads. */
+  onDone?: () => void;
 }
 
 interface _Actions {
@@ -51,18 +84,7 @@ function _seg(id: unknown): string {
   return encodeURIComponent(asStr(id));
 }
 
-function _isRequest(row: JsonObject): boolean {
-  const direction = asStr(row.direction);
-  return direction === '' || direction === 'to_resident';
-}
-
 const _isToSecurity = (row: JsonObject) => asStr(row.direction) === 'to_security';
-
-/** A reply without "at_gate" carries the same rows as "pending_requests". */
-function _gateRows(data: _AccessData): JsonObject[] {
-  const atGate = data.at_gate;
-  return asList(atGate === undefined || atGate === null ? data.pending_requests : atGate);
-}
 
 function _visitsToday(log: JsonObject[], now: Date): number {
   return log.filter((row) => {
@@ -109,13 +131,18 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const loading = useRef(0);
   const load = useCallback(async (): Promise<_AccessData> => {
     loading.current++;
+    // The banners above the tabs read the same answer, so a load here spares them one of their own.
+    const ticket = waitingRequests.begin();
+    let fresh: JsonObject | undefined;
     try {
       const [access, log] = await Promise.all([
         ApiClient.instance.get('/api/v1/access'),
         ApiClient.instance.get('/api/v1/access/log'),
       ]);
-      return { ...asMap(access.data), log: asList(log.data) };
+      fresh = asMap(access.data);
+      return { ...fresh, log: asList(log.data) };
     } finally {
+      waitingRequests.settle(ticket, fresh);
       loading.current--;
     }
   }, []);
@@ -153,7 +180,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   /** One action: asked first when it has a confirmation, then the form goes out and the view reloads. */
   const post = useCallback(
     async (key: string, path: string, fields: Record<string, string>, options: _PostOptions = {}) => {
-      const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm' } = options;
+      const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm', onDone } = options;
       if (claimed.current.has(key)) return false;
       claimed.current.add(key);
       try {
@@ -163,6 +190,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         mark(key, true);
         try {
           const answer = await ApiClient.instance.postForm(path, fields);
+          onDone?.();
           if (!ctx.mounted) return true;
           showSnack(ctx, asStr(answer.message) || DONE);
           void view.current?.refresh();
@@ -205,10 +233,13 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         if (typed === undefined || !ctx.mounted) return;
         reason = typed;
       }
-      const sent = await post(key, `/access/requests/${_seg(request.id)}/respond`, {
-        decision: approve ? 'approve' : 'reject',
-        reason,
-      });
+      const sent = await post(
+        key,
+        `/access/requests/${_seg(request.id)}/respond`,
+        { decision: approve ? 'approve' : 'reject', reason },
+        // Answered: its banner goes at once.
+        { onDone: () => waitingRequests.answered(request.id) },
+      );
       // A reason that did not reach the portal is offered again with the next "Reject".
       if (sent) unsentReasons.current.delete(key);
       else if (!approve) unsentReasons.current.set(key, reason);
@@ -358,7 +389,7 @@ function AccessBody({
     );
   }
 
-  const gate = _gateRows(data);
+  const gate = gateRows(data);
   const passes = asList(data.passes).filter((p) => asStr(p.approval_status) !== 'pending');
   const staff = asList(data.staff);
   const log = asList(data.log);
@@ -472,7 +503,7 @@ function GateList({
   const list = useRef<FlatList<_GateItem>>(null);
   const focused = useRef(false);
   const items = useMemo<_GateItem[]>(() => {
-    const requests = rows.filter(_isRequest);
+    const requests = rows.filter(isGateRequest);
     const approved = rows.filter(_isToSecurity);
     const list: _GateItem[] = [];
     if (requests.length > 0) {
