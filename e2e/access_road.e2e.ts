@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import type { Locator } from 'playwright-core';
 
-import { account, button, pagePerTest, residentPagePerTest, seen, signIn } from './browser';
-import { ARTIFACTS, GATE_URL, RESIDENT_URL } from './env';
+import { account, button, pagePerTest, portal, residentPagePerTest, seen, signIn } from './browser';
+import { ARTIFACTS, GATE_URL, PORTAL_URL, RESIDENT_URL } from './env';
 
 // The guard works in the gate build on the test's page; the resident in the resident build on a
 // second page of its own, in another browser context, as on another phone.
@@ -150,7 +150,8 @@ test('the road in taps: the resident allows from the alert\'s "View"; the guard 
   await resident().clock.fastForward(45_000);
   await seen(resident(), /Visitor at the gate/).waitFor();
   const owner = tapCounter();
-  await owner.tap(button(resident(), 'View'));
+  // The snack's "View": the banners above the tabs have a "View" of their own.
+  await owner.tap(resident().getByTestId('snack dock').getByRole('button', { name: 'View' }));
   await seen(resident(), 'Kavya Iyer').waitFor();
   await seen(resident(), /9876543210/).waitFor();
   await seen(resident(), /Says she is expected for lunch/).waitFor();
@@ -164,5 +165,72 @@ test('the road in taps: the resident allows from the alert\'s "View"; the guard 
   writeFileSync(`${ARTIFACTS}/taps.json`, JSON.stringify({ resident: owner.taps, guard: guard.taps }));
   expect(owner.taps).toBe(2);
   expect(guard.taps).toBeLessThanOrEqual(2);
+  expect([...current.errors(), ...residentErrors]).toEqual([]);
+});
+
+/** The guard asks the flat through the portal's own interface, as the gate app does. */
+async function guardAsks(visitorName: string) {
+  const guard = account('security');
+  const { token } = await portal.login(guard.username, guard.password);
+  const response = await fetch(`${PORTAL_URL}/security/requests`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ flat_id: 1, category: 'guest', visitor_name: visitorName }),
+  });
+  expect(response.status).toBe(201);
+}
+
+const banner = (name: string) => resident().getByRole('button', { name: `${name} is at the gate · View` });
+
+test('a waiting request stays above the tabs until answered: its banner\'s "View", then "Allow entry"', async () => {
+  await resident().clock.install();
+  const firstPoll = resident().waitForResponse((r) => r.url().includes('/api/v1/notifications'));
+  await residentSignsIn();
+  await firstPoll;
+  // A-101's two visitors waiting in the demo society each have theirs.
+  await banner('Suresh Kumar').waitFor();
+  await banner('Neha Sharma').waitFor();
+
+  await guardAsks('Suresh Patil');
+  // The next poll finds the new notification; the banners look again.
+  await resident().clock.fastForward(45_000);
+  await banner('Suresh Patil').waitFor();
+  await resident().getByRole('tab', { name: /^Home/ }).click();
+  await banner('Suresh Patil').click();
+
+  // The request is the newest, so its card comes first.
+  await seen(resident(), 'Waiting for your approval').waitFor();
+  await seen(resident(), 'Suresh Patil').waitFor();
+  await button(resident(), 'Allow entry').first().click();
+  await seen(resident(), 'Entry allowed. Security will let Suresh Patil in.').waitFor();
+  await resident().getByRole('link', { name: 'Back' }).filter({ visible: true }).last().click();
+
+  await banner('Suresh Patil').waitFor({ state: 'detached' });
+  await banner('Suresh Kumar').waitFor();
+  expect(await banner('Neha Sharma').count()).toBe(1);
+  expect([...current.errors(), ...residentErrors]).toEqual([]);
+});
+
+test('an expired pass offers neither Share nor Cancel pass; Renew makes a new one from it', async () => {
+  await residentSignsIn();
+  await seen(resident(), 'Passes').click();
+  // Deepak Nair's pass for A-101 ran out yesterday.
+  await seen(resident(), 'Deepak Nair').click();
+  await seen(resident(), 'SORVALE VISITOR PASS').waitFor();
+  await seen(resident(), 'EXPIRED').waitFor();
+  await button(resident(), 'Renew').waitFor();
+  expect(await button(resident(), 'Share pass with visitor').count()).toBe(0);
+  expect(await button(resident(), 'Cancel pass').count()).toBe(0);
+
+  await button(resident(), 'Renew').click();
+  await seen(resident(), 'Who is coming?').waitFor();
+  expect(await resident().getByLabel('Visitor name (optional)').filter({ visible: true }).inputValue()).toBe(
+    'Deepak Nair',
+  );
+  await button(resident(), 'Create pass & show QR').click();
+  await seen(resident(), 'VALID').waitFor();
+  await seen(resident(), 'Deepak Nair').waitFor();
+  await button(resident(), 'Share pass with visitor').waitFor();
+  expect(await button(resident(), 'Renew').count()).toBe(0);
   expect([...current.errors(), ...residentErrors]).toEqual([]);
 });

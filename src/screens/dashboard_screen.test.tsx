@@ -235,6 +235,18 @@ describe('quick actions', () => {
     expect(tiles()).toEqual(expected);
   });
 
+  test('without a flat of one’s own, no new visitor pass is offered: there is no flat to make it for', async () => {
+    await show(office, everything, { admin_stats: {}, unread_notifications: 5 });
+    expect(tiles()).toEqual([
+      'At the gate',
+      'Vehicle blocking you?',
+      'Petty cash',
+      'My statements',
+      'Notices',
+      'Notifications, 5',
+    ]);
+  });
+
   test('the bell and the Notifications tile show one count: the latest the portal gave', async () => {
     PushService.instance.unread.value = 2;
     await show(resident, everything, flatBoard({ unread_notifications: 5 }));

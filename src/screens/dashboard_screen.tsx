@@ -111,7 +111,8 @@ export function DashboardScreen() {
     const answer = await ApiClient.instance.get('/api/v1/dashboard');
     last.current = _keepEqual(last.current, asMap(answer.data));
     // The bell and the Notifications tile show one count: the latest the portal gave, here or by polling.
-    if ('unread_notifications' in last.current) PushService.instance.noteUnread(asInt(last.current.unread_notifications));
+    if ('unread_notifications' in last.current)
+      PushService.instance.noteUnread(asInt(last.current.unread_notifications));
     return last.current;
   }, []);
 
@@ -144,7 +145,8 @@ export function DashboardScreen() {
   const user = session.user ?? {};
   const permissions = {
     visitors: session.can('visitor_management'),
-    createPass: session.can('visitor_management', 'create'),
+    // A pass is made for one's own flat; without one the form could only be refused.
+    createPass: session.can('visitor_management', 'create') && session.flatId !== undefined,
     vehicles: session.can('vehicle_details'),
     pettyCash: session.can('petty_cash'),
     statements: session.can('financial_statements'),

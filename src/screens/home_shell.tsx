@@ -1,17 +1,28 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppKind, appConfig } from '../core/app_config';
 import { useValue } from '../core/observable';
 import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
-import { session, useSession } from '../core/session';
+import { type Session, session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
-import { AppText, FilledButton, Icon, IconBubble, type IconName, scaffoldMessengerKey, TabShown, useScreen } from '../widgets/common';
+import {
+  AppText,
+  FilledButton,
+  Icon,
+  IconBubble,
+  type IconName,
+  scaffoldMessengerKey,
+  TabShown,
+  useScreen,
+} from '../widgets/common';
+import { GateRequestBanners, useWaitingRequests } from '../widgets/gate_request_banners';
 
 import { DirectoryScreen, GateScreen } from './gate_tabs';
 import { lazyScreen } from './lazy_screen';
@@ -40,6 +51,20 @@ export function HomeShell() {
   const unread = useValue(PushService.instance.unread);
   const [stored, setStored] = useState(0);
   const focused = useIsFocused();
+  const navigation = useNavigation();
+
+  // Whoever answers the gate for a flat sees each request waiting for them above any tab.
+  const answersGate =
+    appConfig.kind === AppKind.resident && !current.isSecurity && current.can('visitor_management') && hasFlat(current);
+  const waiting = useWaitingRequests(answersGate);
+  const openRequest = useCallback(
+    (requestId: number) => navigation.navigate('Access', { initialTab: 0, requestId }),
+    [navigation],
+  );
+  // The banners take the status bar's room, so the tab under them starts right below.
+  const insets = useSafeAreaInsets();
+  const bannersShown = waiting.length > 0;
+  const tabInsets = useMemo(() => (bannersShown ? { ...insets, top: 0 } : insets), [bannersShown, insets]);
 
   // Snacks stand above the bar while the shell is in front, so its tabs stay usable under them.
   const [barHeight, setBarHeight] = useState(0);
@@ -78,22 +103,25 @@ export function HomeShell() {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.stack}>
-        {tabs.map((tab, index) => {
-          const shown = index === selected;
-          return (
-            <View
-              key={tab.key}
-              testID={`tab ${tab.key}`}
-              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-            >
-              <TabShown value={shown}>{tab.render()}</TabShown>
-            </View>
-          );
-        })}
-      </View>
+      <GateRequestBanners rows={waiting} onView={openRequest} />
+      <SafeAreaInsetsContext.Provider value={tabInsets}>
+        <View style={styles.stack}>
+          {tabs.map((tab, index) => {
+            const shown = index === selected;
+            return (
+              <View
+                key={tab.key}
+                testID={`tab ${tab.key}`}
+                style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              >
+                <TabShown value={shown}>{tab.render()}</TabShown>
+              </View>
+            );
+          })}
+        </View>
+      </SafeAreaInsetsContext.Provider>
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)} testID="bottom bar">
         <BottomNavigation.Bar
           navigationState={{ index: selected, routes: tabs }}
@@ -148,7 +176,12 @@ function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
 
   if (appConfig.kind === AppKind.gate || session.isSecurity) {
     return [
-      { key: 'gate', label: t('tabGate'), ...badged('qr-code-scanner', 'qr-code-scanner', unread), render: () => <GateScreen /> },
+      {
+        key: 'gate',
+        label: t('tabGate'),
+        ...badged('qr-code-scanner', 'qr-code-scanner', unread),
+        render: () => <GateScreen />,
+      },
       {
         key: 'directory',
         label: t('tabDirectory'),
@@ -168,11 +201,16 @@ function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
   }
 
   const tabs: HomeTab[] = [];
-  const home: HomeTab = { key: 'home', label: t('tabHome'), ...badged('home-outline', 'home', unread), render: () => <DashboardScreen /> };
+  const home: HomeTab = {
+    key: 'home',
+    label: t('tabHome'),
+    ...badged('home-outline', 'home', unread),
+    render: () => <DashboardScreen />,
+  };
   // Someone without a flat (the office, a committee member living elsewhere) would open on a Visitors tab
   // that can only say so; they start on Home, the first tab, where Android's back also leads.
-  const hasFlat = (session.flatId ?? 0) !== 0 && session.flatNumber !== '';
-  if (!hasFlat) tabs.push(home);
+  const withFlat = hasFlat(session);
+  if (!withFlat) tabs.push(home);
   if (session.can('visitor_management')) {
     tabs.push({
       key: 'visitors',
@@ -182,7 +220,7 @@ function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
       render: () => <AccessScreen initialTab={0} />,
     });
   }
-  if (hasFlat) tabs.push(home);
+  if (withFlat) tabs.push(home);
   if (session.can('notices')) {
     tabs.push({
       key: 'notices',
@@ -205,8 +243,17 @@ function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
   return tabs;
 }
 
+/** Whether the account is linked to a flat, whose gate requests and passes it may answer and make. */
+function hasFlat(user: Session): boolean {
+  return (user.flatId ?? 0) !== 0 && user.flatNumber !== '';
+}
+
 /** The icons alone below one unread, otherwise the icons with the count as their badge. */
-function badged(icon: IconName, focusedIcon: IconName, unread: number): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
+function badged(
+  icon: IconName,
+  focusedIcon: IconName,
+  unread: number,
+): Pick<HomeTab, 'icon' | 'focusedIcon' | 'badge'> {
   return unread < 1 ? { icon, focusedIcon } : { icon, focusedIcon, badge: unread };
 }
 

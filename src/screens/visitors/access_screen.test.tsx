@@ -12,8 +12,10 @@ import { PushService } from '../../core/push';
 import { session } from '../../core/session';
 import { type ResultParams, useCloseScreen } from '../../widgets/common';
 import { TabShown } from '../../widgets/common/tab_shown';
+import type { ScreenProps } from '../routes';
 
 import { AccessScreen } from './access_screen';
+import { PassDetailScreen } from './pass_detail_screen';
 
 const ACCESS = 'GET /api/v1/access';
 const LOG = 'GET /api/v1/access/log';
@@ -570,4 +572,105 @@ test('history: who, what and when, in the server’s order', async () => {
   expect(screen.getByText('Maid\nIn 10 Mar 2025, 8:30 AM')).toBeOnTheScreen();
   expect(screen.getByText('Guest · MH 43 AB 1234\nIn -\nOut 10 Mar 2025, 9:45 AM')).toBeOnTheScreen();
   expect(screen.getAllByText(/^(INSIDE|EXITED)$/).map((t) => t.props.children)).toEqual(['INSIDE', 'EXITED']);
+});
+
+describe('passes show what became of them at once', () => {
+  const CANCELLED = { approval_status: 'cancelled', verification_status: 'cancelled' };
+  const held = () => new Promise<Answer>(() => {});
+
+  test('cancelled from the list: CANCELLED while the reload is still out', async () => {
+    await show({ passes: [pass({ id: 8, verification_status: 'valid' })] }, [], 1);
+    portal.setRoute('POST /access/passes/8/cancel', {
+      json: { success: true, message: 'The pass for Anita Rao was cancelled.', data: pass({ id: 8, ...CANCELLED }) },
+    });
+    portal.setRoute(ACCESS, held);
+    await act(async () => fireEvent(screen.getByRole('button', { name: /^Anita Rao/ }), 'longPress'));
+    await press('Cancel pass');
+    expect(screen.getByText('CANCELLED')).toBeOnTheScreen();
+    expect(screen.queryByText('APPROVED')).toBeNull();
+  });
+
+  test.each(['expired', 'used'])('a long press on a pass %s offers no cancelling', async (standing) => {
+    await show({ passes: [pass({ id: 8, verification_status: standing })] }, [], 1);
+    await act(async () => fireEvent(screen.getByRole('button', { name: /^Anita Rao/ }), 'longPress'));
+    expect(screen.queryByText('Cancel the pass for Anita Rao?')).toBeNull();
+  });
+
+  test('cancelled in its detail: back on the list it reads CANCELLED, also when an older load comes back after', async () => {
+    function DetailWithBack(props: ScreenProps<'PassDetail'>) {
+      return (
+        <>
+          <PassDetailScreen {...props} />
+          <Text onPress={() => props.navigation.goBack()}>Back to the list</Text>
+        </>
+      );
+    }
+    const live = pass({ id: 12, verification_status: 'valid' });
+    serve({ passes: [live] });
+    portal.setRoute('GET /api/v1/access/passes/12', { json: { success: true, data: live } });
+    renderStack({ Home: Tab({ initialTab: 1 }), PassDetail: DetailWithBack });
+    await screen.findByText('Anita Rao');
+    await press(/^Anita Rao/);
+    await screen.findByText('SORVALE VISITOR PASS', {}, { timeout: 4000 });
+
+    // An alert reloads the list under the detail; that answer is still on its way.
+    let older: (answer: Answer) => void = () => {};
+    portal.setRoute(ACCESS, () => new Promise<Answer>((resolve) => (older = resolve)));
+    await act(async () => {
+      PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Kavya Iyer', link: '' };
+    });
+    portal.setRoute('POST /access/passes/12/cancel', {
+      json: { success: true, message: 'The pass for Anita Rao was cancelled.', data: { ...live, ...CANCELLED } },
+    });
+    portal.setRoute('GET /api/v1/access/passes/12', { json: { success: true, data: { ...live, ...CANCELLED } } });
+    await press('Cancel pass');
+    await press('Cancel pass');
+    await act(async () => fireEvent.press(await screen.findByText('Back to the list')));
+
+    expect(screen.getByText('CANCELLED')).toBeOnTheScreen();
+    await act(async () => older({ json: { success: true, data: { flat_id: 1, passes: [live] } } }));
+    expect(screen.getByText('CANCELLED')).toBeOnTheScreen();
+    expect(screen.queryByText('APPROVED')).toBeNull();
+    PushService.instance.alert.value = undefined;
+  });
+});
+
+describe('without a flat', () => {
+  const office = { full_name: 'Anjali Deshmukh', role_slug: 'admin', is_admin: 1, flat_id: null, flat_number: '' };
+  function Probe({ route }: NativeStackScreenProps<Record<string, undefined>>) {
+    return <Text>{`${route.name} opened`}</Text>;
+  }
+
+  test.each([
+    ['with the gate console', office, ['Gate operations', 'Gate settings & ledger']],
+    ['without it', { ...office, is_admin: 0, is_office: 1 }, ['Gate settings & ledger']],
+  ])('the office is told what it can do instead, %s, and offered no pass', async (_, user, links) => {
+    await session._persist('tok', user, { visitor_management: { view: true, create: true } });
+    serve({ flat_id: null });
+    renderStack({ Home: Tab({ initialTab: 0 }), Gate: Probe, GateAdmin: Probe });
+    expect(await screen.findByText('Visitors are answered by each flat')).toBeOnTheScreen();
+    expect(screen.queryByText(/Contact the society office/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'New pass' })).toBeNull();
+    const offered = ['Gate operations', 'Gate settings & ledger'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(offered).toEqual(links);
+    await press(links[0]);
+    expect(
+      await screen.findByText(`${links[0] === 'Gate operations' ? 'Gate' : 'GateAdmin'} opened`),
+    ).toBeOnTheScreen();
+  });
+
+  test('a resident whose account has no flat yet is offered no pass either', async () => {
+    await session._persist(
+      'tok',
+      { full_name: 'Neha Sharma', role_slug: 'tenant', flat_id: null, flat_number: '' },
+      {
+        visitor_management: { view: true, create: true },
+      },
+    );
+    await show({ flat_id: null });
+    expect(screen.getByText('No flat is linked to your account yet. Contact the society office.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'New pass' })).toBeNull();
+  });
 });

@@ -11,7 +11,41 @@ import { fmtDate, fmtDateTime, fmtUtcDateTime, parseServerUtc, titleCase } from 
 import { PushService } from '../../core/push';
 import { useSession } from '../../core/session';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import { ActionPair, AppText, AsyncView, type AsyncViewHandle, Avatar, confirm, EmptyView, errorText, Icon, IconAction, IconBubble, type IconName, materialIcon, promptText, pushAndWait, pushForResult, type RefreshElement, RowTile, Segments, showSnack, StatTile, StatusChip, Surface, TabTitleBar, TonalButton, useBusyKeys, useScreen, useTabShown, viewPhoto } from '../../widgets/common';
+import {
+  ActionPair,
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  Avatar,
+  confirm,
+  EmptyView,
+  errorText,
+  Icon,
+  IconAction,
+  IconBubble,
+  type IconName,
+  materialIcon,
+  promptText,
+  pushAndWait,
+  pushForResult,
+  type RefreshElement,
+  RowTile,
+  Segments,
+  showSnack,
+  StatTile,
+  StatusChip,
+  Surface,
+  TabTitleBar,
+  TonalButton,
+  useBusyKeys,
+  useScreen,
+  useTabShown,
+  viewPhoto,
+} from '../../widgets/common';
+import { passUpdates } from '../../widgets/pass_updates';
+import { gateRows, isGateRequest, waitingRequests } from '../../widgets/waiting_requests';
+
+import { passOffers } from './pass_detail_screen';
 
 /**
  * Opens on a segment: 0 Gate, 1 Passes, 2 Staff, 3 History. As a pushed route it reads the same from its
@@ -30,6 +64,8 @@ interface _PostOptions {
   confirmText?: string;
   danger?: boolean;
   okLabel?: string;
+  /** Runs with the portal's answer once it has taken the action, before the view reloads. */
+  onDone?: (answer: JsonObject) => void;
 }
 
 interface _Actions {
@@ -51,17 +87,28 @@ function _seg(id: unknown): string {
   return encodeURIComponent(asStr(id));
 }
 
-function _isRequest(row: JsonObject): boolean {
-  const direction = asStr(row.direction);
-  return direction === '' || direction === 'to_resident';
-}
-
 const _isToSecurity = (row: JsonObject) => asStr(row.direction) === 'to_security';
 
-/** A reply without "at_gate" carries the same rows as "pending_requests". */
-function _gateRows(data: _AccessData): JsonObject[] {
-  const atGate = data.at_gate;
-  return asList(atGate === undefined || atGate === null ? data.pending_requests : atGate);
+const CANCELLED = { approval_status: 'cancelled', verification_status: 'cancelled' } as const;
+
+/** A pass as the portal had it after a change, and the number of loads begun before the change. */
+interface _Patch {
+  row: JsonObject;
+  after: number;
+}
+
+/** The loaded data with the passes changed since its load began as they are now. */
+function _withPatches(data: _AccessData, patches: ReadonlyMap<string, _Patch>, order: number): _AccessData {
+  const live = new Map([...patches].filter(([, patch]) => patch.after >= order).map(([id, { row }]) => [id, row]));
+  if (live.size === 0) return data;
+  const passes = asList(data.passes).map((row) => ({ ...row, ...live.get(asStr(row.id)) }));
+  // A pass on its way in that no longer lets anyone in leaves the gate list; requests are not passes.
+  const gate = gateRows(data).flatMap((row) => {
+    const changed = _isToSecurity(row) ? live.get(asStr(row.id)) : undefined;
+    if (!changed) return [row];
+    return passOffers(changed).cancel ? [{ ...row, ...changed }] : [];
+  });
+  return { ...data, passes, at_gate: gate };
 }
 
 function _visitsToday(log: JsonObject[], now: Date): number {
@@ -95,6 +142,20 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const [busy, mark] = useBusyKeys();
 
   const mayCreate = session.can('visitor_management', 'create');
+  // A pass belongs to a flat: without one there is nothing to make it for.
+  const ownFlat = (session.flatId ?? 0) !== 0;
+  const isOffice = session.isAdmin;
+  const mayGate = session.can('security_gate');
+  const office = useMemo<_OfficeLinks | undefined>(
+    () =>
+      isOffice
+        ? {
+            gate: mayGate ? () => navigation.navigate('Gate') : undefined,
+            settings: () => navigation.navigate('GateAdmin'),
+          }
+        : undefined,
+    [isOffice, mayGate, navigation],
+  );
   const title = session.flatNumber !== '' ? `Flat ${session.flatNumber}` : 'Visitors';
   // Pushed from the dashboard or a notification, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Access';
@@ -107,15 +168,40 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
 
   // Loads under way of any kind (first, pulled, after an action, quiet), so a trigger never doubles one.
   const loading = useRef(0);
+  // Passes changed since a load began (cancelled here or in their detail) show as changed over what that
+  // load brings; a load begun after the change brings the portal's word and the patch lapses.
+  const loadsBegun = useRef(0);
+  const loadOrder = useRef(new WeakMap<_AccessData, number>());
+  const [patches, setPatches] = useState<ReadonlyMap<string, _Patch>>(() => new Map());
+  const patchPass = useCallback((row: JsonObject) => {
+    const key = asStr(row.id);
+    if (key !== '') setPatches((old) => new Map(old).set(key, { row, after: loadsBegun.current }));
+  }, []);
+  useEffect(
+    () =>
+      passUpdates.subscribe(() => {
+        if (passUpdates.value) patchPass(passUpdates.value);
+      }),
+    [patchPass],
+  );
+
   const load = useCallback(async (): Promise<_AccessData> => {
     loading.current++;
+    const order = ++loadsBegun.current;
+    // The banners above the tabs read the same answer, so a load here spares them one of their own.
+    const ticket = waitingRequests.begin();
+    let fresh: JsonObject | undefined;
     try {
       const [access, log] = await Promise.all([
         ApiClient.instance.get('/api/v1/access'),
         ApiClient.instance.get('/api/v1/access/log'),
       ]);
-      return { ...asMap(access.data), log: asList(log.data) };
+      fresh = asMap(access.data);
+      const data = { ...fresh, log: asList(log.data) };
+      loadOrder.current.set(data, order);
+      return data;
     } finally {
+      waitingRequests.settle(ticket, fresh);
       loading.current--;
     }
   }, []);
@@ -153,7 +239,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   /** One action: asked first when it has a confirmation, then the form goes out and the view reloads. */
   const post = useCallback(
     async (key: string, path: string, fields: Record<string, string>, options: _PostOptions = {}) => {
-      const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm' } = options;
+      const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm', onDone } = options;
       if (claimed.current.has(key)) return false;
       claimed.current.add(key);
       try {
@@ -163,6 +249,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         mark(key, true);
         try {
           const answer = await ApiClient.instance.postForm(path, fields);
+          onDone?.(answer);
           if (!ctx.mounted) return true;
           showSnack(ctx, asStr(answer.message) || DONE);
           void view.current?.refresh();
@@ -205,10 +292,13 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         if (typed === undefined || !ctx.mounted) return;
         reason = typed;
       }
-      const sent = await post(key, `/access/requests/${_seg(request.id)}/respond`, {
-        decision: approve ? 'approve' : 'reject',
-        reason,
-      });
+      const sent = await post(
+        key,
+        `/access/requests/${_seg(request.id)}/respond`,
+        { decision: approve ? 'approve' : 'reject', reason },
+        // Answered: its banner goes at once.
+        { onDone: () => waitingRequests.answered(request.id) },
+      );
       // A reason that did not reach the portal is offered again with the next "Reject".
       if (sent) unsentReasons.current.delete(key);
       else if (!approve) unsentReasons.current.set(key, reason);
@@ -227,9 +317,13 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
           confirmText: `Cancel the pass for ${asStr(pass.visitor_name)}?`,
           danger: true,
           okLabel: 'Cancel pass',
+          onDone: (answer) => {
+            const record = asMap(answer.data);
+            patchPass(asStr(record.id) === asStr(pass.id) ? record : { ...pass, ...CANCELLED });
+          },
         },
       ),
-    [post],
+    [post, patchPass],
   );
 
   const toggleBlock = useCallback(
@@ -292,7 +386,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
         load={load}
         builder={(data, _reload, refreshControl) => (
           <AccessBody
-            data={data}
+            data={_withPatches(data, patches, loadOrder.current.get(data) ?? 0)}
             tab={tab}
             onTab={setTab}
             mayCreate={mayCreate}
@@ -301,11 +395,12 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
             onRegister={() => void openAndReload('StaffRegister')}
             refreshControl={refreshControl}
             focusRequest={focusRequest}
+            office={office}
             bottom={fabBottom + metrics.fabHeight + metrics.fabMargin}
           />
         )}
       />
-      {mayCreate ? (
+      {mayCreate && ownFlat ? (
         <FAB
           icon={materialIcon('add')}
           label="New pass"
@@ -330,8 +425,16 @@ interface _BodyProps {
   refreshControl: RefreshElement;
   /** The gate request a notification named, brought into view. */
   focusRequest?: number;
+  /** For the office, which has no flat: where it follows the gate instead. */
+  office?: _OfficeLinks;
   /** Room kept under the content for the floating button. */
   bottom: number;
+}
+
+interface _OfficeLinks {
+  /** The gate console, for an office allowed on it. */
+  gate?: () => void;
+  settings: () => void;
 }
 
 function AccessBody({
@@ -344,8 +447,24 @@ function AccessBody({
   onRegister,
   refreshControl,
   focusRequest,
+  office,
   bottom,
 }: _BodyProps) {
+  if ((data.flat_id === null || data.flat_id === undefined) && office) {
+    return (
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
+        <EmptyView
+          icon="apartment"
+          title="Visitors are answered by each flat"
+          message="Residents answer security’s requests and make passes for their own flat. From the office you can follow the gate as security sees it, and keep its time limits, entry hours and ledger."
+        />
+        <View style={styles.officeLinks}>
+          {office.gate ? <TonalButton label="Gate operations" icon="qr-code-scanner" onPress={office.gate} /> : null}
+          <TonalButton label="Gate settings & ledger" icon="timer" onPress={office.settings} />
+        </View>
+      </View>
+    );
+  }
   if (data.flat_id === null || data.flat_id === undefined) {
     return (
       <View style={[styles.fill, { paddingBottom: bottom }]}>
@@ -358,7 +477,7 @@ function AccessBody({
     );
   }
 
-  const gate = _gateRows(data);
+  const gate = gateRows(data);
   const passes = asList(data.passes).filter((p) => asStr(p.approval_status) !== 'pending');
   const staff = asList(data.staff);
   const log = asList(data.log);
@@ -472,7 +591,7 @@ function GateList({
   const list = useRef<FlatList<_GateItem>>(null);
   const focused = useRef(false);
   const items = useMemo<_GateItem[]>(() => {
-    const requests = rows.filter(_isRequest);
+    const requests = rows.filter(isGateRequest);
     const approved = rows.filter(_isToSecurity);
     const list: _GateItem[] = [];
     if (requests.length > 0) {
@@ -810,7 +929,7 @@ const _PassTile = memo(function PassTile({
   onCancel: (pass: JsonObject) => Promise<unknown>;
 }) {
   const status = asStr(pass.approval_status);
-  const cancellable = status === 'approved' || status === 'pending';
+  const cancellable = passOffers(pass).cancel;
   return (
     <RowTile
       icon={asStr(pass.entry_mode) === 'qr' ? 'qr-code' : 'local-shipping'}
@@ -951,6 +1070,7 @@ const styles = StyleSheet.create({
   actions: { marginTop: 12 },
   staffButtons: { alignItems: 'center', paddingRight: 6 },
 
+  officeLinks: { alignItems: 'center', gap: 10, paddingHorizontal: metrics.cardMarginHorizontal, paddingBottom: 16 },
   register: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 6 },
   // Shrinks, and then scrolls, where the floating button needs the room.
   staffEmpty: { height: 320, flexShrink: 1 },

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import type { JsonObject } from '../../core/json';
 import { pushForResult } from '../../widgets/common';
 
 import { CreatePassScreen } from './create_pass_screen';
@@ -226,4 +227,81 @@ test('a pass whose reply has no id closes the form without a detail', async () =
   await send();
   expect(screen.getByText('Access got true')).toBeOnTheScreen();
   expect(screen.queryByText(/Detail of pass/)).toBeNull();
+});
+
+describe('renewing a pass that is over', () => {
+  /** Stands for the pass detail: its "Renew" opens the form with the pass. */
+  function renewing(pass: JsonObject) {
+    return function Detail({ navigation }: NativeStackScreenProps<Record<string, object | undefined>>) {
+      useEffect(() => {
+        void pushForResult<boolean>(navigation, 'CreatePass', { renew: pass });
+      }, [navigation]);
+      return <Text>The old pass</Text>;
+    };
+  }
+  const old = (over: JsonObject): JsonObject => ({
+    id: 6,
+    category: 'guest',
+    visitor_name: 'Deepak Nair',
+    mobile: '9876501001',
+    vehicle_number: 'MH 43 AB 1234',
+    purpose: 'Dinner',
+    remarks: 'Parks outside',
+    persons: 3,
+    pass_type: 'multiple',
+    valid_from: '2025-03-08 18:00',
+    valid_until: '2025-03-09 18:00',
+    verification_status: 'expired',
+    ...over,
+  });
+
+  test.each<[string, JsonObject, string, string | undefined, Record<string, string>]>([
+    [
+      'a guest pass of a day: everything as it was, for a day from now',
+      {},
+      'Create pass & show QR',
+      '24 hours',
+      {
+        category: 'guest',
+        visitor_name: 'Deepak Nair',
+        mobile: '9876501001',
+        vehicle_number: 'MH 43 AB 1234',
+        purpose: 'Dinner',
+        remarks: 'Parks outside',
+        persons: '3',
+        pass_type: 'multiple',
+        valid_from: '2025-03-10 10:15',
+        valid_until: '2025-03-11 10:15',
+      },
+    ],
+    [
+      'a Zomato window of 90 minutes: the platform again, 90 minutes from now',
+      { category: 'zomato', visitor_name: '', pass_type: 'single', persons: 1, valid_until: '2025-03-08 19:30' },
+      'Approve delivery window',
+      undefined,
+      {
+        category: 'zomato',
+        pass_type: 'single',
+        persons: '1',
+        valid_from: '2025-03-10 10:15',
+        valid_until: '2025-03-10 11:45',
+      },
+    ],
+    [
+      'a pass the form cannot hold: the nearest it can, for the usual four hours',
+      { category: 'other', persons: 45, valid_from: '', valid_until: 'soon' },
+      'Create pass & show QR',
+      '4 hours',
+      { category: 'guest', persons: '20', valid_from: '2025-03-10 10:15', valid_until: '2025-03-10 14:15' },
+    ],
+  ])('%s', async (_, over, button, chip, fields) => {
+    renderStack({ Detail: renewing(old(over)), CreatePass: CreatePassScreen, PassDetail: DetailProbe });
+    await advance(100);
+    const chosen = ['2 hours', '4 hours', '8 hours', '24 hours', '7 days'].filter(
+      (name) => screen.queryByRole('radio', { name, checked: true }) !== null,
+    );
+    expect(chosen).toEqual(chip ? [chip] : []);
+    await send(button);
+    expect(sent()[0]).toMatchObject(fields);
+  });
 });

@@ -2,16 +2,36 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asStr } from '../../core/api_client';
-import { fmtDateTime, toServerDateTime } from '../../core/format';
+import { ApiClient, asInt, asStr, type JsonObject } from '../../core/api_client';
+import { fmtDateTime, parseServerDate, toServerDateTime } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import {
   deliveryPlatforms,
   type DeliveryPlatformKey,
+  isEcomCategory,
   visitorCategories,
   type VisitorCategoryKey,
 } from '../../core/visitor_types';
-import { AppText, ChoiceChip, errorText, FilledButton, FormScroll, Icon, IconAction, IconBubble, type IconName, pickDate, pickTime, showSnack, Surface, SwitchRow, TextField, useCloseScreen, useScreen } from '../../widgets/common';
+import {
+  AppText,
+  ChoiceChip,
+  errorText,
+  FilledButton,
+  FormScroll,
+  Icon,
+  IconAction,
+  IconBubble,
+  type IconName,
+  pickDate,
+  pickTime,
+  type ResultParams,
+  showSnack,
+  Surface,
+  SwitchRow,
+  TextField,
+  useCloseScreen,
+  useScreen,
+} from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
 const MIN_PERSONS = 1;
@@ -32,22 +52,89 @@ const DONE = 'Done.';
 
 const afterHours = (from: Date, hours: number) => new Date(from.getTime() + hours * HOUR_MS);
 
+/** Opened with `renew`, the form starts as that pass stood, with the same length of validity from now. */
+export interface CreatePassParams extends ResultParams {
+  renew?: JsonObject;
+}
+
+interface _Start {
+  cat: VisitorCategoryKey;
+  platform: DeliveryPlatformKey;
+  name: string;
+  mobile: string;
+  vehicle: string;
+  purpose: string;
+  remarks: string;
+  persons: number;
+  multiple: boolean;
+  hours: number | undefined;
+  from: Date;
+  until: Date;
+}
+
+const DEFAULT_HOURS = 4;
+
+/** The form's first values: empty, or those of the pass being renewed with fresh dates. */
+function _startFrom(pass: JsonObject | undefined, now: Date): _Start {
+  const start: _Start = {
+    cat: 'guest',
+    platform: 'blinkit',
+    name: '',
+    mobile: '',
+    vehicle: '',
+    purpose: '',
+    remarks: '',
+    persons: 1,
+    multiple: false,
+    hours: DEFAULT_HOURS,
+    from: now,
+    until: afterHours(now, DEFAULT_HOURS),
+  };
+  if (!pass) return start;
+  const category = asStr(pass.category);
+  if (isEcomCategory(category)) {
+    start.cat = 'ecom';
+    start.platform = category;
+  } else if (category === 'cab' || category === 'service') {
+    start.cat = category;
+  }
+  start.name = asStr(pass.visitor_name);
+  start.mobile = asStr(pass.mobile);
+  start.vehicle = asStr(pass.vehicle_number);
+  start.purpose = asStr(pass.purpose);
+  start.remarks = asStr(pass.remarks);
+  start.persons = Math.min(MAX_PERSONS, Math.max(MIN_PERSONS, asInt(pass.persons)));
+  start.multiple = asStr(pass.pass_type) === 'multiple';
+  // As long as the old pass ran, from now; a length the form cannot offer falls back to the default.
+  const ran =
+    (parseServerDate(asStr(pass.valid_until))?.getTime() ?? NaN) -
+    (parseServerDate(asStr(pass.valid_from))?.getTime() ?? NaN);
+  if (ran > 0 && ran <= DAYS_AHEAD * DAY_MS) {
+    const hours = ran / HOUR_MS;
+    start.hours = DURATIONS.find((n) => n === hours);
+    start.until = new Date(now.getTime() + ran);
+  }
+  return start;
+}
+
 /** A resident announces a visitor: a guest or service pass with a QR, or a delivery or cab window. */
 export function CreatePassScreen({ navigation, route }: ScreenProps<'CreatePass'>) {
   const ctx = useScreen();
-  const close = useCloseScreen<boolean>(navigation, route.params);
-  const [cat, setCat] = useState<VisitorCategoryKey>('guest');
-  const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');
-  const [name, setName] = useState('');
-  const [mobile, setMobile] = useState('');
-  const [vehicle, setVehicle] = useState('');
-  const [purpose, setPurpose] = useState('');
-  const [remarks, setRemarks] = useState('');
-  const [persons, setPersons] = useState(1);
-  const [multiple, setMultiple] = useState(false);
-  const [hours, setHours] = useState<number | undefined>(4);
-  const [from, setFrom] = useState(() => new Date());
-  const [until, setUntil] = useState(() => afterHours(from, 4));
+  const params = route.params as CreatePassParams | undefined;
+  const close = useCloseScreen<boolean>(navigation, params);
+  const [start] = useState(() => _startFrom(params?.renew, new Date()));
+  const [cat, setCat] = useState<VisitorCategoryKey>(start.cat);
+  const [platform, setPlatform] = useState<DeliveryPlatformKey>(start.platform);
+  const [name, setName] = useState(start.name);
+  const [mobile, setMobile] = useState(start.mobile);
+  const [vehicle, setVehicle] = useState(start.vehicle);
+  const [purpose, setPurpose] = useState(start.purpose);
+  const [remarks, setRemarks] = useState(start.remarks);
+  const [persons, setPersons] = useState(start.persons);
+  const [multiple, setMultiple] = useState(start.multiple);
+  const [hours, setHours] = useState<number | undefined>(start.hours);
+  const [from, setFrom] = useState(start.from);
+  const [until, setUntil] = useState(start.until);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   const picking = useRef(false);

@@ -1,10 +1,13 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 import type { JsonObject } from '../../core/json';
 import { swapDevices } from '../../core/platform/devices';
+import { session } from '../../core/session';
 
 import { PassDetailScreen } from './pass_detail_screen';
 
@@ -191,5 +194,62 @@ describe('"Cancel pass"', () => {
     expect(await screen.findByText('Anita Rao is inside now. Security marks them out at the gate.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancel pass' })).toBeEnabled();
     expect(portal.sent(PASS)).toHaveLength(1);
+  });
+});
+
+describe('what a pass still offers', () => {
+  const ACTIONS = ['Share pass with visitor', 'Cancel pass', 'Renew'];
+  const offered = () => ACTIONS.filter((name) => screen.queryAllByRole('button', { name }).length > 0);
+  const signedIn = (mayCreate: boolean) =>
+    session._persist(
+      'tok',
+      { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1, flat_number: 'A-101' },
+      { visitor_management: { view: true, create: mayCreate } },
+    );
+  beforeEach(() => signedIn(true));
+  afterEach(() => session.signOut(true));
+
+  test.each([
+    ['active', {}, ['Share pass with visitor', 'Cancel pass']],
+    ['cancelled', { approval_status: 'cancelled', verification_status: 'cancelled' }, []],
+    ['expired', { verification_status: 'expired' }, ['Renew']],
+    ['used', { verification_status: 'used', entry_count: 1 }, ['Renew']],
+  ])('a pass %s', async (_, over, expected) => {
+    await show(pass(over));
+    expect(offered()).toEqual(expected);
+  });
+
+  test('someone who may not make passes is not offered Renew', async () => {
+    await signedIn(false);
+    await show(pass({ verification_status: 'expired' }));
+    expect(offered()).toEqual([]);
+  });
+
+  /** Stands for the form: shows what it was opened with, and "Create" ends as the form does. */
+  function FormProbe({
+    navigation,
+    route,
+  }: NativeStackScreenProps<Record<string, { renew?: JsonObject; passId?: number }>>) {
+    const create = () => {
+      navigation.goBack();
+      navigation.navigate('PassDetail', { passId: 13 });
+    };
+    return <Text onPress={create}>{`New pass from ${String(route.params.renew?.visitor_name)}`}</Text>;
+  }
+
+  test('"Renew" opens a new pass filled from this one; the pass made then takes this screen’s place', async () => {
+    portal.setRoute(PASS, { json: { success: true, data: pass({ verification_status: 'expired' }) } });
+    renderStack({ PassDetail: PassDetailScreen, CreatePass: FormProbe }, { passId: 12 });
+    // The first code drawn loads the drawing code.
+    await screen.findByText('SORVALE VISITOR PASS', {}, { timeout: 4000 });
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Renew' })));
+    const form = await screen.findByText('New pass from Anita Rao');
+
+    portal.setRoute('GET /api/v1/access/passes/13', {
+      json: { success: true, data: pass({ id: 13, visitor_name: 'Anita Rao', valid_from: '2025-03-11 09:00' }) },
+    });
+    await act(async () => fireEvent.press(form));
+    expect(await screen.findByLabelText('Valid from: 11 Mar 2025, 9:00 AM')).toBeOnTheScreen();
+    expect(offered()).toEqual(['Share pass with visitor', 'Cancel pass']);
   });
 });

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
+import { ApiClient, asInt, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDateTime, titleCase } from '../../core/format';
+import { useSession } from '../../core/session';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import {
   AppText,
@@ -12,6 +13,7 @@ import {
   errorText,
   FilledButton,
   OutlinedButton,
+  pushForResult,
   type RefreshElement,
   type ScreenContext,
   shareTextFrom,
@@ -19,8 +21,11 @@ import {
   StatusChip,
   useScreen,
 } from '../../widgets/common';
+import { passUpdates } from '../../widgets/pass_updates';
 import { QrCode } from '../../widgets/qr_code';
 import type { ScreenProps } from '../routes';
+
+import type { CreatePassParams } from './create_pass_screen';
 
 const QR_SIZE = 230;
 const SUBJECT = 'Visitor pass · Sorvale';
@@ -36,11 +41,37 @@ export function passShareText(pass: JsonObject): string {
   );
 }
 
+/** What a pass still offers: a pass that can no longer let anyone in is neither shared nor cancelled. */
+export function passOffers(pass: JsonObject): { share: boolean; cancel: boolean; renew: boolean } {
+  const approval = asStr(pass.approval_status);
+  const standing = asStr(pass.verification_status);
+  const over = standing === 'expired' || standing === 'used';
+  const live = (approval === 'approved' || approval === 'pending') && !over && standing !== 'cancelled';
+  return { share: live, cancel: live, renew: over };
+}
+
 /** One visitor pass: its card with the QR of its public link, its details, and sharing it. */
-export function PassDetailScreen({ route }: ScreenProps<'PassDetail'>) {
+export function PassDetailScreen({ navigation, route }: ScreenProps<'PassDetail'>) {
   const ctx = useScreen();
+  const session = useSession();
   const { passId } = route.params;
   const view = useRef<AsyncViewHandle>(null);
+  // A pass made from this one (Renew) takes this screen's place: the same screen, a new id.
+  const shownId = useRef(passId);
+  useEffect(() => {
+    if (shownId.current === passId) return;
+    shownId.current = passId;
+    void view.current?.refresh();
+  }, [passId]);
+  // Renewing makes a pass, which needs a flat of one's own.
+  const mayRenew = session.can('visitor_management', 'create') && (session.flatId ?? 0) !== 0;
+  const renew = useCallback(
+    (pass: JsonObject) => {
+      const params: CreatePassParams = { renew: pass };
+      void pushForResult<boolean>(navigation, 'CreatePass', params);
+    },
+    [navigation],
+  );
   const [cancelling, setCancelling] = useState(false);
   const claimed = useRef(false);
   const load = useCallback(
@@ -69,6 +100,12 @@ export function PassDetailScreen({ route }: ScreenProps<'PassDetail'>) {
             `/access/passes/${encodeURIComponent(asStr(pass.id))}/cancel`,
             {},
           );
+          // Whatever list lies under this screen shows the pass cancelled at once.
+          const record = asMap(answer.data);
+          passUpdates.value =
+            asInt(record.id) === asInt(pass.id)
+              ? record
+              : { ...pass, approval_status: 'cancelled', verification_status: 'cancelled' };
           if (!ctx.mounted) return;
           showSnack(ctx, asStr(answer.message) || DONE);
           void view.current?.refresh();
@@ -95,6 +132,7 @@ export function PassDetailScreen({ route }: ScreenProps<'PassDetail'>) {
             ctx={ctx}
             cancelling={cancelling}
             onCancel={() => void cancel(pass)}
+            onRenew={mayRenew ? () => renew(pass) : undefined}
             refreshControl={refreshControl}
           />
         )}
@@ -108,16 +146,18 @@ function _PassView({
   ctx,
   cancelling,
   onCancel,
+  onRenew,
   refreshControl,
 }: {
   pass: JsonObject;
   ctx: ScreenContext;
   cancelling: boolean;
   onCancel: () => void;
+  /** Absent for someone who may not make passes. */
+  onRenew?: () => void;
   refreshControl: RefreshElement;
 }) {
-  const approval = asStr(pass.approval_status);
-  const cancellable = approval === 'approved' || approval === 'pending';
+  const offers = passOffers(pass);
   const verification = asStr(pass.verification_status);
   const rows: [string, string][] = [
     ['Valid from', fmtDateTime(asStr(pass.valid_from))],
@@ -156,17 +196,22 @@ function _PassView({
         ))}
       </View>
 
-      <View ref={ctx.anchor} collapsable={false}>
-        <FilledButton
-          label="Share pass with visitor"
-          icon="share"
-          onPress={() => void shareTextFrom(ctx, passShareText(pass), SUBJECT, 'Link copied')}
-        />
-      </View>
-      <AppText style={styles.note}>
-        The visitor can open the link or show this QR code. Security scans it at the gate.
-      </AppText>
-      {cancellable ? (
+      {offers.share ? (
+        <>
+          <View ref={ctx.anchor} collapsable={false}>
+            <FilledButton
+              label="Share pass with visitor"
+              icon="share"
+              onPress={() => void shareTextFrom(ctx, passShareText(pass), SUBJECT, 'Link copied')}
+            />
+          </View>
+          <AppText style={styles.note}>
+            The visitor can open the link or show this QR code. Security scans it at the gate.
+          </AppText>
+        </>
+      ) : null}
+      {offers.renew && onRenew ? <FilledButton label="Renew" icon="autorenew" onPress={onRenew} /> : null}
+      {offers.cancel ? (
         <OutlinedButton
           label="Cancel pass"
           icon="cancel"

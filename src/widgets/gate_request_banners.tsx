@@ -1,0 +1,117 @@
+import { memo, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { asInt, asStr, type JsonObject } from '../core/api_client';
+import { i18n } from '../core/i18n';
+import { useValue } from '../core/observable';
+import { PushService } from '../core/push';
+import { metrics, palette } from '../core/theme';
+import { categoryLabel } from '../core/visitor_types';
+
+import { AppText, Icon } from './common';
+import { waitingRequests } from './waiting_requests';
+
+/** Banners show this many at once; more scroll within them, so the tab below keeps its room. */
+const BANNERS_IN_VIEW = 3;
+const BANNER_HEIGHT = 56;
+const GAP = 6;
+
+/**
+ * The requests waiting for this resident's answer while `active`, kept fresh: looked up whenever an alert
+ * arrives or the unread count changes, and forgotten when the watch stops. The first look is the Visitors
+ * tab's own first load (the shell mounts that tab for everyone who answers the gate).
+ */
+export function useWaitingRequests(active: boolean): readonly JsonObject[] {
+  const rows = useValue(waitingRequests.rows);
+  useEffect(() => {
+    if (!active) return;
+    const { alert, unread } = PushService.instance;
+    const reload = () => waitingRequests.reload();
+    const offAlert = alert.subscribe(() => {
+      if (alert.value !== undefined) reload();
+    });
+    const offUnread = unread.subscribe(reload);
+    return () => {
+      offAlert();
+      offUnread();
+      waitingRequests.reset();
+    };
+  }, [active]);
+  return active ? rows : [];
+}
+
+/** Who the banner names: the visitor, else what kind of visitor came. */
+function who(request: JsonObject): string {
+  const name = asStr(request.visitor_name).trim();
+  if (name !== '') return name;
+  const category = asStr(request.category);
+  return category === '' ? '' : categoryLabel(category);
+}
+
+/** One banner per waiting request, above the tabs; "View" opens the request where it is answered. */
+export function GateRequestBanners({
+  rows,
+  onView,
+}: {
+  rows: readonly JsonObject[];
+  onView: (requestId: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  if (rows.length === 0) return null;
+  return (
+    <View style={[styles.area, { paddingTop: insets.top + GAP }]}>
+      <ScrollView
+        style={{ maxHeight: BANNERS_IN_VIEW * (BANNER_HEIGHT + GAP) }}
+        contentContainerStyle={styles.list}
+        scrollEnabled={rows.length > BANNERS_IN_VIEW}
+      >
+        {rows.map((row, index) => (
+          <Banner key={asStr(row.id) || `#${index}`} request={row} onView={onView} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const Banner = memo(function Banner({ request, onView }: { request: JsonObject; onView: (requestId: number) => void }) {
+  const { t } = useTranslation('banner', { i18n });
+  const name = who(request);
+  const text = name === '' ? t('someoneAtGate') : t('atGate', { name });
+  const view = t('view');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${text} · ${view}`}
+      onPress={() => onView(asInt(request.id))}
+      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+    >
+      <Icon name="doorbell" size={22} color={palette.amber} />
+      <AppText style={styles.text} numberOfLines={2}>
+        {text}
+      </AppText>
+      <AppText style={styles.view}>{view}</AppText>
+      <Icon name="chevron-right" size={20} color={palette.deepGreen} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: palette.pageBackground, paddingHorizontal: metrics.cardMarginHorizontal },
+  list: { gap: GAP, paddingBottom: GAP },
+  banner: {
+    minHeight: BANNER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    borderRadius: metrics.cardRadius,
+    backgroundColor: palette.lightAmber,
+    borderWidth: 1,
+    borderColor: palette.amber,
+  },
+  pressed: { opacity: 0.8 },
+  text: { flex: 1, fontSize: 14.5, fontWeight: metrics.extraBold, color: palette.ink },
+  view: { fontSize: 14, fontWeight: metrics.extraBold, color: palette.deepGreen },
+});

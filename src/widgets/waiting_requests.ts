@@ -1,0 +1,92 @@
+import { ApiClient, asList, asMap, asStr, type JsonObject } from '../core/api_client';
+import { encodeJson } from '../core/json';
+import { Observable } from '../core/observable';
+
+/** A reply without "at_gate" carries the same rows as "pending_requests". */
+export function gateRows(access: JsonObject): JsonObject[] {
+  const atGate = access.at_gate;
+  return asList(atGate === undefined || atGate === null ? access.pending_requests : atGate);
+}
+
+/** A gate row security raised that waits for the flat's answer (the others are passes on their way in). */
+export function isGateRequest(row: JsonObject): boolean {
+  const direction = asStr(row.direction);
+  return direction === '' || direction === 'to_resident';
+}
+
+/**
+ * The gate requests waiting for the signed-in resident's answer, as the latest look at the portal found
+ * them. Every look (GET /api/v1/access) takes a ticket when it starts, the Access screen's own loads too,
+ * so an answer that comes back after a newer one, or after the resident answered, changes nothing.
+ */
+export class WaitingRequests {
+  readonly rows = new Observable<readonly JsonObject[]>([]);
+  private started = 0;
+  /** The newest ticket whose answer may no longer be overtaken by an older one. */
+  private floor = 0;
+  /** A look is wanted that starts after this ticket; undefined when none is. */
+  private wantedAfter: number | undefined;
+  /** A look that began in the code running now, until its microtasks come round. */
+  private justBegun: number | undefined;
+
+  /** A look at the portal starts; its answer goes to `settle` with the ticket. */
+  begin(): number {
+    const ticket = ++this.started;
+    this.justBegun = ticket;
+    void Promise.resolve().then(() => {
+      if (this.justBegun === ticket) this.justBegun = undefined;
+    });
+    // A look that starts after a trigger answers it, whoever started it.
+    if (this.wantedAfter !== undefined && ticket > this.wantedAfter) this.wantedAfter = undefined;
+    return ticket;
+  }
+
+  /** What a look brought back: GET /api/v1/access's "data", or undefined when it failed. */
+  settle(ticket: number, access: JsonObject | undefined): void {
+    if (access === undefined || ticket <= this.floor) return;
+    this.floor = ticket;
+    const next = gateRows(access).filter(isGateRequest);
+    // The same requests keep the same list, so nothing above the tabs draws again.
+    if (encodeJson(next) !== encodeJson([...this.rows.value])) this.rows.value = next;
+  }
+
+  /**
+   * Something may have changed at the gate. Triggers of one moment share one look, and a look someone
+   * else starts at that moment (the Access screen on the same alert) serves them all.
+   */
+  reload(): void {
+    // A look begun in the same stroke (by a listener that heard of the change first) already sees it.
+    if (this.wantedAfter !== undefined || this.justBegun !== undefined) return;
+    this.wantedAfter = this.started;
+    void Promise.resolve().then(() => this.serve());
+  }
+
+  /** The resident answered this request: it goes at once, and looks still out predate the answer. */
+  answered(id: unknown): void {
+    this.floor = this.started;
+    const key = asStr(id);
+    const next = this.rows.value.filter((row) => asStr(row.id) !== key);
+    if (next.length !== this.rows.value.length) this.rows.value = next;
+  }
+
+  /** Nobody is watching any more (signed out): nothing is kept, and looks still out are dropped. */
+  reset(): void {
+    this.floor = this.started;
+    this.wantedAfter = undefined;
+    if (this.rows.value.length > 0) this.rows.value = [];
+  }
+
+  private async serve(): Promise<void> {
+    if (this.wantedAfter === undefined) return;
+    const ticket = this.begin();
+    let access: JsonObject | undefined;
+    try {
+      access = asMap((await ApiClient.instance.get('/api/v1/access')).data);
+    } catch {
+      // Background work: the banners stay as they were until the next trigger.
+    }
+    this.settle(ticket, access);
+  }
+}
+
+export const waitingRequests = new WaitingRequests();
