@@ -99,6 +99,12 @@ describe('in English, the portal’s own words stay', () => {
     expect(failureOutcome(failure, lookup)).toEqual({ line: failure.message });
   });
 
+  test('a screen whose lines are better than the portal’s keeps them, and the portal’s message otherwise', () => {
+    const gone: KnownFailures = { ...lookup, inEnglish: 'own', status: { 404: () => 'This entry no longer exists.' } };
+    expect(failureOutcome(refusal(404, 'Not found.'), gone)).toEqual({ line: 'This entry no longer exists.' });
+    expect(failureOutcome(refusal(403, 'You may not see this.'), gone)).toEqual({ line: 'You may not see this.' });
+  });
+
   test('a confirmation is the portal’s message, or the app’s own when it sent none', () => {
     const known = { line: () => 'Entry recorded for Kiran Shah, B-101.', general: () => 'Done.' };
     expect(successOutcome({ message: 'Entry recorded for Kiran Shah (Maid, B-101).' }, known)).toEqual({

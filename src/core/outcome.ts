@@ -31,6 +31,11 @@ export interface KnownFailures {
   code?: Record<string, FailureLine>;
   field?: Record<string, FailureLine>;
   status?: Partial<Record<number, FailureLine>>;
+  /**
+   * "own" where the screen's lines are better than the portal's in English too (its 404 says only "Not
+   * found."); by default an English reader gets the portal's message.
+   */
+  inEnglish?: 'portal' | 'own';
 }
 
 /** The confirmation a screen can build itself from the reply's fields, and its words when it cannot. */
@@ -53,10 +58,11 @@ export function failureOutcome(failure: unknown, known: KnownFailures): Outcome 
     return { line: failure instanceof Error && failure.message !== '' ? failure.message : known.general() };
   }
   // Status 0 is the client's own refusal (a file the phone cannot open), never the portal's.
-  if (failure.status === 0 || currentLanguage() === PORTAL_LANGUAGE) return { line: failure.message };
-  const portal = portalFailure(failure);
-  const line = knownLine(portal, known);
-  return line !== undefined ? { line } : { line: known.general(), detail: failure.message };
+  const readsPortal = currentLanguage() === PORTAL_LANGUAGE;
+  if (failure.status === 0 || (readsPortal && known.inEnglish !== 'own')) return { line: failure.message };
+  const line = knownLine(portalFailure(failure), known);
+  if (line !== undefined) return { line };
+  return readsPortal ? { line: failure.message } : { line: known.general(), detail: failure.message };
 }
 
 /** What to show for a call that went through. */
