@@ -1,13 +1,64 @@
 // Lint carries the architecture: hooks deps are errors, only the http adapter
 // calls fetch, only the adapters touch device and keyboard libraries, screens
-// use the shared widgets, and imports are grouped by layer.
+// use the shared widgets, what the gate build draws takes its texts from the
+// catalog, and imports are grouped by layer.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18nextDefaults = require('eslint-plugin-i18next/lib/options/defaults');
+// The one rule taken by its file: the plugin's index finds its rules through require.extensions, which
+// Jest's module system (the lint config's own test) does not have.
+const i18next = { rules: { 'no-literal-string': require('eslint-plugin-i18next/lib/rules/no-literal-string') } };
+
+// Attributes that never reach a person's eyes or ears: codes, keys, styles, icons, keyboard settings.
+// Everything else in JSX (text, titles, labels, placeholders, messages, what render props draw) is checked.
+// prettier-ignore
+const hiddenAttributes = [
+  'key', 'testID', 'nativeID', 'id', 'type', 'mode', 'variant', 'kind', 'status', 'fit', 'size', 'name', 'role',
+  'accessibilityRole', 'importantForAccessibility', 'accessibilityLiveRegion', 'aria-live', 'pointerEvents',
+  'keyboardType', 'inputMode', 'enterKeyHint', 'autoCapitalize', 'autoComplete', 'autoCorrect', 'textContentType',
+  'returnKeyType', 'submitBehavior', 'keyboardShouldPersistTaps', 'keyboardDismissMode', 'behavior',
+  'animationType', 'padding', 'margin', 'contentFit', 'resizeMode', 'ellipsizeMode', 'dataDetectorType',
+  'textBreakStrategy', 'facing', 'icon', '.*Icon', 'color', '.*Color', 'style', '.*Style', 'source', 'uri', 'href',
+  // Handlers run code rather than draw; what they show goes through a snack or a dialog.
+  'on[A-Z].*',
+];
+// Literals inside JSX only: a text built outside it (a snack's, a constant) is for review to catch.
+const literalTexts = {
+  mode: 'jsx-only',
+  'should-validate-template': true,
+  'jsx-attributes': { exclude: hiddenAttributes },
+  'object-properties': { exclude: ['[A-Z_-]+', ...hiddenAttributes] },
+  // Not words: no letters at all (digits, separators, symbols), upper-case codes ("QR", "2W", a sample
+  // plate), colours. Strings only: the plugin's own regular expressions fail its instanceof test in Jest.
+  words: { exclude: ['[^A-Za-z\\u0900-\\u097F]+', '[A-Z0-9\\s._/·-]+', '#[0-9a-fA-F]{3,8}'] },
+  callees: {
+    exclude: [
+      ...i18nextDefaults.callees.exclude,
+      'StyleSheet\\.create',
+      'withOpacity',
+      // Route names, busy keys, state setters (not setOptions: the header it sets is drawn).
+      'set(?!Options)[A-Z]\\w*',
+      'navigate',
+      'push',
+      'has',
+      'add',
+      'delete',
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/.build/**', 'e2e/.artifacts/**', 'bench/.build/**', 'android/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e/.build/**',
+      'e2e/.artifacts/**',
+      'bench/.build/**',
+      'android/**',
+    ],
   },
   {
     rules: {
@@ -27,7 +78,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Talk to the portal through ApiClient; only the http adapter calls fetch.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Talk to the portal through ApiClient; only the http adapter calls fetch.' },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -37,7 +91,10 @@ module.exports = defineConfig([
             { name: 'expo-haptics', message: 'Use devices.haptics.' },
             { name: 'expo-localization', message: 'Use devices.locale (or phoneLanguage in core/i18n).' },
             { name: 'react-native-share', message: 'Use shareTextFrom / shareFilesFrom.' },
-            { name: 'react-native-keyboard-controller', message: 'Use FormScroll or the keyboard adapter; the web never loads the library.' },
+            {
+              name: 'react-native-keyboard-controller',
+              message: 'Use FormScroll or the keyboard adapter; the web never loads the library.',
+            },
           ],
         },
       ],
@@ -65,13 +122,40 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native-paper', importNames: ['Button', 'IconButton', 'SegmentedButtons', 'Snackbar', 'Dialog'], message: 'Use the shared widgets (FilledButton, IconAction, Segments, showSnack, confirm) instead; they keep the 48 px touch target.' },
-            { name: 'react-native', importNames: ['Linking', 'Share'], message: 'Use openPhone / openWhatsApp / shareTextFrom or devices.links.' },
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'IconButton', 'SegmentedButtons', 'Snackbar', 'Dialog'],
+              message:
+                'Use the shared widgets (FilledButton, IconAction, Segments, showSnack, confirm) instead; they keep the 48 px touch target.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share'],
+              message: 'Use openPhone / openWhatsApp / shareTextFrom or devices.links.',
+            },
             { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
-            { name: 'react-native-keyboard-controller', message: 'Use FormScroll or the keyboard adapter; the web never loads the library.' },
+            {
+              name: 'react-native-keyboard-controller',
+              message: 'Use FormScroll or the keyboard adapter; the web never loads the library.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // What the gate build draws reads its texts from the catalog; an English literal in JSX fails.
+    files: [
+      'src/screens/security/**/*.{ts,tsx}',
+      'src/screens/vehicles_screen.tsx',
+      'src/screens/home_shell.tsx',
+      'src/screens/login_screen.tsx',
+      'src/screens/more_screen.tsx',
+      'src/screens/notifications_screen.tsx',
+      'src/widgets/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { i18next },
+    rules: { 'i18next/no-literal-string': ['error', literalTexts] },
   },
 ]);

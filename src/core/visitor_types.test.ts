@@ -1,6 +1,10 @@
 import community from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { act } from '@testing-library/react-native';
 
+import { showLanguage } from './i18n';
+import { common as hindi } from './i18n/hi/common';
+import { common as marathi } from './i18n/mr/common';
 import { categoryLabel, deliveryPlatforms, isEcomCategory, visitorCategories } from './visitor_types';
 
 test.each([
@@ -19,9 +23,29 @@ test.each([
   ['blinkit', 'Blinkit'],
   ['guest', 'Guest'],
   ['house_help', 'House Help'],
+  ['Maid', 'Maid'],
+  ['window_washer', 'Window Washer'],
   ['', ''],
 ])('categoryLabel(%j) is %j', (key, expected) => {
   expect(categoryLabel(key)).toBe(expected);
+});
+
+test.each([
+  ['hi', hindi],
+  ['mr', marathi],
+] as const)('in %s a work type reads in the language on show, whatever its case', async (language, texts) => {
+  await act(() => showLanguage(language));
+  try {
+    expect(['maid', 'Maid', 'DRIVER', 'house help', 'Zepto'].map(categoryLabel)).toEqual([
+      texts.kindMaid,
+      texts.kindMaid,
+      texts.kindDriver,
+      texts.kindHouseHelp,
+      'Zepto',
+    ]);
+  } finally {
+    await act(() => showLanguage('en'));
+  }
 });
 
 test('every platform key is an e-commerce category shown by its own label', () => {

@@ -89,12 +89,16 @@ export function isEcomCategory(key: string): key is DeliveryPlatformKey {
 }
 
 /**
- * A stored category as shown: the platform's label, the app's word for a kind it knows, otherwise the key in
- * title case.
+ * A stored category or staff work type as shown, whatever its case ("maid", "Maid", "house help"): the
+ * platform's label, the app's word for a kind it knows, otherwise the key in title case.
  */
 export function categoryLabel(key: string): string {
-  const platform = platformOf(key);
+  const code = key
+    .trim()
+    .toLowerCase()
+    .replace(/[\s-]+/g, '_');
+  const platform = platformOf(code);
   if (platform) return platform.label;
-  const named = namedKinds.get(key);
+  const named = namedKinds.get(code);
   return named ? i18n.t(`common:${named}`) : titleCase(key);
 }

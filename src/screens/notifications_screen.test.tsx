@@ -7,6 +7,9 @@ import { StyleSheet, Text } from 'react-native';
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderWithApp } from '../../test_support/render';
 import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
+import { showLanguage } from '../core/i18n';
+import { notices as hiNotices } from '../core/i18n/hi/notices';
+import { notices as mrNotices } from '../core/i18n/mr/notices';
 import type { JsonObject } from '../core/json';
 import { session } from '../core/session';
 
@@ -124,7 +127,10 @@ test('in the gate build an access link leads nowhere, which carries no visitors 
   portal.setRoute('GET /api/v1/petty-cash/17', { json: { success: true, data: { id: 17 } } });
   const permissions = { visitor_management: { view: true }, petty_cash: { view: true } };
   await show(
-    [notification({ is_read: 1, link: '/access/requests/5' }), notification({ id: 4, title: 'Cash', is_read: 1, link: '/petty-cash/17' })],
+    [
+      notification({ is_read: 1, link: '/access/requests/5' }),
+      notification({ id: 4, title: 'Cash', is_read: 1, link: '/petty-cash/17' }),
+    ],
     permissions,
     gateConfig,
   );
@@ -197,4 +203,44 @@ test('no notifications: the empty view, under an empty bell', async () => {
   expect(screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name as string)).toEqual([
     'notifications-none',
   ]);
+});
+
+// The expected texts come from each language's own catalog, so the English fallback cannot pass.
+describe.each([
+  ['hi', hiNotices],
+  ['mr', mrNotices],
+] as const)('in %s', (language, texts) => {
+  beforeEach(async () => {
+    await act(() => showLanguage(language));
+  });
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  test('the title, the app-bar button and the empty view', async () => {
+    await show([]);
+    // The stack's native header takes the title as a prop.
+    expect(screen.UNSAFE_getByProps({ title: texts.notifications })).toBeTruthy();
+    for (const text of [texts.markAllRead, texts.caughtUp, texts.caughtUpMessage]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Mark all read')).toBeNull();
+  });
+
+  test('an unread row is named so; failures are said in the app’s words', async () => {
+    portal.setRoute('GET /api/v1/petty-cash/17', { status: 404, json: { success: false, message: 'Not found.' } });
+    await show([notification({ link: '/petty-cash/17' })], { petty_cash: { view: true } });
+    expect(screen.getByLabelText(texts.unread.replace('{{title}}', 'Visitor at the gate'))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Visitor at the gate'));
+    expect(await screen.findByText(texts.entryGone)).toBeOnTheScreen();
+
+    portal.setRoute('POST /api/v1/notifications/read-all', {
+      status: 500,
+      json: { success: false, message: 'Database is down.' },
+    });
+    fireEvent.press(screen.getByText(texts.markAllRead));
+    // What the app cannot name, it says in its own words, with the portal's under them.
+    expect(await screen.findByText(`${texts.markAllFailed}\nDatabase is down.`)).toBeOnTheScreen();
+  });
 });

@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
 import { fmtUtcDateTime } from '../core/format';
+import { i18n } from '../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText } from '../core/outcome';
 import { PushService } from '../core/push';
 import { metrics, palette } from '../core/theme';
 import {
@@ -11,7 +14,6 @@ import {
   AsyncView,
   type AsyncViewHandle,
   EmptyView,
-  errorText,
   IconBubble,
   type IconName,
   PlainTextButton,
@@ -26,7 +28,14 @@ import { notificationTarget } from './notification_link';
 const useRootNavigation = () => useNavigation();
 
 const READ_BACKGROUND = '#FAFCFB';
-const ENTRY_GONE = 'This petty cash entry no longer exists.';
+
+// The portal's 404 for an entry says only that it was not found; the app knows what was not.
+const openFailures: KnownFailures = {
+  general: () => i18n.t('notices:openFailed'),
+  status: { 404: () => i18n.t('notices:entryGone') },
+  inEnglish: 'own',
+};
+const markAllFailures: KnownFailures = { general: () => i18n.t('notices:markAllFailed') };
 
 const STYLES: Record<string, { icon: IconName; color: string }> = {
   visitor: { icon: 'doorbell', color: palette.amber },
@@ -38,6 +47,7 @@ const GENERAL = { icon: 'notifications-none' as IconName, color: palette.brandGr
 
 /** The user's notifications: read marks one by one or all at once, and their links into the app. */
 export function NotificationsScreen() {
+  const { t } = useTranslation('notices');
   const ctx = useScreen();
   const navigation = useRootNavigation();
   const view = useRef<AsyncViewHandle>(null);
@@ -51,7 +61,7 @@ export function NotificationsScreen() {
     try {
       await ApiClient.instance.postJson('/api/v1/notifications/read-all', {});
     } catch (error) {
-      showSnack(ctx, errorText(error), { error: true });
+      showSnack(ctx, outcomeText(failureOutcome(error, markAllFailures)), { error: true });
       return;
     }
     void PushService.instance.refreshUnread();
@@ -60,9 +70,10 @@ export function NotificationsScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <PlainTextButton label="Mark all read" onPress={() => void markAllRead()} />,
+      title: t('notifications'),
+      headerRight: () => <PlainTextButton label={t('markAllRead')} onPress={() => void markAllRead()} />,
     });
-  }, [navigation, markAllRead]);
+  }, [navigation, markAllRead, t]);
 
   const open = useCallback(
     async (notification: JsonObject) => {
@@ -79,7 +90,7 @@ export function NotificationsScreen() {
       }
       if (!ctx.mounted) return;
       const target = await notificationTarget(asStr(notification.link), (error) =>
-        showSnack(ctx, error.status === 404 ? ENTRY_GONE : error.message, { error: true }),
+        showSnack(ctx, outcomeText(failureOutcome(error, openFailures)), { error: true }),
       );
       if (target && ctx.mounted) {
         await pushAndWait(navigation, () =>
@@ -101,11 +112,7 @@ export function NotificationsScreen() {
         load={load}
         builder={(notifications, _reload, refreshControl) =>
           notifications.length === 0 ? (
-            <EmptyView
-              icon="notifications-none"
-              title="You are all caught up"
-              message="Gate requests, approvals and society notices will show up here."
-            />
+            <EmptyView icon="notifications-none" title={t('caughtUp')} message={t('caughtUpMessage')} />
           ) : (
             <FlatList
               data={notifications}
@@ -128,6 +135,7 @@ const _NotificationRow = memo(function NotificationRow({
   notification: JsonObject;
   onOpen: (notification: JsonObject) => void;
 }) {
+  const { t } = useTranslation('notices');
   const unread = asInt(notification.is_read) === 0;
   const { icon, color } = STYLES[asStr(notification.type)] ?? GENERAL;
   const title = asStr(notification.title);
@@ -137,7 +145,7 @@ const _NotificationRow = memo(function NotificationRow({
       padding={14}
       color={unread ? '#FFFFFF' : READ_BACKGROUND}
       onTap={() => onOpen(notification)}
-      accessibilityLabel={unread ? `${title}, unread` : title}
+      accessibilityLabel={unread ? t('unread', { title }) : title}
     >
       <View style={styles.row}>
         <IconBubble icon={icon} size={44} color={color} />

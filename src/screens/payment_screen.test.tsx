@@ -4,6 +4,9 @@ import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
 import { ApiClient } from '../core/api_client';
 import { residentConfig, setAppConfig } from '../core/app_config';
+import { showLanguage } from '../core/i18n';
+import { notices as hiNotices } from '../core/i18n/hi/notices';
+import { notices as mrNotices } from '../core/i18n/mr/notices';
 import type { JsonObject } from '../core/json';
 import { swapDevices } from '../core/platform/devices';
 import { session } from '../core/session';
@@ -118,3 +121,42 @@ test('"Instructions" opens the PDF under its fixed name, or shows why it could n
     await screen.findByText("No connection to the society's portal. Check the phone's internet and try again."),
   ).toBeOnTheScreen();
 });
+
+// The expected texts come from each language's own catalog, so the English fallback cannot pass.
+test.each([
+  ['hi', hiNotices],
+  ['mr', mrNotices],
+] as const)(
+  'in %s the page, the copy buttons and the shared text speak the language on show',
+  async (language, texts) => {
+    const fill = (text: string, values: Record<string, string>) =>
+      text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+    await act(() => showLanguage(language));
+    try {
+      await show({ full_name: 'Priya Nair', flat_number: 'A-101' });
+      expect(screen.UNSAFE_getByProps({ title: texts.payDues })).toBeTruthy();
+      for (const text of [texts.scanUpi, texts.bankTransfer, texts.accountName, texts.afterPaying]) {
+        expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+      expect(screen.getByText(fill(texts.remarkFlat, { flat: 'A-101' }))).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByLabelText(fill(texts.copy, { label: texts.ifsc })));
+      expect(await screen.findByText(fill(texts.copied, { label: texts.ifsc }))).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByText(texts.shareDetails));
+      await waitFor(() => expect(shared).toHaveLength(1));
+      expect(shared[0]).toBe(
+        fill(texts.shareText, {
+          name: details.account_name,
+          bank: details.bank,
+          number: details.account_number,
+          ifsc: details.ifsc,
+          flat: 'A-101',
+        }),
+      );
+      expect(screen.queryByText(/Share details|Bank transfer|copied/)).toBeNull();
+    } finally {
+      await act(() => showLanguage('en'));
+    }
+  },
+);

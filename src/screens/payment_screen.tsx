@@ -1,5 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, useCallback, useState } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../core/api_client';
@@ -22,6 +24,8 @@ import {
 
 const QR_SIZE = 260;
 const PDF_NAME = 'sorvale-payment.pdf';
+// Brand names, the same in every language.
+const UPI_APPS = 'GPay, PhonePe, Paytm, BHIM';
 
 /** An image address as the image view needs it: absolute, relative ones taken on the portal. */
 function _absolute(address: string): string {
@@ -35,16 +39,20 @@ function _absolute(address: string): string {
 
 /** How to pay society dues: the UPI QR, the bank account with copy buttons, a text to share and a PDF. */
 export function PaymentScreen() {
+  const { t } = useTranslation('notices');
   const ctx = useScreen();
+  const navigation = useNavigation();
   const session = useSession();
   const flatNumber = session.flatNumber;
+
+  useLayoutEffect(() => navigation.setOptions({ title: t('payDues') }), [navigation, t]);
 
   const load = useCallback(async () => asMap((await ApiClient.instance.get('/api/v1/payment')).data), []);
 
   const copy = async (label: string, value: string) => {
     try {
       await devices.clipboard.copy(value);
-      showSnack(ctx, `${label} copied`);
+      showSnack(ctx, t('copied', { label }));
     } catch (error) {
       showSnack(ctx, errorText(error), { error: true });
     }
@@ -53,15 +61,19 @@ export function PaymentScreen() {
   const share = (details: JsonObject) =>
     void shareTextFrom(
       ctx,
-      `Pay Sorvale society dues\nAccount name: ${asStr(details.account_name)}\nBank: ${asStr(details.bank)}` +
-        `\nAccount no: ${asStr(details.account_number)}\nIFSC: ${asStr(details.ifsc)}` +
-        `\nRemark: Flat ${flatNumber || '<your flat>'}`,
+      t('shareText', {
+        name: asStr(details.account_name),
+        bank: asStr(details.bank),
+        number: asStr(details.account_number),
+        ifsc: asStr(details.ifsc),
+        flat: flatNumber || t('yourFlat'),
+      }),
       undefined,
-      'Payment details copied',
+      t('detailsCopied'),
     );
 
   const instructions = async (details: JsonObject) => {
-    showSnack(ctx, 'Opening payment instructions…');
+    showSnack(ctx, t('openingInstructions'));
     try {
       await ApiClient.instance.openFile(asStr(details.pdf_url), PDF_NAME);
     } catch (error) {
@@ -75,27 +87,27 @@ export function PaymentScreen() {
         load={load}
         builder={(details, _reload, refreshControl) => {
           const rows: [string, string][] = [
-            ['Account name', asStr(details.account_name)],
-            ['Bank', asStr(details.bank)],
-            ['Account number', asStr(details.account_number)],
-            ['IFSC', asStr(details.ifsc)],
-            ['Payment remark', `Flat ${flatNumber || '-'}`],
+            [t('accountName'), asStr(details.account_name)],
+            [t('bank'), asStr(details.bank)],
+            [t('accountNumber'), asStr(details.account_number)],
+            [t('ifsc'), asStr(details.ifsc)],
+            [t('paymentRemark'), t('remarkFlat', { flat: flatNumber || '-' })],
           ];
           const note = asStr(details.note);
           return (
             <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
               <Surface margin={{ horizontal: 16, top: 12 }} padding={20}>
                 <View style={styles.qrCard}>
-                  <AppText style={styles.scan}>Scan with any UPI app</AppText>
-                  <AppText style={styles.apps}>GPay, PhonePe, Paytm, BHIM</AppText>
+                  <AppText style={styles.scan}>{t('scanUpi')}</AppText>
+                  <AppText style={styles.apps}>{UPI_APPS}</AppText>
                   <QrImage uri={_absolute(asStr(details.qr_url))} />
                   {note ? <AppText style={styles.note}>{note}</AppText> : null}
                 </View>
               </Surface>
-              <SectionTitle title="Bank transfer (NEFT / IMPS)" />
+              <SectionTitle title={t('bankTransfer')} />
               <Surface margin={{ horizontal: 16 }} padding={0}>
                 {rows.map(([label, value], index) => (
-                  <Fragment key={label}>
+                  <Fragment key={index}>
                     {index > 0 ? <View style={styles.divider} /> : null}
                     <View style={styles.row}>
                       <View style={styles.fill}>
@@ -108,7 +120,7 @@ export function PaymentScreen() {
                         icon="content-copy"
                         size={20}
                         iconColor={palette.brandGreen}
-                        accessibilityLabel={`Copy ${label}`}
+                        accessibilityLabel={t('copy', { label })}
                         onPress={() => void copy(label, value)}
                       />
                     </View>
@@ -117,16 +129,17 @@ export function PaymentScreen() {
               </Surface>
               <View style={styles.buttons}>
                 <View style={styles.fill} ref={ctx.anchor} collapsable={false}>
-                  <OutlinedButton label="Share details" icon="share" onPress={() => share(details)} />
+                  <OutlinedButton label={t('shareDetails')} icon="share" onPress={() => share(details)} />
                 </View>
                 <View style={styles.fill}>
-                  <FilledButton label="Instructions" icon="picture-as-pdf" onPress={() => void instructions(details)} />
+                  <FilledButton
+                    label={t('instructions')}
+                    icon="picture-as-pdf"
+                    onPress={() => void instructions(details)}
+                  />
                 </View>
               </View>
-              <AppText style={styles.footnote}>
-                After paying, keep the UPI or bank reference. The office records it against your flat and it appears
-                under Financial statements.
-              </AppText>
+              <AppText style={styles.footnote}>{t('afterPaying')}</AppText>
             </ScrollView>
           );
         }}
@@ -137,6 +150,7 @@ export function PaymentScreen() {
 
 /** Loaded without the session's token: the QR image is the society's public payment address. */
 function QrImage({ uri }: { uri: string }) {
+  const { t } = useTranslation('notices');
   const [state, setState] = useState<{ uri: string; phase: 'loading' | 'shown' | 'failed' }>({
     uri,
     phase: 'loading',
@@ -146,7 +160,7 @@ function QrImage({ uri }: { uri: string }) {
   if (uri === '' || phase === 'failed') {
     return (
       <View style={styles.qrFailed}>
-        <AppText style={styles.apps}>QR could not be loaded</AppText>
+        <AppText style={styles.apps}>{t('qrFailed')}</AppText>
       </View>
     );
   }
@@ -156,14 +170,14 @@ function QrImage({ uri }: { uri: string }) {
         source={{ uri }}
         contentFit="contain"
         style={styles.qrImage}
-        accessibilityLabel="UPI QR code"
+        accessibilityLabel={t('upiQr')}
         testID="upi qr"
         onLoad={() => setState({ uri, phase: 'shown' })}
         onError={() => setState({ uri, phase: 'failed' })}
       />
       {phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.qrWait]}>
-          <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Loading QR code" />
+          <ActivityIndicator color={palette.brandGreen} accessibilityLabel={t('loadingQr')} />
         </View>
       ) : null}
     </View>

@@ -4,6 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
 import { gateConfig, residentConfig, setAppConfig } from '../core/app_config';
+import { showLanguage } from '../core/i18n';
+import { directory as hiDirectory } from '../core/i18n/hi/directory';
+import { outcomes as hiOutcomes } from '../core/i18n/hi/outcomes';
+import { directory as mrDirectory } from '../core/i18n/mr/directory';
+import { outcomes as mrOutcomes } from '../core/i18n/mr/outcomes';
 import type { JsonObject } from '../core/json';
 import { swapDevices } from '../core/platform/devices';
 import { session } from '../core/session';
@@ -208,6 +213,67 @@ describe('looking up a plate', () => {
     expect(await screen.findByText('Rohan Kulkarni')).toBeOnTheScreen();
     expect(screen.queryByText('Sunil Kamble')).toBeNull();
     expect(screen.getByLabelText('Find owner')).toBeEnabled();
+  });
+});
+
+// The expected texts come from each language's own catalog, so the English fallback cannot pass.
+describe.each([
+  ['hi', hiDirectory, hiOutcomes],
+  ['mr', mrDirectory, mrOutcomes],
+] as const)('a failed lookup in %s', (language, directory, outcomes) => {
+  const NOT_FOUND = 'No vehicle with the number MH 01 ZZ 9999 is registered in this society.';
+
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  async function lookUpIn(plate: string) {
+    await act(() => showLanguage(language));
+    fireEvent.changeText(screen.getByLabelText(directory.numberPlate), plate);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(directory.findOwner));
+    });
+  }
+
+  test('an unknown plate is said in the app’s words, and in the portal’s again after a switch to English', async () => {
+    portal.setRoute(GUARD_FIND, { status: 404, json: { success: false, message: NOT_FOUND } });
+    await showVehicles(guard);
+    await lookUpIn(' mh 01 zz 9999');
+
+    expect(await screen.findByText(outcomes.vehicleNotFound.replace('{{plate}}', 'MH 01 ZZ 9999'))).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+
+    await act(() => showLanguage('en'));
+    expect(screen.getByText(NOT_FOUND)).toBeOnTheScreen();
+  });
+
+  test.each<[string, Answer, string, string | undefined]>([
+    [
+      'a refused number',
+      { status: 422, json: { success: false, message: 'Type the vehicle number.' } },
+      'vehicleNumberRefused',
+      undefined,
+    ],
+    [
+      'a refusal of the account',
+      { status: 403, json: { success: false, message: 'Forbidden.' } },
+      'vehicleLookupRefused',
+      undefined,
+    ],
+    [
+      'a failure the app cannot name',
+      { status: 500, json: { success: false, message: 'Database is down.' } },
+      'vehicleLookupFailed',
+      'Database is down.',
+    ],
+  ])('%s', async (_case, answer, key, detail) => {
+    portal.setRoute(GUARD_FIND, answer);
+    await showVehicles(guard);
+    await lookUpIn('MH 01 ZZ 9999');
+
+    expect(await screen.findByText(outcomes[key as keyof typeof outcomes])).toBeOnTheScreen();
+    if (detail !== undefined) expect(screen.getByText(detail)).toBeOnTheScreen();
+    expect(screen.queryByText(/Type the vehicle number|Forbidden/)).toBeNull();
   });
 });
 

@@ -6,12 +6,13 @@ import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, 
 
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
 import { joined, titleCase } from '../core/format';
+import { i18n } from '../core/i18n';
+import { failureOutcome, type KnownFailures } from '../core/outcome';
 import { useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
 import {
   AppText,
   AsyncView,
-  errorText,
   FilledButton,
   IconBubble,
   openPhone,
@@ -51,6 +52,26 @@ function _makeModel(record: JsonObject): string {
   return `${asStr(record.vehicle_make)} ${asStr(record.vehicle_model)}`.trim();
 }
 
+/** What the lookup knows of the portal's refusals, for the plate it sent. */
+function lookupFailures(plate: string): KnownFailures {
+  const numberRefused = () => i18n.t('outcomes:vehicleNumberRefused');
+  return {
+    general: () => i18n.t('outcomes:vehicleLookupFailed'),
+    field: { number: numberRefused, vehicle_number: numberRefused },
+    status: {
+      403: () => i18n.t('outcomes:vehicleLookupRefused'),
+      404: () => i18n.t('outcomes:vehicleNotFound', { plate }),
+      422: numberRefused,
+    },
+  };
+}
+
+/** A lookup that failed, kept as it came so that its words follow a change of language. */
+interface LookupFailure {
+  failure: unknown;
+  plate: string;
+}
+
 function vehicleLine(vehicle: JsonObject, t: TFunction<'directory'>): string {
   const parking = asStr(vehicle.parking_number);
   const flat = asStr(vehicle.flat_number);
@@ -73,7 +94,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
   const [plate, setPlate] = useState('');
   const [busy, setBusy] = useState(false);
   const [owner, setOwner] = useState<JsonObject>();
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<LookupFailure>();
   // Only the lookup started last may show its answer, whichever finishes last.
   const latest = useRef(0);
 
@@ -102,7 +123,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
       const found = reply.data === undefined || reply.data === null ? reply.vehicle : reply.data;
       setOwner(asMap(found));
     } catch (failure) {
-      if (ctx.mounted && mine === latest.current) setError(errorText(failure));
+      if (ctx.mounted && mine === latest.current) setError({ failure, plate: number });
     } finally {
       if (ctx.mounted && mine === latest.current) setBusy(false);
     }
@@ -167,9 +188,7 @@ function VehicleList({
           {showList ? <SectionTitle title={heading} /> : null}
         </>
       }
-      ListEmptyComponent={
-        showList ? <AppText style={styles.none}>{t('noVehicles')}</AppText> : null
-      }
+      ListEmptyComponent={showList ? <AppText style={styles.none}>{t('noVehicles')}</AppText> : null}
     />
   );
 }
@@ -208,11 +227,12 @@ function LookupPanel({
   onPlate: (text: string) => void;
   onLookup: () => void;
   busy: boolean;
-  error: string | undefined;
+  error: LookupFailure | undefined;
   owner: JsonObject | undefined;
   focus: boolean;
 }) {
   const { t } = useTranslation('directory');
+  const outcome = error !== undefined ? failureOutcome(error.failure, lookupFailures(error.plate)) : undefined;
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, top: 8, bottom: 4 }} padding={16}>
       <View style={styles.heading}>
@@ -256,10 +276,13 @@ function LookupPanel({
           )}
         </Pressable>
       </View>
-      {error !== undefined ? (
+      {outcome !== undefined ? (
         <View style={styles.error} accessibilityRole="alert">
           <MaterialIcons name="info-outline" size={18} color={palette.dangerRed} />
-          <AppText style={styles.errorText}>{error}</AppText>
+          <View style={styles.errorLines}>
+            <AppText style={styles.errorText}>{outcome.line}</AppText>
+            {outcome.detail !== undefined ? <AppText style={styles.errorDetail}>{outcome.detail}</AppText> : null}
+          </View>
         </View>
       ) : null}
       {owner !== undefined ? <OwnerCard owner={owner} /> : null}
@@ -339,7 +362,9 @@ const styles = StyleSheet.create({
   findDimmed: { opacity: 0.7 },
 
   error: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginBottom: 4 },
-  errorText: { flex: 1, fontSize: 14, color: palette.dangerRed },
+  errorLines: { flex: 1, gap: 2 },
+  errorText: { fontSize: 14, color: palette.dangerRed },
+  errorDetail: { fontSize: 13, color: palette.muted },
 
   owner: { marginTop: 6, padding: 14, borderRadius: metrics.cardRadius, backgroundColor: palette.mint, gap: 6 },
   plateRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -2,14 +2,18 @@ import type { ReactNode, Ref } from 'react';
 import { type TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { latinDigits } from '../../core/lookup';
 import { MAX_TEXT_SCALE, metrics, palette } from '../../core/theme';
 
 import { useTextScale } from './app_text';
 import { Icon, type IconName } from './icon';
 
-/** Every non-digit removed, then at most `max` digits: what a digits-only field keeps of what was typed or pasted. */
+/**
+ * What a digits-only field keeps of what was typed or pasted: Devanagari digits (a Hindi or Marathi keyboard's)
+ * as Latin ones, every other non-digit removed, then at most `max` digits.
+ */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
+  return latinDigits(text).replace(/\D/g, '').slice(0, max);
 }
 
 type TextFieldProps = Omit<TextInputProps, 'mode' | 'label' | 'left' | 'error' | 'ref'> & {

@@ -1,2 +1,29 @@
-// Names for the portal's codes: staff work types, relations and contact types.
-export const labels = {} as const;
+// Names for the portal's codes: relations and contact types.
+export const labels = {
+  // Relations in a household
+  son: 'Son',
+  daughter: 'Daughter',
+  mother: 'Mother',
+  father: 'Father',
+  wife: 'Wife',
+  husband: 'Husband',
+  spouse: 'Spouse',
+  brother: 'Brother',
+  sister: 'Sister',
+  fatherInLaw: 'Father-in-law',
+  motherInLaw: 'Mother-in-law',
+  sonInLaw: 'Son-in-law',
+  daughterInLaw: 'Daughter-in-law',
+  relative: 'Relative',
+  other: 'Other',
+
+  // Who a flat's contact is
+  owner: 'Owner',
+  flatOwner: 'Flat Owner',
+  tenant: 'Tenant',
+  family: 'Family',
+  familyMember: 'Family Member',
+  committeeMember: 'Committee Member',
+  staff: 'Staff',
+  expectedVisitor: 'Expected Visitor',
+} as const;

@@ -1,3 +1,35 @@
 import type { Texts } from '../catalog_types';
 
-export const notices = {} satisfies Texts<'notices'>;
+export const notices = {
+  notifications: 'सूचनाएँ',
+  markAllRead: 'सब पढ़ लिया',
+  caughtUp: 'कोई नई सूचना नहीं',
+  caughtUpMessage: 'गेट की रिक्वेस्ट, मंज़ूरियाँ और सोसायटी की सूचनाएँ यहाँ दिखेंगी।',
+  unread: '{{title}}, नहीं पढ़ी',
+  entryGone: 'पेटी कैश की यह एंट्री अब नहीं है।',
+  openFailed: 'यह सूचना नहीं खुल पाई।',
+  markAllFailed: 'सूचनाओं को पढ़ा हुआ नहीं कर पाए।',
+
+  payDues: 'सोसायटी का बकाया भरें',
+  scanUpi: 'किसी भी UPI ऐप से स्कैन करें',
+  qrFailed: 'QR नहीं खुल पाया',
+  upiQr: 'UPI QR कोड',
+  loadingQr: 'QR कोड आ रहा है',
+  bankTransfer: 'बैंक ट्रांसफ़र (NEFT / IMPS)',
+  accountName: 'खाते का नाम',
+  bank: 'बैंक',
+  accountNumber: 'खाता नंबर',
+  ifsc: 'IFSC',
+  paymentRemark: 'भुगतान में लिखें',
+  remarkFlat: 'फ़्लैट {{flat}}',
+  copy: '{{label}} कॉपी करें',
+  copied: '{{label}} कॉपी हो गया',
+  shareDetails: 'जानकारी भेजें',
+  instructions: 'तरीका',
+  openingInstructions: 'भुगतान का तरीका खुल रहा है…',
+  detailsCopied: 'भुगतान की जानकारी कॉपी हो गई',
+  afterPaying: 'भुगतान के बाद UPI या बैंक का रेफ़रेंस नंबर रखें। ऑफ़िस उसे आपके फ़्लैट के नाम दर्ज करता है और वह हिसाब-किताब में दिखता है।',
+  shareText:
+    'Sorvale सोसायटी का बकाया भरें\nखाते का नाम: {{name}}\nबैंक: {{bank}}\nखाता नंबर: {{number}}\nIFSC: {{ifsc}}\nभुगतान में लिखें: फ़्लैट {{flat}}',
+  yourFlat: '<आपका फ़्लैट>',
+} satisfies Texts<'notices'>;

@@ -1,3 +1,35 @@
 import type { Texts } from '../catalog_types';
 
-export const notices = {} satisfies Texts<'notices'>;
+export const notices = {
+  notifications: 'सूचना',
+  markAllRead: 'सगळ्या वाचल्या',
+  caughtUp: 'नवीन सूचना नाही',
+  caughtUpMessage: 'गेटच्या विनंत्या, मंजुऱ्या आणि सोसायटीच्या सूचना इथे दिसतील.',
+  unread: '{{title}}, न वाचलेली',
+  entryGone: 'पेटी कॅशची ही नोंद आता नाही.',
+  openFailed: 'ही सूचना उघडता आली नाही.',
+  markAllFailed: 'सूचना वाचल्या म्हणून नोंदवता आल्या नाहीत.',
+
+  payDues: 'सोसायटीची थकबाकी भरा',
+  scanUpi: 'कोणत्याही UPI ॲपने स्कॅन करा',
+  qrFailed: 'QR उघडता आला नाही',
+  upiQr: 'UPI QR कोड',
+  loadingQr: 'QR कोड येत आहे',
+  bankTransfer: 'बँक ट्रान्सफर (NEFT / IMPS)',
+  accountName: 'खात्याचे नाव',
+  bank: 'बँक',
+  accountNumber: 'खाते नंबर',
+  ifsc: 'IFSC',
+  paymentRemark: 'भरणा करताना लिहा',
+  remarkFlat: 'फ्लॅट {{flat}}',
+  copy: '{{label}} कॉपी करा',
+  copied: '{{label}} कॉपी झाले',
+  shareDetails: 'माहिती पाठवा',
+  instructions: 'पद्धत',
+  openingInstructions: 'भरण्याची पद्धत उघडत आहे…',
+  detailsCopied: 'भरण्याची माहिती कॉपी झाली',
+  afterPaying: 'भरल्यानंतर UPI किंवा बँकेचा रेफरन्स नंबर ठेवा. ऑफिस तो तुमच्या फ्लॅटच्या नावे नोंदवते आणि तो हिशोबात दिसतो.',
+  shareText:
+    'Sorvale सोसायटीची थकबाकी भरा\nखात्याचे नाव: {{name}}\nबँक: {{bank}}\nखाते नंबर: {{number}}\nIFSC: {{ifsc}}\nभरणा करताना लिहा: फ्लॅट {{flat}}',
+  yourFlat: '<तुमचा फ्लॅट>',
+} satisfies Texts<'notices'>;

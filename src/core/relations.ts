@@ -1,0 +1,48 @@
+import { i18n } from './i18n';
+import type { labels } from './i18n/en/labels';
+
+type LabelKey = keyof typeof labels;
+
+/** A code as the table below spells it: "Father-in-law", "expected visitor" and "EXPECTED_VISITOR" alike. */
+function codeKey(code: string): string {
+  return code
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_-]+/g, '_');
+}
+
+// The relations and contact types the app has a word for, by code.
+const NAMED = new Map<string, LabelKey>([
+  ['son', 'son'],
+  ['daughter', 'daughter'],
+  ['mother', 'mother'],
+  ['father', 'father'],
+  ['wife', 'wife'],
+  ['husband', 'husband'],
+  ['spouse', 'spouse'],
+  ['brother', 'brother'],
+  ['sister', 'sister'],
+  ['father_in_law', 'fatherInLaw'],
+  ['mother_in_law', 'motherInLaw'],
+  ['son_in_law', 'sonInLaw'],
+  ['daughter_in_law', 'daughterInLaw'],
+  ['relative', 'relative'],
+  ['other', 'other'],
+  ['owner', 'owner'],
+  ['flat_owner', 'flatOwner'],
+  ['tenant', 'tenant'],
+  ['family', 'family'],
+  ['family_member', 'familyMember'],
+  ['committee_member', 'committeeMember'],
+  ['staff', 'staff'],
+  ['expected_visitor', 'expectedVisitor'],
+]);
+
+/**
+ * A relation ("Son", "mother") or a contact type ("Staff", "Expected Visitor", "Tenant") in the language on
+ * show, whatever its case; a code the app does not know is shown as the portal sent it.
+ */
+export function relationLabel(code: string): string {
+  const key = NAMED.get(codeKey(code));
+  return key !== undefined ? i18n.t(`labels:${key}`) : code;
+}
