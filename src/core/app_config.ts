@@ -21,6 +21,9 @@ export interface AppConfig {
 
 const VERSION = '1.0.10';
 
+/** The society's own name: a proper name, the same in every language. */
+export const societyName = 'Sorvale Flat Owners Co-op Housing Society';
+
 /** The shared core's own configuration: what `appConfig` holds until the entry point sets the build's. */
 export const coreConfig: AppConfig = {
   kind: AppKind.resident,

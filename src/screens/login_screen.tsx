@@ -6,7 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException, asStr } from '../core/api_client';
-import { AppKind, appConfig } from '../core/app_config';
+import { AppKind, appConfig, societyName } from '../core/app_config';
 import { i18n } from '../core/i18n';
 import { signIn } from '../core/i18n/en/sign_in';
 import { devices } from '../core/platform/devices';
@@ -208,7 +208,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
           </View>
         </View>
 
-        <AppText style={styles.footer}>Sorvale Flat Owners Co-op Housing Society</AppText>
+        <AppText style={styles.footer}>{societyName}</AppText>
       </FormScroll>
     </LinearGradient>
   );

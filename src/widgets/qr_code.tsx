@@ -1,6 +1,7 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { i18n } from '../core/i18n';
 import { palette } from '../core/theme';
 
 // The QR drawing code (an SVG renderer and the encoder) loads with the first QR shown, so screens
@@ -24,7 +25,7 @@ export function QrCode({ size = 200, value, ...rest }: QrCodeProps) {
     <Suspense
       fallback={
         <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Loading QR code" />
+          <ActivityIndicator color={palette.brandGreen} accessibilityLabel={i18n.t('common:loadingQr')} />
         </View>
       }
     >

@@ -5,6 +5,7 @@ export const common = {
   view: 'View',
   back: 'Back',
   loading: 'Loading',
+  loadingQr: 'Loading QR code',
   refreshing: 'Refreshing',
   working: 'Working',
   couldNotLoad: 'Could not load',

@@ -4,6 +4,7 @@ export const common = {
   restoring: 'आपका सेशन वापस लाया जा रहा है',
   view: 'देखें',
   back: 'वापस',
+  loadingQr: 'QR कोड लोड हो रहा है',
   loading: 'लोड हो रहा है',
   refreshing: 'अपडेट हो रहा है',
   working: 'काम चल रहा है',

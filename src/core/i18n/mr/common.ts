@@ -4,6 +4,7 @@ export const common = {
   restoring: 'तुमचे सेशन परत आणत आहे',
   view: 'पहा',
   back: 'मागे',
+  loadingQr: 'QR कोड लोड होत आहे',
   loading: 'लोड होत आहे',
   refreshing: 'अपडेट होत आहे',
   working: 'काम सुरू आहे',
