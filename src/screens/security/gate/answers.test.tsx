@@ -159,19 +159,42 @@ describe('the guard hears an answer', () => {
     expect(heard).toEqual([{ kind: 'refused', text: undefined, language: 'en-IN' }]);
   });
 
-  test.each<[Language, string, JsonObject, string, string]>([
-    ['en', 'an approval', allowed(), 'B-214 allowed Suresh Patil', 'en-IN'],
-    ['en', 'a refusal', refused('Not expecting anyone'), 'B-214 refused: Not expecting anyone', 'en-IN'],
-    ['en', 'a refusal without a reason', refused('  '), 'B-214 refused', 'en-IN'],
+  // What is said, in which voice, and what the card above the lists reads.
+  test.each<[Language, string, JsonObject, string, string, string]>([
+    ['en', 'an approval', allowed(), 'B-214 allowed Suresh Patil', 'en-IN', 'Let in'],
+    [
+      'en',
+      'a refusal',
+      refused('Not expecting anyone'),
+      'B-214 refused: Not expecting anyone',
+      'en-IN',
+      'Not expecting anyone',
+    ],
+    ['en', 'a refusal without a reason', refused('  '), 'B-214 refused', 'en-IN', 'No reason given'],
     // A delivery with no name is named by its platform.
-    ['en', 'an unnamed delivery', allowed({ visitor_name: '', category: 'swiggy' }), 'B-214 allowed Swiggy', 'en-IN'],
-    ['hi', 'an approval', allowed(), 'B-214 ने Suresh Patil को मंज़ूर किया', 'hi-IN'],
-    ['hi', 'a refusal', refused('Not expecting anyone'), 'B-214 ने मना किया: Not expecting anyone', 'hi-IN'],
-    ['mr', 'an approval', allowed(), 'B-214 ने Suresh Patil यांना मंजूर केले', 'mr-IN'],
-  ])('in %s, %s is said as %p', async (language, _case, answer, text, tag) => {
+    [
+      'en',
+      'an unnamed delivery',
+      allowed({ visitor_name: '', category: 'swiggy' }),
+      'B-214 allowed Swiggy',
+      'en-IN',
+      'Swiggy',
+    ],
+    ['hi', 'an approval', allowed(), 'B-214 ने Suresh Patil को मंज़ूर किया', 'hi-IN', 'अंदर भेजें'],
+    [
+      'hi',
+      'a refusal',
+      refused('Not expecting anyone'),
+      'B-214 ने मना किया: Not expecting anyone',
+      'hi-IN',
+      'B-214 ने मना किया',
+    ],
+    ['mr', 'an approval', allowed(), 'B-214 ने Suresh Patil यांना मंजूर केले', 'mr-IN', 'आत सोडा'],
+  ])('in %s, %s is said as %p', async (language, _case, answer, text, tag, shown) => {
     await act(() => showLanguage(language));
     await answeredOnReload(answer);
     expect(heard.map((a) => [a.text, a.language])).toEqual([[text, tag]]);
+    expect(within(answersShown()!).getByText(shown)).toBeOnTheScreen();
   });
 });
 

@@ -52,26 +52,28 @@ const AnswerCard = memo(function AnswerCard({
   const reason = asStr(request.rejection_reason).trim();
   const color = refused ? palette.dangerRed : palette.brandGreen;
   return (
-    <Surface margin={{ vertical: 4 }} padding={14} color={withOpacity(color, 0.08)}>
-      <View style={styles.row} testID={`answer ${asStr(request.id)}`}>
-        <IconBubble icon={refused ? 'cancel' : 'check-circle'} size={44} color={color} />
-        <View style={styles.text}>
-          <AppText style={[styles.title, { color }]} accessibilityRole="header">
-            {refused ? t('answerRefused', { flat }) : t('answerAllowed', { flat })}
-          </AppText>
-          <AppText style={styles.who} numberOfLines={2}>
-            {who}
-          </AppText>
+    <View testID={`answer ${asStr(request.id)}`}>
+      <Surface margin={{ vertical: 4 }} padding={14} color={withOpacity(color, 0.08)}>
+        <View style={styles.row}>
+          <IconBubble icon={refused ? 'cancel' : 'check-circle'} size={44} color={color} />
+          <View style={styles.text}>
+            <AppText style={[styles.title, { color }]} accessibilityRole="header">
+              {refused ? t('answerRefused', { flat }) : t('answerAllowed', { flat })}
+            </AppText>
+            <AppText style={styles.who} numberOfLines={2}>
+              {who}
+            </AppText>
+          </View>
         </View>
-      </View>
-      {refused ? (
-        <AppText style={styles.reason}>{reason || t('noReasonGiven')}</AppText>
-      ) : (
-        <View style={styles.action}>
-          <FilledButton label={t('letIn')} icon="login" busy={busy} onPress={() => void onLetIn(request)} />
-        </View>
-      )}
-    </Surface>
+        {refused ? (
+          <AppText style={styles.reason}>{reason || t('noReasonGiven')}</AppText>
+        ) : (
+          <View style={styles.action}>
+            <FilledButton label={t('letIn')} icon="login" busy={busy} onPress={() => void onLetIn(request)} />
+          </View>
+        )}
+      </Surface>
+    </View>
   );
 });
 
