@@ -252,6 +252,12 @@ describe('the answer above the lists', () => {
     expect(answersShown()).toBeNull();
   });
 
+  test('an approval that names no pass tells, with nothing to let in by', async () => {
+    await answeredOnReload(allowed({ pass_id: null }));
+    expect(within(answersShown()!).getByText('B-214 allowed')).toBeOnTheScreen();
+    expect(within(answersShown()!).queryByText('Let in')).toBeNull();
+  });
+
   test("a failed entry keeps the answer, with the portal's reason in the snack bar", async () => {
     portal.setRoute('POST /security/passes/41/in', {
       status: 422,

@@ -67,7 +67,8 @@ const AnswerCard = memo(function AnswerCard({
         </View>
         {refused ? (
           <AppText style={styles.reason}>{reason || t('noReasonGiven')}</AppText>
-        ) : (
+        ) : asStr(request.pass_id) === '' ? null : (
+          // Without the pass the approval made there is nothing to let in by; the card still tells.
           <View style={styles.action}>
             <FilledButton label={t('letIn')} icon="login" busy={busy} onPress={() => void onLetIn(request)} />
           </View>
