@@ -13,6 +13,7 @@ import { palette } from '../core/theme';
 import { AppText } from '../widgets/common';
 
 import { MoreScreen } from './more_screen';
+import { answerVoice, chooseAnswerVoice, restoreAnswerVoice } from './security/gate/voice_setting';
 
 const DELETION = 'POST /api/v1/account/deletion-request';
 const SENT = 'Your request has been sent to the society office. Your account will be deleted within 7 days.';
@@ -341,5 +342,39 @@ describe('the deletion request', () => {
       { reason: 'Sold the flat' },
       { reason: 'Sold the flat' },
     ]);
+  });
+});
+
+describe('the voice of the gate console', () => {
+  const { getItemAsync } = jest.requireMock<typeof import('expo-secure-store')>('expo-secure-store');
+  afterEach(() => act(() => chooseAnswerVoice(true)));
+
+  test.each<[string, AppConfig, JsonObject, JsonObject, boolean]>([
+    ['a guard in the gate build', gateConfig, guard, {}, true],
+    ['a guard in the resident build', residentConfig, guard, allow({ security_gate: ['view'] }), true],
+    ['a tenant', residentConfig, tenant, {}, false],
+  ])('%s has the switch: %p', async (_case, config, user, permissions, shown) => {
+    await showMore(config, user, permissions);
+    expect(screen.queryByRole('switch', { name: 'Say flat answers aloud' }) !== null).toBe(shown);
+  });
+
+  test('is turned off at once and kept on the phone, where the next start finds it', async () => {
+    await showMore(gateConfig, guard);
+    const voice = () => screen.getByRole('switch', { name: 'Say flat answers aloud' });
+    expect(voice()).toBeChecked();
+    await act(async () => fireEvent.press(voice()));
+    expect(voice()).not.toBeChecked();
+    expect(answerVoice.value).toBe(false);
+    expect(await getItemAsync('answer_voice')).toBe('off');
+
+    // A new start of the app reads the choice back.
+    act(() => {
+      answerVoice.value = true;
+    });
+    await act(() => restoreAnswerVoice());
+    expect(voice()).not.toBeChecked();
+    // A sign-out keeps it: it is the phone's, not the account's.
+    await act(() => session.signOut(true));
+    expect(await getItemAsync('answer_voice')).toBe('off');
   });
 });

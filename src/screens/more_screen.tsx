@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { ApiClient, asStr } from '../core/api_client';
 import { AppKind, appConfig } from '../core/app_config';
 import { joined } from '../core/format';
 import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } from '../core/i18n';
+import { useValue } from '../core/observable';
 import { devices } from '../core/platform/devices';
 import { type Session, useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
@@ -25,10 +26,12 @@ import {
   showSheet,
   showSnack,
   Surface,
+  SwitchRow,
   useScreen,
 } from '../widgets/common';
 
 import type { RootStackParamList } from './routes';
+import { answerVoice, chooseAnswerVoice, restoreAnswerVoice } from './security/gate/voice_setting';
 
 /** One row of the menu. */
 interface _Item {
@@ -215,6 +218,12 @@ export function MoreScreen() {
   const [busy, setBusy] = useState<string>();
   // What was typed for a deletion request that failed to send, offered again in the prompt.
   const [unsentReason, setUnsentReason] = useState('');
+  const voice = useValue(answerVoice);
+  // Whoever can open the gate console hears its answers.
+  const atTheGate = appConfig.kind === AppKind.gate || session.can('security_gate');
+  useEffect(() => {
+    void restoreAnswerVoice();
+  }, []);
 
   const _requestDeletion = async () => {
     const sure = await confirm(
@@ -311,6 +320,22 @@ export function MoreScreen() {
           </View>
         </Surface>
       </View>
+      {atTheGate ? (
+        <View testID="voice">
+          <Surface
+            padding={{ horizontal: ROW_PADDING, vertical: 4 }}
+            margin={{ horizontal: metrics.cardMarginHorizontal, top: 12 }}
+          >
+            <SwitchRow
+              icon="record-voice-over"
+              label={t('voiceAnswers')}
+              detail={t('voiceAnswersNote')}
+              value={voice}
+              onValueChange={(on) => void chooseAnswerVoice(on)}
+            />
+          </Surface>
+        </View>
+      ) : null}
       {groups.map((group) => (
         <View key={group.key} testID={`group ${group.title}`}>
           <SectionTitle title={group.title} />

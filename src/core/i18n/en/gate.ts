@@ -72,4 +72,23 @@ export const gate = {
 
   // Calling a flat
   callContact: 'Call {{name}}, {{label}}, {{mobile}}',
+
+  // A flat's fresh answer, above the lists, and what the phone says of it
+  newAnswers: 'New answers',
+  answerAllowed: '{{flat}} allowed',
+  answerRefused: '{{flat}} refused',
+  noReasonGiven: 'No reason given',
+  letIn: 'Let in',
+  sayAllowed: '{{flat}} allowed {{name}}',
+  sayRefused: '{{flat}} refused: {{reason}}',
+  sayRefusedNoReason: '{{flat}} refused',
+
+  // Times of today, a request that ended unanswered, a search that found nothing
+  waitingLineAgo: '{{category}} · raised {{time}}\nWaiting for the resident',
+  closedLine: '{{category}}\nNo answer in time',
+  justNow: 'just now',
+  minutesAgo: '{{minutes}} min ago',
+  hoursAgo: '{{hours}} h {{minutes}} min ago',
+  noMatch: 'No match for “{{query}}”',
+  noMatchMessage: 'Check what you typed, or search by flat, name, mobile or vehicle.',
 } as const;

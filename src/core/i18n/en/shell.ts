@@ -62,4 +62,7 @@ export const shell = {
   language: 'Language',
   chooseLanguage: 'Choose a language',
   languageFailed: 'Could not change the language. Try again.',
+  // The phone's own setting for the gate console's voice.
+  voiceAnswers: 'Say flat answers aloud',
+  voiceAnswersNote: 'The tone and vibration play either way',
 } as const;

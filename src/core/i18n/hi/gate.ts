@@ -65,4 +65,23 @@ export const gate = {
   cancel: 'रद्द करें',
 
   callContact: '{{name}} को कॉल करें, {{label}}, {{mobile}}',
+
+  // A flat's fresh answer, above the lists, and what the phone says of it
+  newAnswers: 'नए जवाब',
+  answerAllowed: '{{flat}} ने मंज़ूर किया',
+  answerRefused: '{{flat}} ने मना किया',
+  noReasonGiven: 'कोई कारण नहीं बताया',
+  letIn: 'अंदर भेजें',
+  sayAllowed: '{{flat}} ने {{name}} को मंज़ूर किया',
+  sayRefused: '{{flat}} ने मना किया: {{reason}}',
+  sayRefusedNoReason: '{{flat}} ने मना किया',
+
+  // Times of today, a request that ended unanswered, a search that found nothing
+  waitingLineAgo: '{{category}} · {{time}} भेजी\nनिवासी के जवाब का इंतज़ार',
+  closedLine: '{{category}}\nसमय पर जवाब नहीं आया',
+  justNow: 'अभी',
+  minutesAgo: '{{minutes}} मिनट पहले',
+  hoursAgo: '{{hours}} घं {{minutes}} मिनट पहले',
+  noMatch: '“{{query}}” से कुछ नहीं मिला',
+  noMatchMessage: 'जो लिखा है उसे जाँचें, या फ़्लैट, नाम, मोबाइल या गाड़ी से खोजें।',
 } satisfies Texts<'gate'>;

@@ -59,4 +59,7 @@ export const shell = {
   language: 'भाषा',
   chooseLanguage: 'भाषा चुनें',
   languageFailed: 'भाषा नहीं बदल पाई। फिर कोशिश करें।',
+  // The phone's own setting for the gate console's voice.
+  voiceAnswers: 'फ़्लैट का जवाब बोलकर सुनाएँ',
+  voiceAnswersNote: 'टोन और वाइब्रेशन हर बार बजेंगे',
 } satisfies Texts<'shell'>;

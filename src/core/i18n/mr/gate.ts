@@ -65,4 +65,23 @@ export const gate = {
   cancel: 'रद्द करा',
 
   callContact: '{{name}} यांना कॉल करा, {{label}}, {{mobile}}',
+
+  // A flat's fresh answer, above the lists, and what the phone says of it
+  newAnswers: 'नवीन उत्तरे',
+  answerAllowed: '{{flat}} ने मंजूर केले',
+  answerRefused: '{{flat}} ने नाकारले',
+  noReasonGiven: 'कारण सांगितले नाही',
+  letIn: 'आत सोडा',
+  sayAllowed: '{{flat}} ने {{name}} यांना मंजूर केले',
+  sayRefused: '{{flat}} ने नाकारले: {{reason}}',
+  sayRefusedNoReason: '{{flat}} ने नाकारले',
+
+  // Times of today, a request that ended unanswered, a search that found nothing
+  waitingLineAgo: '{{category}} · {{time}} पाठवली\nरहिवाशाच्या उत्तराची वाट पाहत आहे',
+  closedLine: '{{category}}\nवेळेत उत्तर आले नाही',
+  justNow: 'आत्ताच',
+  minutesAgo: '{{minutes}} मि पूर्वी',
+  hoursAgo: '{{hours}} ता {{minutes}} मि पूर्वी',
+  noMatch: '“{{query}}” साठी काही सापडले नाही',
+  noMatchMessage: 'जे लिहिले ते तपासा, किंवा फ्लॅट, नाव, मोबाइल किंवा गाडीने शोधा.',
 } satisfies Texts<'gate'>;

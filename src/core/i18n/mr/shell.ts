@@ -59,4 +59,7 @@ export const shell = {
   language: 'भाषा',
   chooseLanguage: 'भाषा निवडा',
   languageFailed: 'भाषा बदलता आली नाही. पुन्हा प्रयत्न करा.',
+  // The phone's own setting for the gate console's voice.
+  voiceAnswers: 'फ्लॅटचे उत्तर बोलून सांगा',
+  voiceAnswersNote: 'टोन आणि व्हायब्रेशन नेहमी वाजतील',
 } satisfies Texts<'shell'>;

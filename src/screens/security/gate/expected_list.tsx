@@ -10,7 +10,6 @@ import {
   ActionPair,
   AppText,
   CallButton,
-  EmptyView,
   FlatTag,
   IconBubble,
   type RefreshElement,
@@ -20,6 +19,7 @@ import {
 
 import { idKey } from './gate_data';
 import { cardStyles, type GateActions, listProps } from './list_parts';
+import { EmptySegment } from './no_match';
 
 /** The visitor passes expected today, each with its way in. */
 export const ExpectedList = memo(function ExpectedList({
@@ -27,11 +27,13 @@ export const ExpectedList = memo(function ExpectedList({
   busy,
   actions,
   refreshControl,
+  search,
 }: {
   rows: JsonObject[];
   busy: ReadonlySet<string>;
   actions: GateActions;
   refreshControl: RefreshElement;
+  search: string;
 }) {
   const { t } = useTranslation('gate');
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
@@ -46,7 +48,14 @@ export const ExpectedList = memo(function ExpectedList({
     [busy, actions],
   );
   if (rows.length === 0) {
-    return <EmptyView icon="event-available" title={t('emptyExpectedTitle')} message={t('emptyExpectedMessage')} />;
+    return (
+      <EmptySegment
+        search={search}
+        icon="event-available"
+        title={t('emptyExpectedTitle')}
+        message={t('emptyExpectedMessage')}
+      />
+    );
   }
   return (
     <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />

@@ -15,6 +15,7 @@ import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
 import { currentLanguage, i18n } from '../../../core/i18n';
+import { devices } from '../../../core/platform/devices';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
@@ -37,14 +38,18 @@ import {
 } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
+import { announcementOf, ANSWER_SHOWN_MS, AnswerWatch, passOfAnswer } from './answers';
+import { AnswersPanel } from './answers_panel';
 import { callOneOf, phonesOfFlat } from './call_flat';
 import { entryDetails, entryRules, type Outcome } from './entry_details';
 import { ExpectedList } from './expected_list';
 import { type GateData, keepEqualData, pathSegment } from './gate_data';
-import { InsideList } from './inside_list';
+import { InsideList, isOverdue } from './inside_list';
 import type { GateActions } from './list_parts';
 import { LogList } from './log_list';
-import { matchesSearch } from './search';
+import { matchesSearch, searchKey } from './search';
+import { useMinute } from './time_ago';
+import { answerVoice, restoreAnswerVoice } from './voice_setting';
 import { callKey, WaitingList } from './waiting_list';
 
 export interface GateScreenHandle {
@@ -53,6 +58,7 @@ export interface GateScreenHandle {
 
 const QUIET_RELOAD_MS = 6000;
 const ANSWERED_SHOWN = 10;
+const ANSWERS_SHOWN = 3;
 
 /** The security guard's console: waiting requests, expected passes, people inside and the log. */
 export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
@@ -64,6 +70,13 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const view = useRef<AsyncViewHandle>(null);
   const lastData = useRef<GateData>(undefined);
   const openDialogs = useRef(new Set<() => void>());
+  // Only the 6-second reload while the app is in front may speak: a load for any other reason
+  // (the first, a visible one, the return to the foreground) brings answers the guard did not wait for.
+  const nextLoadSpeaks = useRef(false);
+  const foreground = useRef(true);
+  const [watch] = useState(() => new AnswerWatch());
+  // Fresh answers above the lists, each until its time is up or its visitor is let in.
+  const [answers, setAnswers] = useState<{ request: JsonObject; until: number }[]>([]);
 
   const [tab, setTab] = useState(1);
   // The first load picks the segment the console opens on; after that only the guard moves it.
@@ -84,6 +97,8 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   }, [pushed, firstName, navigation]);
 
   const load = useCallback(async (): Promise<GateData> => {
+    const speaks = nextLoadSpeaks.current;
+    nextLoadSpeaks.current = false;
     const [gate, log] = await Promise.all([
       ApiClient.instance.get('/api/v1/security'),
       ApiClient.instance.get('/api/v1/security/log'),
@@ -97,17 +112,33 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
       log: asList(log.data),
     };
     lastData.current = keepEqualData(lastData.current, fresh);
+    const arrived = watch.arrived(fresh);
+    if (arrived.length > 0 && ctx.mounted) {
+      const until = Date.now() + ANSWER_SHOWN_MS;
+      setAnswers((shown) => [...arrived.map((request) => ({ request, until })), ...shown]);
+      if (speaks && foreground.current) {
+        for (const request of arrived) devices.announcer.announce(announcementOf(request, answerVoice.value));
+      }
+    }
     if (!opened.current && ctx.mounted) {
       opened.current = true;
       // Requests a visitor is waiting on at the gate come first.
       setTab(fresh.pending.length > 0 ? 0 : 1);
     }
     return lastData.current;
-  }, [ctx]);
+  }, [ctx, watch]);
 
   useEffect(() => {
-    const timer = setInterval(() => void view.current?.refreshQuietly(), QUIET_RELOAD_MS);
+    void restoreAnswerVoice();
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      nextLoadSpeaks.current = true;
+      void view.current?.refreshQuietly();
+    }, QUIET_RELOAD_MS);
     const lifecycle = AppState.addEventListener('change', (state) => {
+      foreground.current = state === 'active';
       if (state === 'active') void view.current?.refreshQuietly();
     });
     const dialogs = openDialogs.current;
@@ -122,11 +153,11 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   // Rows whose action (its dialog or prompt included) is under way, so a second
   // tap cannot start it again; other rows and buttons stay free.
   const claimed = useRef(new Set<string>());
-  const once = useCallback(async (key: string, action: () => Promise<unknown>) => {
-    if (claimed.current.has(key)) return;
+  const once = useCallback(async <T,>(key: string, action: () => Promise<T>): Promise<T | undefined> => {
+    if (claimed.current.has(key)) return undefined;
     claimed.current.add(key);
     try {
-      await action();
+      return await action();
     } finally {
       claimed.current.delete(key);
     }
@@ -158,33 +189,68 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     [ctx, mark],
   );
 
-  const allowVisitor = useCallback(
+  /** Lets a pass in, through the entry sheet where its category needs one; true once the portal took the entry. */
+  const letPassIn = useCallback(
     (pass: JsonObject) =>
       once(`pass ${asStr(pass.id)}`, async () => {
-        if (!ctx.mounted) return;
+        if (!ctx.mounted) return false;
         const key = `pass ${asStr(pass.id)}`;
         const path = `/security/passes/${pathSegment(pass.id)}/in`;
         const rules = entryRules(asStr(pass.category));
         const vehicle = asStr(pass.vehicle_number);
         if (!rules.needsPhoto && !rules.mobileRequired && vehicle.trim() !== '') {
-          await post(path, { vehicle_number: vehicle.toUpperCase(), mobile: asStr(pass.mobile), remarks: '' }, {}, key);
-          return;
+          const outcome = await post(
+            path,
+            { vehicle_number: vehicle.toUpperCase(), mobile: asStr(pass.mobile), remarks: '' },
+            {},
+            key,
+          );
+          return outcome.ok;
         }
-        await entryDetails(ctx, openDialogs.current, pass, rules, (details) => {
+        let entered = false;
+        await entryDetails(ctx, openDialogs.current, pass, rules, async (details) => {
           // The screen may have gone while the dialog was open.
-          if (!ctx.mounted) return Promise.resolve<Outcome>({ ok: true });
-          return post(
+          if (!ctx.mounted) return { ok: true } as Outcome;
+          const outcome = await post(
             path,
             { vehicle_number: details.vehicle.toUpperCase(), mobile: details.mobile, remarks: details.remark },
             details.photo ? { photo: details.photo } : {},
             key,
           );
+          entered = outcome.ok;
+          return outcome;
         });
+        return entered;
       }),
     [ctx, once, post],
   );
 
+  const allowVisitor = useCallback(async (pass: JsonObject) => void (await letPassIn(pass)), [letPassIn]);
+
   useImperativeHandle(ref, () => ({ allowVisitor }), [allowVisitor]);
+
+  /** "Let in" on an allowed answer: the pass its approval made goes through the same checks and sheet. */
+  const letIn = useCallback(
+    async (request: JsonObject) => {
+      const entered = await letPassIn(passOfAnswer(request, lastData.current?.expected ?? []));
+      if (entered && ctx.mounted) setAnswers((shown) => shown.filter((answer) => answer.request !== request));
+    },
+    [ctx, letPassIn],
+  );
+
+  // Each answer leaves when its two minutes are up.
+  useEffect(() => {
+    if (answers.length === 0) return;
+    const next = Math.min(...answers.map((answer) => answer.until));
+    const timer = setTimeout(
+      () => setAnswers((shown) => shown.filter((answer) => answer.until > Date.now())),
+      Math.max(0, next - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [answers]);
+
+  // The newest few: the rest are under "Recently answered" as ever.
+  const answerRows = useMemo(() => answers.slice(0, ANSWERS_SHOWN).map((answer) => answer.request), [answers]);
 
   const reject = useCallback(
     (pass: JsonObject) => {
@@ -217,7 +283,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const markOut = useCallback(
     (entry: JsonObject) => {
       const key = `entry ${asStr(entry.id)}`;
-      return once(key, () => post(`/security/entries/${pathSegment(entry.id)}/out`, {}, {}, key));
+      return once(key, () => post(`/security/entries/${pathSegment(entry.id)}/out`, {}, {}, key)).then(() => undefined);
     },
     [once, post],
   );
@@ -292,6 +358,8 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             actions={actions}
             onScan={openScanner}
             onRaise={raise}
+            answers={answerRows}
+            onLetIn={letIn}
           />
         )}
       />
@@ -310,6 +378,8 @@ interface GateConsoleProps {
   actions: GateActions;
   onScan: () => Promise<void>;
   onRaise: () => Promise<void>;
+  answers: JsonObject[];
+  onLetIn: (request: JsonObject) => Promise<void>;
 }
 
 function GateConsole({
@@ -323,6 +393,8 @@ function GateConsole({
   actions,
   onScan,
   onRaise,
+  answers,
+  onLetIn,
 }: GateConsoleProps) {
   const { t } = useTranslation('gate');
   // A row's search text holds labels in the language on show, so a new language filters afresh.
@@ -330,7 +402,9 @@ function GateConsole({
   // The field shows each key at once by itself; the search reaches here in a transition, so the
   // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
   // long list never holds a keystroke back.
-  const q = search.trim().toLowerCase();
+  const q = searchKey(search);
+  // Times of today read "6 min ago"; this moves them on.
+  const minute = useMinute();
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
   const answered = useMemo(
     () =>
@@ -343,7 +417,11 @@ function GateConsole({
     () => data.expected.filter((r) => matchesSearch(r, q, language)),
     [data.expected, q, language],
   );
-  const inside = useMemo(() => data.inside.filter((r) => matchesSearch(r, q, language)), [data.inside, q, language]);
+  // Those over their limit first, each group in the portal's order.
+  const inside = useMemo(() => {
+    const rows = data.inside.filter((r) => matchesSearch(r, q, language));
+    return [...rows.filter(isOverdue), ...rows.filter((r) => !isOverdue(r))];
+  }, [data.inside, q, language]);
   const log = useMemo(() => data.log.filter((r) => matchesSearch(r, q, language)), [data.log, q, language]);
 
   return (
@@ -362,6 +440,7 @@ function GateConsole({
           expected={expected.length}
           inside={inside.length}
         />
+        <AnswersPanel answers={answers} busy={busy} onLetIn={onLetIn} />
       </View>
       {tab === 0 ? (
         <WaitingList
@@ -370,13 +449,22 @@ function GateConsole({
           busy={busy}
           actions={actions}
           refreshControl={refreshControl}
+          search={search}
+          minute={minute}
         />
       ) : tab === 1 ? (
-        <ExpectedList rows={expected} busy={busy} actions={actions} refreshControl={refreshControl} />
+        <ExpectedList rows={expected} busy={busy} actions={actions} refreshControl={refreshControl} search={search} />
       ) : tab === 2 ? (
-        <InsideList rows={inside} busy={busy} actions={actions} refreshControl={refreshControl} />
+        <InsideList
+          rows={inside}
+          busy={busy}
+          actions={actions}
+          refreshControl={refreshControl}
+          search={search}
+          minute={minute}
+        />
       ) : (
-        <LogList rows={log} refreshControl={refreshControl} />
+        <LogList rows={log} refreshControl={refreshControl} search={search} minute={minute} />
       )}
     </View>
   );

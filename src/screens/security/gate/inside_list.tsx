@@ -3,12 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asInt, asStr, type JsonObject } from '../../../core/api_client';
-import { durationText, fmtUtcDateTime } from '../../../core/format';
+import { durationText } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
   AppText,
   CallButton,
-  EmptyView,
   FlatTag,
   IconBubble,
   type IconName,
@@ -19,11 +18,13 @@ import {
 
 import { idKey } from './gate_data';
 import { cardStyles, type GateActions, listProps, whatLine } from './list_parts';
+import { EmptySegment } from './no_match';
+import { gateTime } from './time_ago';
 
 const BLINK_MS = 700;
 
 /** Over the limit when a limit applies and the minutes have reached it. */
-function isOverdue(entry: JsonObject): boolean {
+export function isOverdue(entry: JsonObject): boolean {
   const limit = entry.limit_minutes;
   if (limit === undefined || limit === null) return false;
   return asInt(entry.minutes_inside) >= asInt(limit);
@@ -42,19 +43,32 @@ export const InsideList = memo(function InsideList({
   busy,
   actions,
   refreshControl,
+  search,
+  minute,
 }: {
   rows: JsonObject[];
   busy: ReadonlySet<string>;
   actions: GateActions;
   refreshControl: RefreshElement;
+  search: string;
+  minute: number;
 }) {
   const { t } = useTranslation('gate');
   const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => <InsideCard entry={item} busy={busy.has(`entry ${asStr(item.id)}`)} onMarkOut={actions.markOut} />,
-    [busy, actions],
+    ({ item }) => (
+      <InsideCard entry={item} minute={minute} busy={busy.has(`entry ${asStr(item.id)}`)} onMarkOut={actions.markOut} />
+    ),
+    [busy, actions, minute],
   );
   if (rows.length === 0) {
-    return <EmptyView icon="meeting-room" title={t('emptyInsideTitle')} message={t('emptyInsideMessage')} />;
+    return (
+      <EmptySegment
+        search={search}
+        icon="meeting-room"
+        title={t('emptyInsideTitle')}
+        message={t('emptyInsideMessage')}
+      />
+    );
   }
   return (
     <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
@@ -63,10 +77,12 @@ export const InsideList = memo(function InsideList({
 
 const InsideCard = memo(function InsideCard({
   entry,
+  minute,
   busy,
   onMarkOut,
 }: {
   entry: JsonObject;
+  minute: number;
   busy: boolean;
   onMarkOut: (entry: JsonObject) => Promise<void>;
 }) {
@@ -89,10 +105,9 @@ const InsideCard = memo(function InsideCard({
   const society = asStr(entry.entry_type) === 'society_staff';
   const name = asStr(entry.visitor_name);
   const mobile = asStr(entry.mobile);
-  const since = {
-    time: fmtUtcDateTime(asStr(entry.entered_at)),
-    duration: durationText(asInt(entry.minutes_inside)),
-  };
+  const entered = gateTime(asStr(entry.entered_at), minute);
+  const since = { time: entered.text, duration: durationText(asInt(entry.minutes_inside)) };
+
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
       <View style={styles.insideCard} testID={`inside ${asStr(entry.id)}`}>

@@ -1,35 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { asInt, asStr, type JsonObject } from '../../../core/api_client';
-import { durationText, fmtUtcDateTime } from '../../../core/format';
+import { durationText } from '../../../core/format';
 import { metrics, palette } from '../../../core/theme';
-import {
-  AppText,
-  EmptyView,
-  FlatTag,
-  IconBubble,
-  type RefreshElement,
-  StatusChip,
-  Surface,
-} from '../../../widgets/common';
+import { AppText, FlatTag, IconBubble, type RefreshElement, StatusChip, Surface } from '../../../widgets/common';
 
 import { idKey } from './gate_data';
 import { cardStyles, listProps, whatLine } from './list_parts';
+import { EmptySegment } from './no_match';
+import { gateTime } from './time_ago';
 
 /** The latest movements in and out, in the portal's order. */
 export const LogList = memo(function LogList({
   rows,
   refreshControl,
+  search,
+  minute,
 }: {
   rows: JsonObject[];
   refreshControl: RefreshElement;
+  search: string;
+  minute: number;
 }) {
   const { t } = useTranslation('gate');
+  const renderLog = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <LogTile entry={item} minute={minute} />,
+    [minute],
+  );
   if (rows.length === 0) {
-    return <EmptyView icon="history" title={t('emptyLogTitle')} message={t('emptyLogMessage')} />;
+    return <EmptySegment search={search} icon="history" title={t('emptyLogTitle')} message={t('emptyLogMessage')} />;
   }
   return (
     <FlatList
@@ -46,9 +48,7 @@ export const LogList = memo(function LogList({
   );
 });
 
-const renderLog: ListRenderItem<JsonObject> = ({ item }) => <LogTile entry={item} />;
-
-const LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
+const LogTile = memo(function LogTile({ entry, minute }: { entry: JsonObject; minute: number }) {
   const { t } = useTranslation('gate');
   const society = asStr(entry.entry_type) === 'society_staff';
   const exitedAt = asStr(entry.exited_at);
@@ -70,11 +70,11 @@ const LogTile = memo(function LogTile({ entry }: { entry: JsonObject }) {
           <AppText style={cardStyles.line}>{whatLine(entry)}</AppText>
           <View style={styles.times}>
             <MaterialIcons name="login" size={14} color={palette.brandGreen} />
-            <AppText style={cardStyles.line}>{fmtUtcDateTime(asStr(entry.entered_at))}</AppText>
+            <AppText style={cardStyles.line}>{gateTime(asStr(entry.entered_at), minute).text}</AppText>
             {out ? (
               <>
                 <MaterialIcons name="logout" size={14} color={palette.dangerRed} />
-                <AppText style={cardStyles.line}>{fmtUtcDateTime(exitedAt)}</AppText>
+                <AppText style={cardStyles.line}>{gateTime(exitedAt, minute).text}</AppText>
               </>
             ) : null}
           </View>

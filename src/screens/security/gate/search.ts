@@ -1,9 +1,16 @@
 import { asStr, type JsonObject } from '../../../core/api_client';
 import type { Language } from '../../../core/i18n';
+import { lookupKey } from '../../../core/lookup';
 import { categoryLabel, isEcomCategory, visitorCategories } from '../../../core/visitor_types';
 
+/** The search box's text as rows are compared with it: "a 101" and "A-101" are one. */
+export function searchKey(search: string): string {
+  return lookupKey(search.trim());
+}
+
 /**
- * `q` is trimmed and lower-cased already; the mobile number is compared as stored. The category's labels are
+ * `q` is a `searchKey` already. Every field is compared in the same form, without regard to case, spaces
+ * or hyphens, so "a101" finds A-101 and the last digits of a plate find it. The category's labels are
  * matched as shown in `language`, the language on show.
  */
 export function matchesSearch(row: JsonObject, q: string, language: Language): boolean {
@@ -16,7 +23,7 @@ function groupLabel(category: string): string {
   return visitorCategories.find((group) => group.key === key)?.label ?? '';
 }
 
-// Kept rows are the same objects from reload to reload, so each row's searchable text is lowered once,
+// Kept rows are the same objects from reload to reload, so each row's searchable text is keyed once,
 // not on every keystroke for every row; again only when the language changes. The separator cannot be
 // typed, so no match spans two fields.
 const haystacks = new WeakMap<JsonObject, { language: Language; text: string }>();
@@ -29,7 +36,7 @@ function haystack(row: JsonObject, language: Language): string {
   const text = [row.flat_number, row.visitor_name, row.mobile, row.vehicle_number]
     .map((field) => asStr(field))
     .concat(categoryLabel(category), groupLabel(category))
-    .map((field) => field.toLowerCase())
+    .map(lookupKey)
     .join('\u0000');
   haystacks.set(row, { language, text });
   return text;

@@ -4,22 +4,17 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
 import { asStr, type JsonObject } from '../../../core/api_client';
-import { fmtUtcDateTime, joined } from '../../../core/format';
+import { joined } from '../../../core/format';
 import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
-import {
-  AppText,
-  EmptyView,
-  IconBubble,
-  type RefreshElement,
-  RowTile,
-  StatusChip,
-  Surface,
-} from '../../../widgets/common';
+import { AppText, IconBubble, type RefreshElement, RowTile, StatusChip, Surface } from '../../../widgets/common';
 
+import { requestState } from './answers';
 import { idKey } from './gate_data';
 import { type GateActions, listProps } from './list_parts';
+import { EmptySegment } from './no_match';
+import { gateTime } from './time_ago';
 
 type WaitingItem =
   | { kind: 'pending'; row: JsonObject; key: string }
@@ -33,12 +28,16 @@ export const WaitingList = memo(function WaitingList({
   busy,
   actions,
   refreshControl,
+  search,
+  minute,
 }: {
   waiting: JsonObject[];
   answered: JsonObject[];
   busy: ReadonlySet<string>;
   actions: GateActions;
   refreshControl: RefreshElement;
+  search: string;
+  minute: number;
 }) {
   const { t } = useTranslation('gate');
   const items = useMemo<WaitingItem[]>(() => {
@@ -53,13 +52,27 @@ export const WaitingList = memo(function WaitingList({
     ({ item }) => {
       if (item.kind === 'heading') return <AnsweredHeading />;
       if (item.kind === 'answered') return <AnsweredTile request={item.row} />;
-      return <WaitingCard request={item.row} calling={busy.has(callKey(item.row))} onCallFlat={actions.callFlat} />;
+      return (
+        <WaitingCard
+          request={item.row}
+          minute={minute}
+          calling={busy.has(callKey(item.row))}
+          onCallFlat={actions.callFlat}
+        />
+      );
     },
-    [busy, actions],
+    [busy, actions, minute],
   );
 
   if (items.length === 0) {
-    return <EmptyView icon="hourglass-empty" title={t('emptyWaitingTitle')} message={t('emptyWaitingMessage')} />;
+    return (
+      <EmptySegment
+        search={search}
+        icon="hourglass-empty"
+        title={t('emptyWaitingTitle')}
+        message={t('emptyWaitingMessage')}
+      />
+    );
   }
   return (
     <FlatList
@@ -93,18 +106,21 @@ const requestTitle = (request: JsonObject) =>
 
 const WaitingCard = memo(function WaitingCard({
   request,
+  minute,
   calling,
   onCallFlat,
 }: {
   request: JsonObject;
+  minute: number;
   calling: boolean;
   onCallFlat: (request: JsonObject) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
   const flat = asStr(request.flat_number);
-  const subtitle = t('waitingLine', {
+  const raised = gateTime(asStr(request.created_at), minute);
+  const subtitle = t(raised.ago ? 'waitingLineAgo' : 'waitingLine', {
     category: categoryLabel(asStr(request.category)),
-    time: fmtUtcDateTime(asStr(request.created_at)),
+    time: raised.text,
   });
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
@@ -148,14 +164,22 @@ const AnsweredTile = memo(function AnsweredTile({ request }: { request: JsonObje
   const { t } = useTranslation('gate');
   const label = categoryLabel(asStr(request.category));
   const status = asStr(request.approval_status);
-  const rejected = status === 'rejected';
+  const state = requestState(request);
+  const rejected = state === 'refused';
   const reason = asStr(request.rejection_reason);
+  // Only an approval carries the tick: a request nobody answered is closed, not allowed.
   return (
     <RowTile
-      icon={rejected ? 'cancel' : 'check-circle'}
-      color={rejected ? palette.dangerRed : palette.brandGreen}
+      icon={rejected ? 'cancel' : state === 'closed' ? 'timer-off' : 'check-circle'}
+      color={rejected ? palette.dangerRed : state === 'closed' ? palette.muted : palette.brandGreen}
       title={requestTitle(request)}
-      subtitle={rejected && reason !== '' ? t('rejectedLine', { category: label, reason }) : label}
+      subtitle={
+        rejected && reason !== ''
+          ? t('rejectedLine', { category: label, reason })
+          : state === 'closed'
+            ? t('closedLine', { category: label })
+            : label
+      }
       trailing={<StatusChip status={status} />}
     />
   );
