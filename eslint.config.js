@@ -89,6 +89,9 @@ module.exports = defineConfig([
             { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
             { name: 'expo-file-system', message: 'Use ApiClient.openFile or the files adapter.' },
             { name: 'expo-haptics', message: 'Use devices.haptics.' },
+            { name: 'expo-speech', message: 'Use devices.announcer.' },
+            { name: 'expo-audio', message: 'Use devices.announcer.' },
+            { name: '@notifee/react-native', message: 'Use devices.notifications.' },
             { name: 'expo-localization', message: 'Use devices.locale (or phoneLanguage in core/i18n).' },
             { name: 'react-native-share', message: 'Use shareTextFrom / shareFilesFrom.' },
             {
