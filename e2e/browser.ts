@@ -11,15 +11,27 @@ export { findChromium };
 
 export const launch = launchChromium;
 
+/** For the scanners' tests: the browser's test camera, and the page allowed to use it. */
+export interface CameraOption {
+  camera?: boolean;
+}
+
+const cameraAllowed = (camera?: boolean) => (camera ? { permissions: ['camera'] } : {});
+
 /**
  * A fresh page that records uncaught errors, so a test can assert there were none. A phone of the
  * society's: a narrow screen in India's time zone (the portal's times are the society's), in `locale`'s language when given.
  */
 export async function openPage(
   browser: Browser,
-  { locale }: { locale?: string } = {},
+  { locale, camera }: { locale?: string } & CameraOption = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata', locale });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    timezoneId: 'Asia/Kolkata',
+    locale,
+    ...cameraAllowed(camera),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -81,18 +93,21 @@ export function account(role: string): { username: string; password: string } {
  * One browser for the file and a fresh page per test, with the portal reset
  * before each test and a screenshot kept when a test fails.
  */
-export function pagePerTest({ locale }: { locale?: string } = {}): { page: () => Page; errors: () => string[] } {
+export function pagePerTest({ locale, camera }: { locale?: string } & CameraOption = {}): {
+  page: () => Page;
+  errors: () => string[];
+} {
   let browser: Browser;
   let current: { page: Page; errors: string[] };
   beforeAll(async () => {
-    browser = await launch();
+    browser = await launch({ camera });
   });
   afterAll(async () => {
     await browser?.close();
   });
   beforeEach(async () => {
     await portal.reset();
-    current = await openPage(browser, { locale });
+    current = await openPage(browser, { locale, camera });
   });
   afterEach(async () => {
     await screenshotOnFailure(current.page, expect.getState().currentTestName ?? 'test');
@@ -105,14 +120,22 @@ export function pagePerTest({ locale }: { locale?: string } = {}): { page: () =>
  * A second page per test for the resident, in a browser context of its own (as on another phone, in
  * the society's zone), beside the test's page of `pagePerTest`; kept as a screenshot when a test fails.
  */
-export function residentPagePerTest(main: () => Page): { page: () => Page; errors: string[] } {
+export function residentPagePerTest(
+  main: () => Page,
+  { camera }: CameraOption = {},
+): { page: () => Page; errors: string[] } {
   let page: Page | undefined;
   const errors: string[] = [];
   beforeEach(async () => {
     const context = await main()
       .context()
       .browser()!
-      .newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata', acceptDownloads: true });
+      .newContext({
+        viewport: { width: 412, height: 860 },
+        timezoneId: 'Asia/Kolkata',
+        acceptDownloads: true,
+        ...cameraAllowed(camera),
+      });
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
   });

@@ -17,8 +17,14 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-/** Chromium as the tests and benchmarks run it: headless, with none of its own network chatter. */
-export function launchChromium(): Promise<Browser> {
+// Chromium's own test camera (a moving pattern) in place of a device, taken without asking.
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * Chromium as the tests and benchmarks run it: headless, with none of its own network chatter; with
+ * `camera`, pages get a camera picture, for the tests of the scanners.
+ */
+export function launchChromium({ camera = false }: { camera?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -28,6 +34,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...(camera ? FAKE_CAMERA : []),
     ],
   });
 }

@@ -3,15 +3,19 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { placeholderPng } from '../dev-portal/src/gate/demo';
+import { FACE_SIZE, LATA, makeKey, signedQr } from '../src/core/__fixtures__/signed_qr';
+import shippedKeys from '../src/core/uidai_keys.json';
 
 import { account, button, pagePerTest, portal, residentPagePerTest, seen, signIn } from './browser';
 import { GATE_URL, PORTAL_URL, RESIDENT_URL } from './env';
+import { holdUp, pixelOf, withCodeReader } from './fixtures/camera';
 
 // The resident works in the resident build on a page of their own, in another browser context (as on
-// another phone, in the society's zone); the guard on the test's page in the gate build.
-const current = pagePerTest();
+// another phone, in the society's zone); the guard on the test's page in the gate build. Both phones
+// have a camera, which reads the codes the test holds up.
+const current = pagePerTest({ camera: true });
 const guardPage = () => current.page();
-const second = residentPagePerTest(guardPage);
+const second = residentPagePerTest(guardPage, { camera: true });
 const resident = second.page;
 const residentErrors = second.errors;
 
@@ -55,6 +59,33 @@ function photoPixels(page: Page, png: string, rgb: [number, number, number]): Pr
   );
 }
 
+// Her Aadhaar card's QR is signed by a key pair of the test's own. The resident's page is served the
+// app with that public key written over the oldest key of the list it ships, so the app's check runs
+// unchanged and verifies the card as it would one signed with that UIDAI key: what the app says of
+// the card is all the test claims.
+const testKey = makeKey('e2e_card_key');
+const overwritten = shippedKeys.keys.at(-1)!;
+const names: Record<string, string> = {
+  'Lata Shinde': 'Rekha Sawant',
+  '778820190101120000123': '123820190101120000123',
+};
+const aadhaarCard = signedQr(testKey, { fields: LATA.map((f) => names[f] ?? f) });
+
+/** Serves the resident build with the test's key in place of `overwritten`'s; counts the scripts changed. */
+async function withTestKey(page: Page): Promise<() => number> {
+  let changed = 0;
+  await page.context().route(`${RESIDENT_URL}/**/*.js`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes(overwritten.spki)) return route.fulfill({ response });
+    changed++;
+    await route.fulfill({ response, body: body.replaceAll(overwritten.spki, testKey.spki) });
+  });
+  return () => changed;
+}
+
+const near = (rgb: number[], target: number[]) => rgb.every((v, i) => Math.abs(v - target[i]!) <= 8);
+
 async function openStaffSegment() {
   await seen(resident(), 'Flat A-101').waitFor();
   await button(resident(), /^Staff/)
@@ -64,13 +95,30 @@ async function openStaffSegment() {
 
 test('a resident registers a staff member, the office approves, the guard lets her in from the card’s QR', async () => {
   const owner = account('owner');
+  const keyChanged = await withTestKey(resident());
+  await withCodeReader(resident());
   await signIn(resident(), RESIDENT_URL, owner.username, owner.password);
   await openStaffSegment();
   await button(resident(), /Register maid \/ cook \/ driver/).click();
 
+  // She holds her Aadhaar card's QR up to the resident's camera.
+  await button(resident(), 'Scan Aadhaar QR').click();
+  await resident().locator('video').filter({ visible: true }).first().waitFor();
+  await holdUp(resident(), aadhaarCard);
+  await seen(resident(), 'Read from Aadhaar QR: Rekha Sawant · ending 1238').waitFor();
+  await seen(resident(), 'Details read from Aadhaar. Type the 12-digit number ending in 1238 to continue.').waitFor();
+  expect(await field(resident(), 'Full name *').inputValue()).toBe('Rekha Sawant');
+  expect(await resident().getByRole('radio', { name: 'Female' }).isChecked()).toBe(true);
+  // The signature line, and the key the app names: the shipped entry the test's key was written over.
+  await seen(resident(), 'Signed by UIDAI').waitFor();
+  await seen(resident(), `With the key ${overwritten.name}`).waitFor();
+  expect(keyChanged()).toBe(1);
+  // The face printed in the code, decoded from its JPEG 2000, beside the place for the new photo.
+  await seen(resident(), 'Photo on the Aadhaar QR').waitFor();
+  const cardPhoto = resident().getByRole('img', { name: 'Aadhaar QR photo', exact: true }).filter({ visible: true });
+  expect(await pixelOf(cardPhoto)).toMatchObject(FACE_SIZE);
+
   await field(resident(), '12-digit Aadhaar number *').fill('9876 5432 1238');
-  await field(resident(), 'Full name *').fill('Rekha Sawant');
-  await resident().getByRole('radio', { name: 'Female' }).click();
   await field(resident(), 'Mobile').fill('9812345678');
   await resident().getByRole('radio', { name: 'Cook' }).click();
   // On the web the camera is the browser's file input.
@@ -117,12 +165,24 @@ test('a resident registers a staff member, the office approves, the guard lets h
   await button(resident(), /Share ID card & QR/).waitFor();
 
   const guard = account('security');
+  await withCodeReader(guardPage());
   await signIn(guardPage(), GATE_URL, guard.username, guard.password);
   await seen(guardPage(), 'Scan pass / ID').click();
-  await guardPage().getByLabel('Pass code or link').filter({ visible: true }).fill(approved.qr_text);
-  await guardPage().getByLabel('Verify code').filter({ visible: true }).click();
+  await guardPage().locator('video').filter({ visible: true }).first().waitFor();
+  await holdUp(guardPage(), approved.qr_text);
   await seen(guardPage(), 'STAFF ID').waitFor();
   await seen(guardPage(), 'Rekha Sawant').waitFor();
+  // The photo the resident took, fetched with the guard's sign-in, to hold against her face.
+  const onFile = guardPage()
+    .getByRole('img', { name: 'Photo of Rekha Sawant on file with the society', exact: true })
+    .filter({ visible: true });
+  await seen(guardPage(), 'Check that the face matches this photo.').waitFor();
+  expect(near((await pixelOf(onFile)).rgb, [180, 120, 90])).toBe(true);
+  expect(
+    await guardPage()
+      .getByText(/The photo could not be loaded/)
+      .count(),
+  ).toBe(0);
   await button(guardPage(), /Allow entry/).click();
   await seen(guardPage(), 'Entry recorded for Rekha Sawant (Cook, A-101).').waitFor();
 

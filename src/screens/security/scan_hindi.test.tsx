@@ -8,7 +8,9 @@ import { Text } from 'react-native';
 import { fakePortal } from '../../../test_support/fake_portal';
 import { renderStack, renderWithApp } from '../../../test_support/render';
 import { showLanguage } from '../../core/i18n';
+import { kyc as hindiKyc } from '../../core/i18n/hi/kyc';
 import { scan as hindi } from '../../core/i18n/hi/scan';
+import { kyc as marathiKyc } from '../../core/i18n/mr/kyc';
 import { scan as marathi } from '../../core/i18n/mr/scan';
 import { pushForResult } from '../../widgets/common';
 
@@ -17,6 +19,7 @@ import { ScanScreen } from './scan_screen';
 
 // The expected texts are read from each language's own catalog, so English (the fallback) cannot pass.
 const catalogs = { hi: hindi, mr: marathi };
+const kycCatalogs = { hi: hindiKyc, mr: marathiKyc };
 const languages = ['hi', 'mr'] as const;
 
 /** A catalog text with its placeholders filled, as the screen fills them. */
@@ -120,6 +123,40 @@ test.each(languages)(
     expect(
       await screen.findByText(`Console got ${JSON.stringify({ type: 'visitor', data: visitor })}`),
     ).toBeOnTheScreen();
+  },
+);
+
+test.each(languages)(
+  'a staff ID with a photo in %s: its label and line, and the notice when it fails',
+  async (lang) => {
+    const texts = kycCatalogs[lang];
+    await act(() => showLanguage(lang));
+    fakePortal({
+      'GET /security/verify': {
+        json: {
+          success: true,
+          type: 'staff',
+          data: {
+            full_name: 'Lakshmi Devi',
+            flat_number: 'B-204',
+            work_type: 'cook',
+            photo_url: 'https://portal.example/api/v1/staff-photos/k1',
+            valid_until: '2025-12-31',
+            verification_status: 'valid',
+          },
+        },
+      },
+    });
+    renderStack({ Caller: caller('Scan'), Scan: ScanScreen });
+    fireEvent.changeText(await screen.findByLabelText(catalogs[lang].pasteField), 'STAFF-QR');
+    press(catalogs[lang].verifyCode);
+
+    expect(await screen.findByText(catalogs[lang].headingStaff)).toBeOnTheScreen();
+    const photo = screen.getByLabelText(fill(texts.staffPhoto, { name: 'Lakshmi Devi' }));
+    expect(screen.getByText(texts.matchFace)).toBeOnTheScreen();
+    fireEvent(photo, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(await screen.findByText(texts.photoFailed)).toBeOnTheScreen();
+    expect(screen.queryByText(texts.matchFace)).toBeNull();
   },
 );
 
