@@ -109,9 +109,9 @@ test('a resident registers a staff member, the office approves, the guard lets h
   await seen(resident(), 'Details read from Aadhaar. Type the 12-digit number ending in 1238 to continue.').waitFor();
   expect(await field(resident(), 'Full name *').inputValue()).toBe('Rekha Sawant');
   expect(await resident().getByRole('radio', { name: 'Female' }).isChecked()).toBe(true);
-  // The signature line, and the key the app names: the shipped entry the test's key was written over.
+  // The signature line, and the year of the shipped entry the test's key was written over (in use from 2017).
   await seen(resident(), 'Signed by UIDAI').waitFor();
-  await seen(resident(), `With the key ${overwritten.name}`).waitFor();
+  await seen(resident(), 'With UIDAI’s key of 2017').waitFor();
   expect(keyChanged()).toBe(1);
   // The face printed in the code, decoded from its JPEG 2000, beside the place for the new photo.
   await seen(resident(), 'Photo on the Aadhaar QR').waitFor();

@@ -1,5 +1,5 @@
 import { LATA, makeKey, qrText, sign, signedPart, signedQr } from './__fixtures__/signed_qr';
-import { checkAadhaarSignature } from './aadhaar';
+import { checkAadhaarSignature, uidaiKeyYear } from './aadhaar';
 
 const own = makeKey('own_key_2031');
 const other = makeKey('other_key_2029');
@@ -43,4 +43,14 @@ test('a key that is not RSA 2048 is passed over, and the app’s own list knows 
   const broken = [{ name: 'broken', spki: 'MIIBIjANBgkqhkiG9w0B' }, { name: 'not base64', spki: '%%%' }, own];
   expect(await checkAadhaarSignature(digits, broken)).toEqual({ status: 'verified', key: 'own_key_2031' });
   expect(await checkAadhaarSignature(digits)).toEqual({ status: 'not_verified' });
+});
+
+test.each([
+  ['uidai_offline_publickey_2026', '2026'],
+  ['uidai_offline_publickey_17022026', '2024'],
+  ['uidai_offline_publickey_26022019', '2017'],
+  ['a_society_key_2031', '2031'],
+  ['unnamed', undefined],
+])('the key %s is named by the year it came into use: %s', (name, year) => {
+  expect(uidaiKeyYear(name)).toBe(year);
 });

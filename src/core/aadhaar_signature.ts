@@ -21,9 +21,13 @@ export const UIDAI_KEYS: readonly UidaiKey[] = Object.freeze(
   keyFile.keys.map(({ name, spki }) => Object.freeze({ name, spki })),
 );
 
-/** The year a key's certificate is named after (its file name ends with it), if it is. */
+/**
+ * The year a key came into use: from the shipped list's validity where it is listed, else the year its
+ * name ends with ("…_2026", "…_17022026"); undefined when neither tells.
+ */
 export function uidaiKeyYear(name: string): string | undefined {
-  return /(?:^|\D)(\d{4})$/.exec(name)?.[1];
+  const listed = keyFile.keys.find((key) => key.name === name);
+  return /^(\d{4})-/.exec(listed?.valid_from ?? '')?.[1] ?? /(\d{4})$/.exec(name)?.[1];
 }
 
 let trusted: readonly UidaiKey[] = UIDAI_KEYS;
