@@ -151,6 +151,11 @@ export class Session extends Notifier {
     return asStr(this.user?.flat_number);
   }
 
+  /** Whether the account is linked to a flat, whose gate requests and passes it may answer and make. */
+  get hasFlat(): boolean {
+    return (this.flatId ?? 0) !== 0 && this.flatNumber !== '';
+  }
+
   getVersion = (): number => this.version;
 }
 

@@ -235,6 +235,15 @@ describe('quick actions', () => {
     expect(tiles()).toEqual(expected);
   });
 
+  // The shell and the dashboard read one rule: a profile whose flat is 0 or has no number has no flat.
+  test.each([
+    ['flat 0', { ...resident, flat_id: 0, flat_number: '' }],
+    ['a flat without its number', { ...resident, flat_number: '' }],
+  ])('a profile with %s is offered no new visitor pass', async (_case, user) => {
+    await show(user, everything, flatBoard({ access_stats: { pending: 2 } }));
+    expect(tiles()).not.toContain('New visitor pass');
+  });
+
   test('without a flat of one’s own, no new visitor pass is offered: there is no flat to make it for', async () => {
     await show(office, everything, { admin_stats: {}, unread_notifications: 5 });
     expect(tiles()).toEqual([

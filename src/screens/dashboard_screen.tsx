@@ -146,7 +146,7 @@ export function DashboardScreen() {
   const permissions = {
     visitors: session.can('visitor_management'),
     // A pass is made for one's own flat; without one the form could only be refused.
-    createPass: session.can('visitor_management', 'create') && session.flatId !== undefined,
+    createPass: session.can('visitor_management', 'create') && session.hasFlat,
     vehicles: session.can('vehicle_details'),
     pettyCash: session.can('petty_cash'),
     statements: session.can('financial_statements'),
@@ -167,7 +167,7 @@ export function DashboardScreen() {
             photoUrl={asStr(user.profile_photo_url)}
             roleName={asStr(user.role_name)}
             flatNumber={session.flatNumber}
-            hasFlat={session.flatId !== undefined}
+            hasFlat={session.hasFlat}
             unread={unread}
             onBell={onBell}
             open={open}

@@ -10,7 +10,7 @@ import { AppKind, appConfig } from '../core/app_config';
 import { useValue } from '../core/observable';
 import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
-import { type Session, session, useSession } from '../core/session';
+import { session, useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
 import {
   AppText,
@@ -55,7 +55,7 @@ export function HomeShell() {
 
   // Whoever answers the gate for a flat sees each request waiting for them above any tab.
   const answersGate =
-    appConfig.kind === AppKind.resident && !current.isSecurity && current.can('visitor_management') && hasFlat(current);
+    appConfig.kind === AppKind.resident && !current.isSecurity && current.can('visitor_management') && current.hasFlat;
   const waiting = useWaitingRequests(answersGate);
   const openRequest = useCallback(
     (requestId: number) => navigation.navigate('Access', { initialTab: 0, requestId }),
@@ -209,7 +209,7 @@ function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
   };
   // Someone without a flat (the office, a committee member living elsewhere) would open on a Visitors tab
   // that can only say so; they start on Home, the first tab, where Android's back also leads.
-  const withFlat = hasFlat(session);
+  const withFlat = session.hasFlat;
   if (!withFlat) tabs.push(home);
   if (session.can('visitor_management')) {
     tabs.push({
@@ -241,11 +241,6 @@ function tabsFor(t: TFunction<'shell'>, unread: number): HomeTab[] {
   }
   tabs.push(more);
   return tabs;
-}
-
-/** Whether the account is linked to a flat, whose gate requests and passes it may answer and make. */
-function hasFlat(user: Session): boolean {
-  return (user.flatId ?? 0) !== 0 && user.flatNumber !== '';
 }
 
 /** The icons alone below one unread, otherwise the icons with the count as their badge. */

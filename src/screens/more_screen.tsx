@@ -79,7 +79,7 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Gro
     {
       key: 'myFlat',
       title: t('groupMyFlat'),
-      when: resident && session.flatId !== undefined,
+      when: resident && session.hasFlat,
       items: [
         {
           icon: 'family-restroom',

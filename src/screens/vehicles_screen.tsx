@@ -151,7 +151,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
             header={panel}
             vehicles={vehicles}
             showList={!security}
-            heading={session.flatId !== undefined ? t('myVehicles') : t('registeredVehicles')}
+            heading={session.hasFlat ? t('myVehicles') : t('registeredVehicles')}
             refreshControl={refreshControl}
           />
         )}

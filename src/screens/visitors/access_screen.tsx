@@ -143,7 +143,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
 
   const mayCreate = session.can('visitor_management', 'create');
   // A pass belongs to a flat: without one there is nothing to make it for.
-  const ownFlat = (session.flatId ?? 0) !== 0;
+  const ownFlat = session.hasFlat;
   const isOffice = session.isAdmin;
   const mayGate = session.can('security_gate');
   const office = useMemo<_OfficeLinks | undefined>(

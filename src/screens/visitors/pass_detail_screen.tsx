@@ -64,7 +64,7 @@ export function PassDetailScreen({ navigation, route }: ScreenProps<'PassDetail'
     void view.current?.refresh();
   }, [passId]);
   // Renewing makes a pass, which needs a flat of one's own.
-  const mayRenew = session.can('visitor_management', 'create') && (session.flatId ?? 0) !== 0;
+  const mayRenew = session.can('visitor_management', 'create') && session.hasFlat;
   const renew = useCallback(
     (pass: JsonObject) => {
       const params: CreatePassParams = { renew: pass };
