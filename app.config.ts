@@ -26,7 +26,7 @@ const pageBackground = '#F3F7F4';
 const googleServices = googleServicesPath();
 if (googleServices) firebaseOptions(googleServices, app.id);
 const firebasePlugins = googleServices
-  ? ['@react-native-firebase/app', './plugins/firebase_push', './plugins/notification_icon']
+  ? ['@react-native-firebase/app', './plugins/firebase_push', './plugins/notification_icon', './plugins/notifee_core']
   : [];
 
 const config: ExpoConfig = {
@@ -43,8 +43,19 @@ const config: ExpoConfig = {
     versionCode: 10,
     adaptiveIcon: { foregroundImage: app.icon, backgroundColor: '#0F5132' },
     // Drawing over other apps is for React Native's debug overlay only (the debug manifest keeps it);
-    // the system photo picker needs no storage permission. Blocked, no library can add them back.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
+    // the system photo picker needs no storage permission. Notifee's core asks for the rest: to bring
+    // scheduled notifications back after a restart, for exact alarms (which Play restricts), for a
+    // foreground service, and to close the shade up to Android 11 (which needed no permission there).
+    // The app schedules nothing and runs no service. Its ACCESS_NOTIFICATION_POLICY stays: Notifee asks
+    // for it so that MIUI phones show a notification at once. Blocked, no library can add them back.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+    ],
     ...(googleServices ? { googleServicesFile: googleServices } : {}),
   },
   web: { name: app.name, shortName: app.name, bundler: 'metro', output: 'single', favicon: app.icon },

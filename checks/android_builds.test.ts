@@ -9,7 +9,13 @@ import { dirname, join } from 'node:path';
 
 import { buildEnv, FIXTURE, gradleBlock, prebuild, root } from './prebuild';
 
-const FIREBASE = ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging'];
+// The push packages: linked only with the society's Firebase file.
+const PUSH_ONLY = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/auth',
+  '@react-native-firebase/messaging',
+  '@notifee/react-native',
+];
 
 let gate: string;
 let resident: string;
@@ -181,7 +187,7 @@ describe('a release bundle', () => {
   });
 });
 
-describe('Firebase is linked only into a build given its file', () => {
+describe('Firebase and Notifee are linked only into a build given the Firebase file', () => {
   /** The native modules the settings plugin links: the command settings.gradle runs through Expo. */
   function linked(android: string, settings: Record<string, string>): string[] {
     expect(file(android, 'settings.gradle')).toContain(
@@ -208,9 +214,9 @@ describe('Firebase is linked only into a build given its file', () => {
   test.each([
     ['without the file', () => gate, {}, false],
     ['with the file', () => resident, { EXPO_PUBLIC_APP_VARIANT: 'resident', GOOGLE_SERVICES_JSON: FIXTURE }, true],
-  ])('%s', (_case, android, settings, withFirebase) => {
+  ])('%s', (_case, android, settings, withPush) => {
     const modules = linked(android(), settings);
     expect(modules).toContain('react-native-screens');
-    for (const name of FIREBASE) expect(modules.includes(name)).toBe(withFirebase);
+    for (const name of PUSH_ONLY) expect([name, modules.includes(name)]).toEqual([name, withPush]);
   });
 });

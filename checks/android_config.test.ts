@@ -1,10 +1,12 @@
 // The Android projects Expo generates from app.config.ts, one per variant, checked file by file: a
 // Gradle build cannot run here, but what it would be fed can.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gunzipSync, inflateSync } from 'node:zlib';
+
+import { unzipSync } from 'fflate';
 
 import { FIXTURE, gradleBlock, prebuild, root } from './prebuild';
 
@@ -16,6 +18,23 @@ const variants = [
 ] as const;
 // The app's page colour (palette.pageBackground in src/core/theme.ts).
 const PAGE_BACKGROUND = '#F3F7F4';
+// What Notifee's core library asks for, as the app decides: blocked, since the app schedules nothing
+// and runs no foreground service, or kept.
+const NOTIFEE_BLOCKED = [
+  'RECEIVE_BOOT_COMPLETED',
+  'FOREGROUND_SERVICE',
+  'SCHEDULE_EXACT_ALARM',
+  'BROADCAST_CLOSE_SYSTEM_DIALOGS',
+];
+const NOTIFEE_KEPT = [
+  'POST_NOTIFICATIONS',
+  'WAKE_LOCK',
+  'VIBRATE',
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  // Notifee's answer to MIUI not showing notifications at once.
+  'ACCESS_NOTIFICATION_POLICY',
+];
 const UPLOAD_KEY_SETTINGS = [
   'SORVALE_UPLOAD_STORE_FILE',
   'SORVALE_UPLOAD_STORE_PASSWORD',
@@ -43,6 +62,26 @@ function permissionEntries(manifest: string, permission: string): string[] {
   return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
     .map(([element]) => element)
     .filter((element) => element.includes(`android:name="android.permission.${permission}"`));
+}
+
+/** The package folder of an installed package, as Node finds it from the project. */
+const packageFolder = (name: string) => dirname(require.resolve(`${name}/package.json`, { paths: [root] }));
+
+/**
+ * The local Maven folder the root build.gradle adds for Notifee's core library, found by running its
+ * node command where Gradle runs it (the android folder), and the library's file in it.
+ */
+function notifeeCore(android: string): { folder: string; aar: string } {
+  const gradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+  const found = gradle.match(
+    /def notifeeCoreRepository = new File\(\s*providers\.exec \{\s*workingDir\(rootDir\)\s*commandLine\("node", "--print", "([^"]+)"\)\s*\}\.standardOutput\.asText\.get\(\)\.trim\(\)\s*\)\.getParentFile\(\)\.toPath\(\)\.resolve\('([^']+)'\)\.toFile\(\)/,
+  );
+  if (!found) throw new Error('build.gradle defines no notifeeCoreRepository.');
+  const packageJson = execFileSync('node', ['--print', found[1]], { cwd: android, encoding: 'utf8' }).trim();
+  const folder = join(dirname(packageJson), found[2]);
+  const metadata = readFileSync(join(folder, 'app/notifee/core/maven-metadata.xml'), 'utf8');
+  const version = metadata.match(/<release>(\d+)<\/release>/)?.[1];
+  return { folder, aar: join(folder, `app/notifee/core/${version}/core-${version}.aar`) };
 }
 
 /** An 8-bit RGBA PNG's side and its pixels, row after row (the filters undone). */
@@ -251,10 +290,65 @@ describe.each(variants)('Firebase in the $variant build', ({ variant, id }) => {
     });
   });
 
+  test("Notifee's core library is found before any project asks for it, in its package's folder alone", () => {
+    const android = withFirebase.get(variant)!;
+    const gradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+    expect(gradle.indexOf('def notifeeCoreRepository')).toBeLessThan(gradle.search(/^allprojects \{/m));
+    expect(gradleBlock(gradle, 'allprojects', 'repositories').trimStart()).toMatch(
+      /^exclusiveContent \{\s*forRepository \{ maven \{ url\(notifeeCoreRepository\) \} \}\s*filter \{ includeGroup\('app\.notifee'\) \}\s*\}/,
+    );
+    // The package Notifee's own build.gradle finds, and in it the library it asks for, in any version.
+    const { folder, aar } = notifeeCore(android);
+    expect(realpathSync(dirname(dirname(folder)))).toBe(realpathSync(packageFolder('@notifee/react-native')));
+    expect(readFileSync(join(packageFolder('@notifee/react-native'), 'android/build.gradle'), 'utf8')).toContain(
+      "implementation(group: 'app.notifee', name:'core', version: '+')",
+    );
+    expect(existsSync(aar)).toBe(true);
+  });
+
+  test('Notifee and React Native Firebase take their shared Gradle plugin from the same place', () => {
+    const android = withFirebase.get(variant)!;
+    // No repositories for plugins in settings.gradle: Gradle's own default, the plugin portal, serves them.
+    expect(gradleBlock(readFileSync(join(android, 'settings.gradle'), 'utf8'), 'pluginManagement')).not.toMatch(
+      /repositories\s*\{/,
+    );
+    const plugin = (name: string) =>
+      readFileSync(join(packageFolder(name), 'android/build.gradle'), 'utf8').match(
+        /plugins \{\s*id "io\.invertase\.gradle\.build" version "([^"]+)"\s*\}/,
+      )?.[1];
+    expect(plugin('@notifee/react-native')).toBe('1.5');
+    for (const name of [
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+    ])
+      expect(plugin(name)).toBe('1.5');
+  });
+
+  test("of the permissions Notifee's core library asks for, only those the app uses reach the phone", () => {
+    const android = withFirebase.get(variant)!;
+    const own = unzipSync(readFileSync(notifeeCore(android).aar), {
+      filter: (entry) => entry.name === 'AndroidManifest.xml',
+    })['AndroidManifest.xml'];
+    const asked = [
+      ...Buffer.from(own)
+        .toString('utf8')
+        .matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"/g),
+    ].map(([, permission]) => permission);
+    // A permission a later version adds has to be decided on.
+    expect(asked.sort()).toEqual([...NOTIFEE_BLOCKED, ...NOTIFEE_KEPT].sort());
+    const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    const removed = (permission: string) =>
+      permissionEntries(manifest, permission).some((entry) => entry.includes('tools:node="remove"'));
+    expect(Object.fromEntries(asked.map((permission) => [permission, removed(permission)]))).toEqual(
+      Object.fromEntries(asked.map((permission) => [permission, NOTIFEE_BLOCKED.includes(permission)])),
+    );
+  });
+
   test('without it, no trace of Firebase', () => {
     const android = generated.get(variant)!;
     for (const gradle of ['build.gradle', 'app/build.gradle'])
-      expect(readFileSync(join(android, gradle), 'utf8')).not.toMatch(/google-services|firebase/i);
+      expect(readFileSync(join(android, gradle), 'utf8')).not.toMatch(/google-services|firebase|notifee/i);
     expect(existsSync(join(android, 'app/google-services.json'))).toBe(false);
     const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifest).not.toMatch(/POST_NOTIFICATIONS|firebase/i);

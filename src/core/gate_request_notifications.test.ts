@@ -25,6 +25,8 @@ const REQUEST: Record<string, string> = {
   flat_number: 'A-101',
 };
 const ID = 'gate-request-8';
+// The status bar icon: the logo shape the Firebase build adds, tinted brand green.
+const LOOK = { smallIcon: 'notification_icon', color: '#16834A' };
 const RESPOND = 'POST /access/requests/8/respond';
 
 function memoryStore(entries: Record<string, string> = { token: 'tok-priya' }) {
@@ -74,6 +76,7 @@ test('a gate request rings on the loud channel with the visitor, the flat and tw
     buttons: ['Allow', 'Deny'],
     channel: 'gate_requests',
   });
+  expect(phone.shown.get(ID).android).toMatchObject(LOOK);
   expect(phone.channels.get('gate_requests')).toMatchObject({ name: 'Gate requests', importance: 4 });
 });
 
@@ -110,6 +113,7 @@ test.each<[string, string, Answer, string, Record<string, string>]>([
       buttons: [],
       channel: 'gate_requests',
     });
+    expect(phone.shown.get(ID).android).toMatchObject(LOOK);
     expect(phoneOf.opened).toEqual([]);
   },
 );

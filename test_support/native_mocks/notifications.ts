@@ -8,7 +8,12 @@ interface MockNotification {
   title: string;
   body: string;
   data: Record<string, string>;
-  android: { channelId: string; actions?: { title: string; pressAction: { id: string } }[] };
+  android: {
+    channelId: string;
+    smallIcon?: string;
+    color?: string;
+    actions?: { title: string; pressAction: { id: string } }[];
+  };
 }
 type MockNotifeeEvent = { type: number; detail: { notification?: MockNotification; pressAction?: { id: string } } };
 type MockForegroundObserver = (event: MockNotifeeEvent) => void;
@@ -18,6 +23,9 @@ type MockChannel = { id: string; name: string; description: string; importance: 
 jest.mock('@notifee/react-native', () => {
   const EventType = { UNKNOWN: -1, DISMISSED: 0, PRESS: 1, ACTION_PRESS: 2, DELIVERED: 3 };
   const AndroidImportance = { NONE: 0, MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4 };
+  const validateAndroidNotification: (android: unknown) => unknown = jest.requireActual(
+    '@notifee/react-native/dist/validators/validateAndroidNotification',
+  ).default;
   const shown = new Map<string, MockNotification>();
   const channels = new Map<string, MockChannel>();
   const foreground = new Set<MockForegroundObserver>();
@@ -30,6 +38,8 @@ jest.mock('@notifee/react-native', () => {
       for (const channel of list) channels.set(channel.id, channel);
     },
     displayNotification: async (notification: MockNotification) => {
+      // Refused as the library refuses it, before anything reaches the phone.
+      validateAndroidNotification(notification.android);
       shown.set(notification.id, notification);
       return notification.id;
     },

@@ -1,6 +1,8 @@
 import type * as Notifee from '@notifee/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import { palette } from '../theme';
+
 import type { NotificationEvent, NotificationsAdapter } from './notifications_types';
 
 export type {
@@ -69,6 +71,10 @@ export const notifications = {
       data,
       android: {
         channelId,
+        // The logo shape the Firebase build adds (plugins/notification_icon.ts): Notifee's default, the
+        // launcher icon, is drawn as a blot in the status bar.
+        smallIcon: 'notification_icon',
+        color: palette.brandGreen,
         importance: AndroidImportance.HIGH,
         // Ring for the request; a change to the same notification (its answer) stays quiet.
         onlyAlertOnce: true,
