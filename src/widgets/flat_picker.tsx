@@ -52,9 +52,10 @@ function keptFlats(): KeptFlats | undefined {
   return token !== undefined && kept?.token === token ? kept : undefined;
 }
 
-function keepFlats(flats: FlatRecord[]): void {
-  const token = ApiClient.instance.token;
-  kept = token === undefined ? undefined : { token, flats, at: new Date() };
+/** Keeps an answer to a request sent with `token`, unless someone else has signed in since. */
+function keepFlats(token: string | undefined, flats: FlatRecord[]): void {
+  if (token === undefined || token !== ApiClient.instance.token) return;
+  kept = { token, flats, at: new Date() };
 }
 
 export interface FlatPickerProps {
@@ -82,12 +83,13 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
   // State changes only in the answer's callbacks: the first load runs from an effect.
   const load = useCallback(() => {
     const standIn = keptFlats();
+    const token = ApiClient.instance.token;
     // With a list on show already, nobody waits for this one: it gives up as soon as a quiet reload does.
     const options = standIn ? { timeoutMs: QUIET_LIMIT_MS } : {};
     ApiClient.instance.get('/api/v1/flats', undefined, options).then(
       (reply) => {
         const fresh = asList(reply.data);
-        keepFlats(fresh);
+        keepFlats(token, fresh);
         if (!ctx.mounted) return;
         setFlats(fresh);
         setKeptAt(undefined);
