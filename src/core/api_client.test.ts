@@ -158,6 +158,21 @@ describe('requests', () => {
     expect(limits).toEqual([30_000, 60_000, 30_000]);
   });
 
+  test('a GET may carry a shorter time limit of its own', async () => {
+    const { c } = client();
+    const limits: number[] = [];
+    const seen = fakePortal({ 'GET /api/v1/security': { json: { success: true } } }, c);
+    c.useAdapters({
+      transport: (request) => {
+        limits.push(request.timeoutMs);
+        return seen.transport(request);
+      },
+    });
+    await c.get('/api/v1/security', undefined, { timeoutMs: 10_000 });
+    await c.get('/api/v1/security', {}, {});
+    expect(limits).toEqual([10_000, 30_000]);
+  });
+
   test('transport failures reach the caller as their own kind', async () => {
     const { c, signedOut } = client();
     fakePortal({ 'GET /api/v1/me': 'network-down', 'GET /api/v1/flats': 'timeout' }, c);

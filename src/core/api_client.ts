@@ -31,6 +31,11 @@ const LIMIT_JSON_MS = 30_000;
 const LIMIT_FORM_MS = 60_000;
 const LIMIT_FILE_MS = 120_000;
 
+/** Per call: a time limit of its own (a quiet reload gives up sooner than a guard who is waiting). */
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
 export class ApiClient {
   static readonly instance = new ApiClient(portalBaseUrl(), defaultHttp, defaultFiles);
 
@@ -54,8 +59,8 @@ export class ApiClient {
     if (files) this.files = files;
   }
 
-  get(path: string, query?: Record<string, string>): Promise<JsonObject> {
-    return this.send('GET', this._uri(path, query), undefined, LIMIT_JSON_MS, 'body');
+  get(path: string, query?: Record<string, string>, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.send('GET', this._uri(path, query), undefined, options.timeoutMs ?? LIMIT_JSON_MS, 'body');
   }
 
   postJson(path: string, body: Record<string, unknown>): Promise<JsonObject> {

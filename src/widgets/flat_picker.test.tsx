@@ -13,6 +13,7 @@ const flats = [
   { id: 2, flat_number: 'A-102', owner_name: '' },
   { id: 3, flat_number: 'B-201', owner_name: 'Arjun Rao' },
   ...Array.from({ length: 17 }, (_, i) => ({ id: 10 + i, flat_number: `C-${301 + i}`, owner_name: 'Meera Das' })),
+  { id: 40, flat_number: 'B 101', owner_name: 'Farah Shaikh' },
 ];
 const listed: Answer = { json: { success: true, data: flats } };
 
@@ -29,7 +30,7 @@ function Host() {
 
 const field = () => screen.getByLabelText('Flat *');
 /** The suggestions as they read, top to bottom. */
-const offered = async () => (await screen.findAllByText(/^[ABC]-\d{3}/)).map((row) => row.props.children as string);
+const offered = async () => (await screen.findAllByText(/^[ABC][- ]\d{3}/)).map((row) => row.props.children as string);
 const numbers = (list: typeof flats) => list.map((f) => f.flat_number);
 
 async function open() {
@@ -54,6 +55,29 @@ test.each([
   await open();
   fireEvent.changeText(field(), typed);
   expect((await offered()).map((text) => text.split(' · ')[0])).toEqual(expected);
+});
+
+test.each([
+  ['a101', ['A-101']],
+  ['A 101', ['A-101']],
+  ['b-101', ['B 101']],
+  ['101', ['A-101', 'B 101']],
+  ['१०१', ['A-101', 'B 101']],
+])('%j finds %j whatever the case, spaces and hyphens', async (typed, expected) => {
+  await open();
+  fireEvent.changeText(field(), typed);
+  expect((await offered()).map((text) => text.split(' · ')[0])).toEqual(expected);
+});
+
+test('typing that finds no flat says what found nothing', async () => {
+  await open();
+  fireEvent.changeText(field(), ' z9 ');
+  expect(await screen.findByText('No match for “z9”')).toBeOnTheScreen();
+  fireEvent.changeText(field(), 'z');
+  expect(await screen.findByText('No match for “z”')).toBeOnTheScreen();
+  fireEvent.changeText(field(), 'a101');
+  expect(await screen.findByText('A-101 · Priya Nair')).toBeOnTheScreen();
+  expect(screen.queryByText(/^No match/)).toBeNull();
 });
 
 test('picking puts the flat in the field; typing again drops it', async () => {

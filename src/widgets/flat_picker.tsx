@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import { formatPattern } from '../core/format';
 import { i18n } from '../core/i18n';
+import { lookupKey, lookupMatches } from '../core/lookup';
 import { metrics, palette, withOpacity } from '../core/theme';
 
-import { AppText, errorText, materialIcon, showSnack, TextField, useScreen } from './common';
+import { AppText, errorText, Icon, materialIcon, showSnack, TextField, useScreen } from './common';
+import { QUIET_LIMIT_MS } from './common/async_view';
 
 /** A flat as GET /api/v1/flats lists it: "id", "flat_number", "owner_name". */
 export type FlatRecord = JsonObject;
@@ -23,15 +26,36 @@ export function flatLabel(flat: FlatRecord): string {
   return owner ? `${asStr(flat.flat_number)} · ${owner}` : asStr(flat.flat_number);
 }
 
-/** The flats offered for what was typed: the first few when nothing is, else matches by number or owner. */
+/**
+ * The flats offered for what was typed: the first few when nothing is, else matches by number or owner,
+ * whatever the case, spaces and hyphens ("a101" finds A-101, "101" finds A-101 and B-101).
+ */
 export function flatSuggestions(flats: readonly FlatRecord[], text: string): FlatRecord[] {
-  const q = text.trim().toLowerCase();
-  if (!q) return flats.slice(0, FIRST_OFFERED);
+  if (lookupKey(text) === '') return flats.slice(0, FIRST_OFFERED);
   return flats
-    .filter(
-      (flat) => asStr(flat.flat_number).toLowerCase().includes(q) || asStr(flat.owner_name).toLowerCase().includes(q),
-    )
+    .filter((flat) => lookupMatches(text, asStr(flat.flat_number)) || lookupMatches(text, asStr(flat.owner_name)))
     .slice(0, MOST_MATCHES);
+}
+
+interface KeptFlats {
+  token: string;
+  flats: FlatRecord[];
+  at: Date;
+}
+
+// The last list the portal gave, so a form opened while it cannot be reached can still be filled. Kept in
+// memory for the sign-in that loaded it only: another sign-in (another token) starts without it.
+let kept: KeptFlats | undefined;
+
+function keptFlats(): KeptFlats | undefined {
+  const token = ApiClient.instance.token;
+  return token !== undefined && kept?.token === token ? kept : undefined;
+}
+
+/** Keeps an answer to a request sent with `token`, unless someone else has signed in since. */
+function keepFlats(token: string | undefined, flats: FlatRecord[]): void {
+  if (token === undefined || token !== ApiClient.instance.token) return;
+  kept = { token, flats, at: new Date() };
 }
 
 export interface FlatPickerProps {
@@ -47,22 +71,33 @@ export interface FlatPickerProps {
 export function FlatPicker({ value, onChange }: FlatPickerProps) {
   const { t } = useTranslation('scan', { i18n });
   const ctx = useScreen();
-  // Undefined until the list has come back.
-  const [flats, setFlats] = useState<FlatRecord[] | undefined>();
+  // Undefined until the list has come back; the list kept from earlier stands in until then.
+  const [flats, setFlats] = useState<FlatRecord[] | undefined>(() => keptFlats()?.flats);
   const [failure, setFailure] = useState<string | undefined>();
+  // When the list on show is the kept one because the latest load failed: the time it was loaded.
+  const [keptAt, setKeptAt] = useState<Date | undefined>();
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // State changes only in the answer's callbacks: the first load runs from an effect.
   const load = useCallback(() => {
-    ApiClient.instance.get('/api/v1/flats').then(
+    const standIn = keptFlats();
+    const token = ApiClient.instance.token;
+    // With a list on show already, nobody waits for this one: it gives up as soon as a quiet reload does.
+    const options = standIn ? { timeoutMs: QUIET_LIMIT_MS } : {};
+    ApiClient.instance.get('/api/v1/flats', undefined, options).then(
       (reply) => {
-        if (ctx.mounted) setFlats(asList(reply.data));
+        const fresh = asList(reply.data);
+        keepFlats(token, fresh);
+        if (!ctx.mounted) return;
+        setFlats(fresh);
+        setKeptAt(undefined);
       },
       (error: unknown) => {
         if (!ctx.mounted) return;
-        setFailure(errorText(error));
+        if (standIn) setKeptAt(standIn.at);
+        else setFailure(errorText(error));
         showSnack(ctx, errorText(error), { error: true });
       },
     );
@@ -72,6 +107,8 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
   useEffect(() => () => clearTimeout(closing.current), []);
 
   const suggestions = useMemo(() => (open && flats ? flatSuggestions(flats, text) : []), [open, flats, text]);
+  // Said only for a list that is there: an empty or missing list has said so in the field already.
+  const noMatch = open && !value && flats !== undefined && flats.length > 0 && suggestions.length === 0;
 
   const type = (next: string) => {
     setText(next);
@@ -94,7 +131,7 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
         accessibilityLabel={t('flatPicked')}
       />
     );
-  } else if (failure !== undefined) {
+  } else if (failure !== undefined || keptAt !== undefined) {
     right = (
       <TextInput.Icon
         icon={materialIcon('refresh')}
@@ -128,6 +165,17 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
         right={right}
         error={failure}
       />
+      {keptAt ? (
+        <View style={styles.kept} accessible accessibilityLiveRegion="polite" aria-live="polite">
+          <Icon name="cloud-off" size={18} color={palette.muted} />
+          <AppText style={styles.keptText}>{t('flatsKept', { time: formatPattern(keptAt, 'h:mm a') })}</AppText>
+        </View>
+      ) : null}
+      {noMatch ? (
+        <AppText style={styles.noMatch} accessibilityLiveRegion="polite" aria-live="polite">
+          {t('noFlatMatch', { query: text.trim() })}
+        </AppText>
+      ) : null}
       {suggestions.length > 0 ? (
         <View style={styles.list} accessibilityLabel={t('flatSuggestions')}>
           {suggestions.map((flat, index) => (
@@ -166,4 +214,13 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
   },
   rowText: { fontSize: metrics.listTitleSize, color: palette.ink, fontWeight: metrics.semiBold },
+  kept: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -8, marginBottom: 14 },
+  keptText: { flex: 1, fontSize: 13, color: palette.muted },
+  noMatch: {
+    marginTop: -8,
+    marginBottom: 14,
+    paddingHorizontal: metrics.fieldPadding,
+    fontSize: 14,
+    color: palette.muted,
+  },
 });

@@ -113,3 +113,44 @@ test('a search that matches nothing says so', async () => {
   expect(screen.getByText('No flats match.')).toBeOnTheScreen();
   expect(screen.queryByText('Priya Nair')).toBeNull();
 });
+
+describe('a flat number typed any way', () => {
+  const rows = [
+    { flat_number: 'A-101', owner_name: 'Priya Nair' },
+    { flat_number: 'B-101', owner_name: 'Farah Shaikh' },
+    { flat_number: 'A-102', owner_name: 'Meera Joshi' },
+  ];
+  const answer = (numbers: string[]): Answer => ({
+    json: { success: true, data: rows.filter((row) => numbers.includes(row.flat_number)) },
+  });
+  const every = answer(rows.map((row) => row.flat_number));
+  /** The cards on show, top to bottom, by the flat number they name. */
+  const cards = () =>
+    screen
+      .getAllByRole('button', { name: /^Flat / })
+      .map((card) => /^Flat (\S+),/.exec(card.props.accessibilityLabel as string)?.[1]);
+
+  test.each<[string, string[], string[]]>([
+    // A portal that compares numbers as written finds none of these itself.
+    ['a101', [], ['A-101']],
+    ['A 101', [], ['A-101']],
+    ['101', [], ['A-101', 'B-101']],
+    // What the portal finds comes first and is not listed twice.
+    ['a101', ['A-101'], ['A-101']],
+    ['101', ['B-101'], ['B-101', 'A-101']],
+  ])('%j, the portal finding %j, shows %j', async (typed, portalFinds, expected) => {
+    await showDirectory(async ({ query }) => (query.search === '' ? every : answer(portalFinds)));
+    await type(typed);
+    await advance(400);
+    expect(searches()).toEqual(['', typed]);
+    expect(cards()).toEqual(expected);
+  });
+
+  test('a search that finds nothing says what found nothing', async () => {
+    await showDirectory(async ({ query }) => (query.search === '' ? every : answer([])));
+    await type(' c-9 ');
+    await advance(400);
+    expect(screen.getByText('No match for “c-9”')).toBeOnTheScreen();
+    expect(screen.getByText('No flats match.')).toBeOnTheScreen();
+  });
+});

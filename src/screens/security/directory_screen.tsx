@@ -9,13 +9,41 @@ import { TextInput } from 'react-native-paper';
 import { asInt, asList, asStr, type JsonObject } from '../../core/api_client';
 import { durationText, titleCase } from '../../core/format';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import { AppText, AsyncView, type AsyncViewHandle, CallButton, EmptyView, FlatTag, Icon, IconAction, type IconName, materialIcon, type RefreshElement, Surface, TabTitleBar, TextField } from '../../widgets/common';
+import {
+  AppText,
+  AsyncView,
+  type AsyncViewHandle,
+  CallButton,
+  EmptyView,
+  FlatTag,
+  Icon,
+  IconAction,
+  type IconName,
+  materialIcon,
+  type RefreshElement,
+  Surface,
+  TabTitleBar,
+  TextField,
+} from '../../widgets/common';
 
-import { type ContactRow, contactRows, flatPhones, loadDirectory, noPhoneText } from './flat_directory';
+import {
+  type ContactRow,
+  contactRows,
+  flatPhones,
+  loadDirectory,
+  noPhoneText,
+  withNumberMatches,
+} from './flat_directory';
 
 const DEBOUNCE_MS = 400;
 
-function _contactIcon(label: string): IconName {
+/** The flats on show and the search that found them. */
+interface Found {
+  flats: JsonObject[];
+  search: string;
+}
+
+function contactIcon(label: string): IconName {
   if (label === 'Staff') return 'cleaning-services';
   if (label === 'Expected Visitor') return 'person';
   return 'phone';
@@ -33,7 +61,7 @@ function personLine(person: JsonObject, t: TFunction<'directory'>): string {
 }
 
 /** The list key of a flat: its id, else its number, else its place. */
-function _flatKey(flat: JsonObject, index: number): string {
+function flatKey(flat: JsonObject, index: number): string {
   const id = asStr(flat.id);
   if (id !== '') return `id ${id}`;
   const number = asStr(flat.flat_number);
@@ -51,7 +79,15 @@ export function DirectoryScreen() {
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
 
-  const load = useCallback((): Promise<JsonObject[]> => loadDirectory(searchNow.current), []);
+  // The answer to the empty search is the whole directory: a later search adds the flats whose number it
+  // finds there however it was typed.
+  const everyFlat = useRef<JsonObject[]>([]);
+  const load = useCallback(async (): Promise<Found> => {
+    const search = searchNow.current.trim();
+    const found = await loadDirectory(search);
+    if (search === '') everyFlat.current = found;
+    return { flats: withNumberMatches(found, everyFlat.current, search), search };
+  }, []);
 
   const onChanged = useCallback((text: string) => {
     setSearch(text);
@@ -110,8 +146,14 @@ export function DirectoryScreen() {
       <AsyncView
         ref={view}
         load={load}
-        builder={(flats, _reload, refreshControl) => (
-          <FlatCards flats={flats} expanded={expanded} onToggle={toggle} refreshControl={refreshControl} />
+        builder={({ flats, search: searched }, _reload, refreshControl) => (
+          <FlatCards
+            flats={flats}
+            search={searched}
+            expanded={expanded}
+            onToggle={toggle}
+            refreshControl={refreshControl}
+          />
         )}
       />
     </View>
@@ -120,24 +162,35 @@ export function DirectoryScreen() {
 
 function FlatCards({
   flats,
+  search,
   expanded,
   onToggle,
   refreshControl,
 }: {
   flats: JsonObject[];
+  /** The search these flats were found for. */
+  search: string;
   expanded: ReadonlySet<string>;
   onToggle: (key: string) => void;
   refreshControl: RefreshElement;
 }) {
   const { t } = useTranslation('directory');
-  const items = useMemo(() => flats.map((flat, index) => ({ flat, key: _flatKey(flat, index) })), [flats]);
+  const items = useMemo(() => flats.map((flat, index) => ({ flat, key: flatKey(flat, index) })), [flats]);
   const renderItem = useCallback<ListRenderItem<{ flat: JsonObject; key: string }>>(
     ({ item }) => (
-      <_FlatCard flat={item.flat} flatKey={item.key} expanded={expanded.has(item.key)} onToggle={onToggle} />
+      <FlatCard flat={item.flat} flatKey={item.key} expanded={expanded.has(item.key)} onToggle={onToggle} />
     ),
     [expanded, onToggle],
   );
-  if (items.length === 0) return <EmptyView icon="search-off" message={t('noFlats')} />;
+  if (items.length === 0) {
+    return (
+      <EmptyView
+        icon="search-off"
+        title={search !== '' ? t('noMatchFor', { query: search }) : undefined}
+        message={t('noFlats')}
+      />
+    );
+  }
   return (
     <FlatList
       data={items}
@@ -151,7 +204,7 @@ function FlatCards({
   );
 }
 
-const _FlatCard = memo(function FlatCard({
+const FlatCard = memo(function FlatCard({
   flat,
   flatKey,
   expanded,
@@ -211,7 +264,9 @@ function FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
         <ContactLine key={`c${index}`} contact={contact} />
       ))}
       {/* Where the flat's call buttons would be; a card with nothing on file has said so already. */}
-      {!nothingOnFile && flatPhones(flat).length === 0 ? <AppText style={styles.nothing}>{noPhoneText()}</AppText> : null}
+      {!nothingOnFile && flatPhones(flat).length === 0 ? (
+        <AppText style={styles.nothing}>{noPhoneText()}</AppText>
+      ) : null}
       {staff !== '' ? <AppText style={styles.staff}>{t('approvedStaff', { staff })}</AppText> : null}
     </View>
   );
@@ -242,7 +297,7 @@ function ContactLine({ contact }: { contact: ContactRow }) {
   const subtitle = contact.mobile !== '' ? `${contact.label} · ${contact.mobile}` : contact.label;
   return (
     <View style={styles.row}>
-      <Icon name={_contactIcon(contact.label)} size={22} color={palette.brandGreen} />
+      <Icon name={contactIcon(contact.label)} size={22} color={palette.brandGreen} />
       <View style={styles.rowText}>
         <AppText style={styles.rowTitle} numberOfLines={2}>
           {title}

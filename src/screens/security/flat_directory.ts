@@ -1,5 +1,6 @@
 import { ApiClient, asList, asStr, type JsonObject } from '../../core/api_client';
 import { i18n } from '../../core/i18n';
+import { lookupKey, lookupMatches } from '../../core/lookup';
 
 // The guard's flat directory as the portal keeps it: the directory tab shows it, and the console reads a
 // flat's numbers from it to call a flat that has not answered.
@@ -13,6 +14,21 @@ export function noPhoneText(): string {
 export async function loadDirectory(search: string): Promise<JsonObject[]> {
   const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: search.trim() });
   return asList(reply.data);
+}
+
+/**
+ * The portal's answer to a search, followed by the flats of the whole directory whose number the search
+ * finds however it was typed ("a101", "A 101" for A-101; "101" for A-101 and B-101) and the answer lacks:
+ * the portal may compare numbers as written.
+ */
+export function withNumberMatches(found: JsonObject[], every: readonly JsonObject[], search: string): JsonObject[] {
+  if (lookupKey(search) === '') return found;
+  const listed = new Set(found.map((flat) => lookupKey(asStr(flat.flat_number))));
+  const more = every.filter((flat) => {
+    const number = asStr(flat.flat_number);
+    return number !== '' && !listed.has(lookupKey(number)) && lookupMatches(search, number);
+  });
+  return more.length === 0 ? found : [...found, ...more];
 }
 
 /** One person or number to call for a flat: the owner, the tenant, or one of its listed contacts. */

@@ -7,6 +7,7 @@ import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 import type { PhotoOptions } from '../../core/platform/camera';
 import { swapDevices } from '../../core/platform/devices';
+import { session } from '../../core/session';
 import { pushForResult } from '../../widgets/common';
 
 import { RaiseRequestScreen } from './raise_request_screen';
@@ -217,4 +218,63 @@ test('the persons counter stays between 1 and 20', async () => {
   expect(screen.getByLabelText('20 persons')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'More persons' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Fewer persons' })).toBeEnabled();
+});
+
+describe('with no way to the portal', () => {
+  beforeEach(async () => {
+    await session._persist(
+      'tok',
+      { full_name: 'Ramesh Yadav', role_slug: 'security' },
+      { security_gate: { view: true } },
+    );
+  });
+  afterEach(async () => {
+    await session.signOut(true);
+  });
+
+  test('the form fills from the flats kept from earlier, and goes out once the portal is back', async () => {
+    await open();
+    screen.unmount();
+
+    const { portal } = await open({ 'GET /api/v1/flats': 'network-down', [SEND]: 'network-down' });
+    expect(
+      await screen.findByText(/^Could not refresh the flats: this list is from \d{1,2}:\d{2} [AP]M\. Fill in the form/),
+    ).toBeOnTheScreen();
+    await pickFlat('a101', 'A-101 · Priya Nair');
+    type('Visitor name (optional)', 'Ravi Kumar');
+    press('Send approval request');
+    // The snack says why, as for any failed send; the line by the button stays until the next send.
+    await snack(
+      'Not sent yet. Everything you filled in is kept: press “Send approval request” again once the connection is back.',
+    );
+    expect(
+      screen.getAllByText("No connection to the society's portal. Check the phone's internet and try again."),
+    ).not.toHaveLength(0);
+    expect(portal.sent(SEND)).toHaveLength(1);
+    expect(screen.getByLabelText('Flat *').props.value).toBe('A-101 · Priya Nair');
+    expect(screen.getByLabelText('Visitor name (optional)').props.value).toBe('Ravi Kumar');
+
+    portal.setRoute(SEND, SENT);
+    press('Send approval request');
+    expect(await screen.findByText('Console got true')).toBeOnTheScreen();
+    expect(portal.sent(SEND)[1].fields).toMatchObject({ flat_id: '7', visitor_name: 'Ravi Kumar' });
+  });
+
+  test('the flats of another sign-in are not kept', async () => {
+    await open();
+    screen.unmount();
+    await session.signOut(true);
+    await session._persist(
+      'tok2',
+      { full_name: 'Sunil Pawar', role_slug: 'security' },
+      { security_gate: { view: true } },
+    );
+
+    await open({ 'GET /api/v1/flats': 'network-down' });
+    type('Flat *', 'a101');
+    expect(
+      await screen.findAllByText("No connection to the society's portal. Check the phone's internet and try again."),
+    ).not.toHaveLength(0);
+    expect(screen.queryByText('A-101 · Priya Nair')).toBeNull();
+  });
 });

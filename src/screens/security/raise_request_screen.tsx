@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asInt, asStr } from '../../core/api_client';
 import { i18n } from '../../core/i18n';
+import { isTransportFailure } from '../../core/platform/http_core';
 import { metrics, palette } from '../../core/theme';
 import {
   deliveryPlatforms,
@@ -17,6 +18,7 @@ import {
   errorText,
   FilledButton,
   FormScroll,
+  Icon,
   IconAction,
   OutlinedButton,
   showSnack,
@@ -54,6 +56,8 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   // A photo Android kept while it had closed the app behind the camera comes back here.
   const takePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
   const sending = useRef(false);
+  // The latest send found no way to the portal; said beside the button until the next send.
+  const [unsent, setUnsent] = useState(false);
 
   useLayoutEffect(() => navigation.setOptions({ title: t('askTitle') }), [navigation, t]);
 
@@ -77,6 +81,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
     if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(t('noMobile'));
     Keyboard.dismiss();
     sending.current = true;
+    setUnsent(false);
     setBusy(true);
     try {
       const reply = await ApiClient.instance.postForm(
@@ -99,6 +104,8 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
       close(true);
     } catch (error) {
       showSnack(ctx, errorText(error), { error: true });
+      // With no way to the portal the form waits, filled in, for the guard to send it again.
+      if (ctx.mounted) setUnsent(isTransportFailure(error));
     } finally {
       sending.current = false;
       if (ctx.mounted) setBusy(false);
@@ -195,6 +202,12 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
         )}
       </View>
 
+      {unsent ? (
+        <View style={styles.unsent} accessible accessibilityLiveRegion="polite" aria-live="polite">
+          <Icon name="cloud-off" size={18} color={palette.muted} />
+          <AppText style={styles.unsentText}>{t('notSentKept')}</AppText>
+        </View>
+      ) : null}
       <FilledButton label={t('sendRequest')} icon="send" busy={busy} onPress={() => void submit()} />
 
       <AppText style={styles.note}>{t('requestNote')}</AppText>
@@ -210,5 +223,7 @@ const styles = StyleSheet.create({
   personsLabel: { flex: 1, fontSize: metrics.listTitleSize, fontWeight: metrics.bold, color: palette.ink },
   count: { minWidth: 32, textAlign: 'center', fontSize: 18, fontWeight: metrics.extraBold, color: palette.ink },
   gap: { marginBottom: 12 },
+  unsent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  unsentText: { flex: 1, fontSize: 13, color: palette.muted },
   note: { marginTop: 14, textAlign: 'center', fontSize: 12, color: palette.muted },
 });

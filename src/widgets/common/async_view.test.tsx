@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useEffect, useRef } from 'react';
 import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
-import { fakeNetwork } from '../../../test_support/fake_portal';
-import { ApiException } from '../../core/api_client';
+import { type Answer, fakeNetwork, fakePortal } from '../../../test_support/fake_portal';
+import { ApiClient, ApiException, asList, asStr } from '../../core/api_client';
 import { swapDevices } from '../../core/platform/devices';
 import { NetworkError, TimeoutError } from '../../core/platform/http_core';
 
-import { AsyncView, type AsyncViewHandle } from './async_view';
+import { AsyncView, type AsyncViewHandle, type LoadOptions } from './async_view';
 import { StaleLine } from './stale_line';
 import { EmptyView } from './views';
 
@@ -250,6 +250,94 @@ describe('freshness', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('a quiet reload that hangs', () => {
+  const GATE = 'GET /api/v1/security';
+  const visitors = (...names: string[]): Answer => ({
+    json: { success: true, data: names.map((visitor_name) => ({ visitor_name })) },
+  });
+  const hang = () => new Promise<Answer>(() => {});
+
+  /** A screen that reloads quietly every 6 seconds, as the gate console does. */
+  function Console() {
+    const view = useRef<AsyncViewHandle>(null);
+    useEffect(() => {
+      const timer = setInterval(() => void view.current?.refreshQuietly(), 6_000);
+      return () => clearInterval(timer);
+    }, []);
+    const load = async (options: LoadOptions) =>
+      asList((await ApiClient.instance.get('/api/v1/security', undefined, options)).data).map((row) =>
+        asStr(row.visitor_name),
+      );
+    return (
+      <AsyncView
+        ref={view}
+        load={load}
+        builder={(names) => (
+          <>
+            <StaleLine />
+            {names.map((name) => (
+              <Text key={name}>{name}</Text>
+            ))}
+          </>
+        )}
+      />
+    );
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2025, 2, 14, 20, 42, 55));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('shows the content as offline 10 s after it started, and the next good answer clears it', async () => {
+    const portal = fakePortal({ [GATE]: visitors('Ravi Kumar') });
+    const limits: number[] = [];
+    ApiClient.instance.useAdapters({
+      transport: (request) => {
+        limits.push(request.timeoutMs);
+        return portal.transport(request);
+      },
+    });
+    render(<Console />);
+    await advance(0);
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+
+    // The portal freezes: it takes every request and never answers.
+    portal.setRoute(GATE, hang);
+    await advance(6_000);
+    expect(portal.sent(GATE)).toHaveLength(2);
+    await advance(9_999);
+    expect(screen.queryByTestId('stale line')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Offline · updated 8:42 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load')).toBeNull();
+    // The quiet requests asked for the shorter limit; the first, visible load kept the usual one.
+    expect(limits).toEqual([30_000, 10_000, 10_000]);
+
+    portal.setRoute(GATE, visitors('Ravi Kumar', 'Meena Shah'));
+    await advance(2_000);
+    expect(screen.getByText('Meena Shah')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stale line')).toBeNull();
+  });
+
+  test('a slow answer inside the limit is taken, with no line', async () => {
+    const portal = fakePortal({ [GATE]: visitors('Ravi Kumar') });
+    render(<Console />);
+    await advance(0);
+    portal.setRoute(
+      GATE,
+      () => new Promise<Answer>((resolve) => setTimeout(() => resolve(visitors('Meena Shah')), 9_000)),
+    );
+    await advance(6_000 + 9_000);
+    expect(screen.getByText('Meena Shah')).toBeOnTheScreen();
+    expect(screen.queryByTestId('stale line')).toBeNull();
   });
 });
 

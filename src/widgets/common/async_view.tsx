@@ -19,7 +19,7 @@ import { ProgressBar } from 'react-native-paper';
 import { i18n } from '../../core/i18n';
 import { Observable, useValue } from '../../core/observable';
 import { devices } from '../../core/platform/devices';
-import { isTransportFailure } from '../../core/platform/http_core';
+import { isTransportFailure, TimeoutError } from '../../core/platform/http_core';
 import { palette } from '../../core/theme';
 
 import { ErrorView, LoadingView } from './views';
@@ -42,8 +42,24 @@ export interface Freshness {
 
 export type RefreshElement = ReactElement<RefreshControlProps>;
 
+/**
+ * How long a quiet reload may take before it counts as no answer. Shorter than a visible load's limit:
+ * nobody waits on it, and a frozen portal must show as offline while the guard still trusts the screen.
+ */
+export const QUIET_LIMIT_MS = 10_000;
+
+/** What a load is told about itself. */
+export interface LoadOptions {
+  /** Set for a quiet reload: the limit its requests should carry (`ApiClient.get`'s `timeoutMs`). */
+  timeoutMs?: number;
+}
+
+const VISIBLE: LoadOptions = {};
+const QUIET: LoadOptions = { timeoutMs: QUIET_LIMIT_MS };
+
 interface Props<T> {
-  load: () => Promise<T>;
+  /** A quiet reload passes `QUIET_LIMIT_MS` on; a load that ignores it is still cut off then. */
+  load: (options: LoadOptions) => Promise<T>;
   /** `refreshControl` goes on the content's scroll view so pull-to-refresh works. */
   builder: (data: T, reload: () => Promise<void>, refreshControl: RefreshElement) => ReactNode;
   ref?: Ref<AsyncViewHandle>;
@@ -128,7 +144,7 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
     async (op: number) => {
       const ticket = ++started.current;
       try {
-        const data = await loadRef.current();
+        const data = await loadRef.current(VISIBLE);
         settle(ticket, { good: true });
         if (alive.current && current.current === op) setView({ phase: { kind: 'done', data }, last: { data } });
       } catch (error) {
@@ -145,11 +161,41 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
     await run(op);
   }, [run]);
 
+  // A quiet reload that hangs counts as failed once its limit has passed, whatever the load does with
+  // the limit it is given; the timers go with the view.
+  const quietTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const withinQuietLimit = useCallback(
+    (work: Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const timers = quietTimers.current;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          reject(new TimeoutError(QUIET_LIMIT_MS / 1000));
+        }, QUIET_LIMIT_MS);
+        timers.add(timer);
+        const done = () => {
+          clearTimeout(timer);
+          timers.delete(timer);
+        };
+        work.then(
+          (data) => {
+            done();
+            resolve(data);
+          },
+          (error: unknown) => {
+            done();
+            reject(error);
+          },
+        );
+      }),
+    [],
+  );
+
   const refreshQuietly = useCallback(async () => {
     const ticket = ++started.current;
     let data: T;
     try {
-      data = await loadRef.current();
+      data = await withinQuietLimit(loadRef.current(QUIET));
     } catch (error) {
       settle(ticket, { good: false, quiet: true, error });
       return;
@@ -164,7 +210,7 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
     setView((v) =>
       v.phase.kind === 'done' && v.last?.data === data ? v : { phase: { kind: 'done', data }, last: { data } },
     );
-  }, [settle]);
+  }, [settle, withinQuietLimit]);
 
   useImperativeHandle(
     ref,
@@ -198,8 +244,11 @@ export function AsyncView<T>({ load, builder, ref, now = clock, reloadOnReconnec
   useEffect(() => {
     alive.current = true;
     void run(++current.current);
+    const timers = quietTimers.current;
     return () => {
       alive.current = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
     };
   }, [run]);
 

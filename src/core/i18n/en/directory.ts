@@ -6,6 +6,7 @@ export const directory = {
   searchHint: 'Flat, name or mobile',
   clearSearch: 'Clear search',
   noFlats: 'No flats match.',
+  noMatchFor: 'No match for “{{query}}”',
   flat: 'Flat {{number}}',
   flatCard: 'Flat {{number}}, {{title}}',
   wingFloor: 'Wing {{wing}} · Floor {{floor}}',

@@ -56,4 +56,9 @@ export const scan = {
   photoDelivery: 'Take a photo of the delivery person.',
   photoCab: 'Take a photo of the cab and driver.',
   photoService: 'Take a photo of the service person.',
+  noFlatMatch: 'No match for “{{query}}”',
+  flatsKept:
+    'Could not refresh the flats: this list is from {{time}}. Fill in the form now and send it once the connection is back.',
+  notSentKept:
+    'Not sent yet. Everything you filled in is kept: press “Send approval request” again once the connection is back.',
 } as const;

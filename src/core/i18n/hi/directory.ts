@@ -6,6 +6,7 @@ export const directory = {
   searchHint: 'फ़्लैट, नाम या मोबाइल',
   clearSearch: 'खोज मिटाएँ',
   noFlats: 'कोई फ़्लैट नहीं मिला।',
+  noMatchFor: '“{{query}}” से कुछ नहीं मिला',
   flat: 'फ़्लैट {{number}}',
   flatCard: 'फ़्लैट {{number}}, {{title}}',
   wingFloor: 'विंग {{wing}} · मंज़िल {{floor}}',

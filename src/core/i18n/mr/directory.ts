@@ -6,6 +6,7 @@ export const directory = {
   searchHint: 'फ्लॅट, नाव किंवा मोबाइल',
   clearSearch: 'शोध पुसा',
   noFlats: 'एकही फ्लॅट सापडला नाही.',
+  noMatchFor: '“{{query}}” ने काहीही सापडले नाही',
   flat: 'फ्लॅट {{number}}',
   flatCard: 'फ्लॅट {{number}}, {{title}}',
   wingFloor: 'विंग {{wing}} · मजला {{floor}}',
