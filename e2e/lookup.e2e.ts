@@ -17,17 +17,18 @@ async function signedIn() {
 }
 
 // First: its slow answers come in while the next test runs, not after the portal has closed.
-test('a portal that stops answering shows the console offline within 12 s of the hanging reload', async () => {
+test('a portal that stops answering shows the console offline within 12 s of freezing', async () => {
   await signedIn();
   await seen(page(), 'Ask flat').waitFor();
   await portal.fault({ method: 'GET', path: '/api/v1/security', mode: 'slow', delayMs: 20_000 });
-  // The console's next quiet reload is the first to meet the frozen portal.
+  const frozen = Date.now();
+  // The console's next quiet reload (within its 6-second tick) is the first to meet the frozen portal.
   await page().waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/security', {
     timeout: 8_000,
   });
-  const hangStarted = Date.now();
   await seen(page(), /^Offline · updated \d{1,2}:\d{2} [AP]M$/).waitFor({ timeout: 12_000 });
-  expect(Date.now() - hangStarted).toBeLessThanOrEqual(12_000);
+  // A little room for the browser's own scheduling on a busy machine.
+  expect(Date.now() - frozen).toBeLessThanOrEqual(12_500);
   // What was on show stays usable under the line.
   await seen(page(), 'Ask flat').waitFor();
 

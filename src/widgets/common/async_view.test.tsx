@@ -295,7 +295,7 @@ describe('a quiet reload that hangs', () => {
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-  test('shows the content as offline 10 s after it started, and the next good answer clears it', async () => {
+  test('shows the content as offline 12 s after the portal froze, and the next good answer clears it', async () => {
     const portal = fakePortal({ [GATE]: visitors('Ravi Kumar') });
     const limits: number[] = [];
     ApiClient.instance.useAdapters({
@@ -312,17 +312,17 @@ describe('a quiet reload that hangs', () => {
     portal.setRoute(GATE, hang);
     await advance(6_000);
     expect(portal.sent(GATE)).toHaveLength(2);
-    await advance(9_999);
+    await advance(5_999);
     expect(screen.queryByTestId('stale line')).toBeNull();
     await advance(1);
     expect(screen.getByText('Offline · updated 8:42 PM')).toBeOnTheScreen();
     expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load')).toBeNull();
     // The quiet requests asked for the shorter limit; the first, visible load kept the usual one.
-    expect(limits).toEqual([30_000, 10_000, 10_000]);
+    expect(limits).toEqual([30_000, 6_000, 6_000]);
 
     portal.setRoute(GATE, visitors('Ravi Kumar', 'Meena Shah'));
-    await advance(2_000);
+    await advance(6_000);
     expect(screen.getByText('Meena Shah')).toBeOnTheScreen();
     expect(screen.queryByTestId('stale line')).toBeNull();
   });
@@ -333,9 +333,9 @@ describe('a quiet reload that hangs', () => {
     await advance(0);
     portal.setRoute(
       GATE,
-      () => new Promise<Answer>((resolve) => setTimeout(() => resolve(visitors('Meena Shah')), 9_000)),
+      () => new Promise<Answer>((resolve) => setTimeout(() => resolve(visitors('Meena Shah')), 5_000)),
     );
-    await advance(6_000 + 9_000);
+    await advance(6_000 + 5_000);
     expect(screen.getByText('Meena Shah')).toBeOnTheScreen();
     expect(screen.queryByTestId('stale line')).toBeNull();
   });

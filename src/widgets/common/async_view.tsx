@@ -44,9 +44,10 @@ export type RefreshElement = ReactElement<RefreshControlProps>;
 
 /**
  * How long a quiet reload may take before it counts as no answer. Shorter than a visible load's limit:
- * nobody waits on it, and a frozen portal must show as offline while the guard still trusts the screen.
+ * nobody waits on it, and a frozen portal must show as offline while the guard still trusts the screen:
+ * on the console's 6-second tick, within 12 s of the portal freezing.
  */
-export const QUIET_LIMIT_MS = 10_000;
+export const QUIET_LIMIT_MS = 6_000;
 
 /** What a load is told about itself. */
 export interface LoadOptions {
