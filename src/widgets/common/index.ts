@@ -14,6 +14,7 @@ export { scaffoldMessengerKey, showAppSnack, showSnack, SnackHost } from './mess
 export { pushAndWait, pushForResult, type ResultParams, useCloseScreen } from './navigation';
 export { confirm, OverlayHostView, promptText, showSheet } from './overlays';
 export { type ScreenContext, useBusyKeys, useScreen } from './screen';
+export { type Submit, type SubmitHandlers, useSubmit } from './submit';
 export { openPhotoSettings, photoRefusal, type PhotoRefusal, useRecoveredPhoto, useTakePhoto } from './take_photo';
 export * from './views';
 export { PlaceholderScreen } from './placeholder';
