@@ -109,7 +109,7 @@ test('an approval is heard and shown above the waiting list, and "Let in" record
   await spoken();
   expect((await heard()).speech).toEqual([{ text: 'A-101 allowed Kavya Iyer', lang: 'en-IN' }]);
   expect((await heard()).tones.length).toBeGreaterThan(0);
-  // Above the waiting list, which now says nobody is waiting.
+  // Above the waiting list: the other visitors waiting, then "Recently answered".
   const [answerBox, emptyBox] = await Promise.all([
     answer.boundingBox(),
     seen(page(), 'Recently answered').boundingBox(),
