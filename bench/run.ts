@@ -9,6 +9,7 @@ import { coldStartBench } from './cold_start';
 import { type BenchRow, printTable, type Profile, PROFILES } from './common';
 import { gateConsoleBench } from './gate_console';
 import { gateRestBench } from './gate_rest';
+import { roadBench } from './road';
 import { tapsBench } from './taps';
 
 const benches: [string, () => Promise<BenchRow[]>][] = [
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<BenchRow[]>][] = [
   ['gate console at rest', gateRestBench],
   ['Aadhaar reader', aadhaarBench],
   ['the road of one gate request, in taps', tapsBench],
+  ['the road of one gate request, in time', roadBench],
 ];
 
 const [full, phone] = PROFILES as [Profile, Profile];

@@ -180,6 +180,15 @@ async function guardAsks(visitorName: string) {
   expect(response.status).toBe(201);
 }
 
+// With SCREENSHOTS=1 (`npm run screenshots`) the banners are kept as a picture for the README.
+async function keepForReadme(name: string) {
+  if (process.env.SCREENSHOTS !== '1') return;
+  // Let entering animations finish.
+  await resident().waitForTimeout(400);
+  mkdirSync('docs/screenshots', { recursive: true });
+  await resident().screenshot({ path: `docs/screenshots/${name}.png` });
+}
+
 const banner = (name: string) => resident().getByRole('button', { name: `${name} is at the gate · View` });
 
 test('a waiting request stays above the tabs until answered: its banner\'s "View", then "Allow entry"', async () => {
@@ -196,6 +205,7 @@ test('a waiting request stays above the tabs until answered: its banner\'s "View
   await resident().clock.fastForward(45_000);
   await banner('Suresh Patil').waitFor();
   await resident().getByRole('tab', { name: /^Home/ }).click();
+  await keepForReadme('resident_gate_banners');
   await banner('Suresh Patil').click();
 
   // The request is the newest, so its card comes first.

@@ -1,10 +1,31 @@
-import type { Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
 
 import { account, button, pagePerTest, portal, seen, signIn } from './browser';
-import { GATE_URL, PORTAL_URL } from './env';
+import { ARTIFACTS, GATE_URL, PORTAL_URL } from './env';
 
 const current = pagePerTest();
 const page = () => current.page();
+
+// The guard's taps on the road, so it can be measured in them; typing into a field is not a tap.
+let taps = 0;
+beforeEach(() => {
+  taps = 0;
+});
+async function tap(target: Locator) {
+  taps++;
+  await target.click();
+}
+
+// With SCREENSHOTS=1 (`npm run screenshots`) the answer on the console is kept as a picture for the README.
+async function keepForReadme(name: string) {
+  if (process.env.SCREENSHOTS !== '1') return;
+  // Let entering animations finish.
+  await page().waitForTimeout(400);
+  mkdirSync('docs/screenshots', { recursive: true });
+  await page().screenshot({ path: `docs/screenshots/${name}.png` });
+}
 
 interface Heard {
   speech: { text: string; lang: string }[];
@@ -50,12 +71,12 @@ async function askFlat(visitor: string, vehicle = '') {
   const guard = account('security');
   await listen(page());
   await signIn(page(), GATE_URL, guard.username, guard.password);
-  await page().getByText('Ask flat', { exact: true }).click();
+  await tap(page().getByText('Ask flat', { exact: true }));
   await page().getByLabel('Flat *').fill('A-101');
-  await page().getByLabel('Flat suggestions').getByText('A-101').first().click();
+  await tap(page().getByLabel('Flat suggestions').getByText('A-101').first());
   await page().getByLabel('Visitor name (optional)').fill(visitor);
   if (vehicle) await page().getByLabel('Vehicle number (optional)').fill(vehicle);
-  await page().getByRole('button', { name: 'Send approval request' }).click();
+  await tap(page().getByRole('button', { name: 'Send approval request' }));
   await seen(page(), new RegExp(`FLAT A-101\\s+·\\s+${visitor}`)).waitFor();
   const session = await portal.login(guard.username, guard.password);
   const gate = await api('GET', '/api/v1/security', session.token);
@@ -88,21 +109,26 @@ test('an approval is heard and shown above the waiting list, and "Let in" record
   await spoken();
   expect((await heard()).speech).toEqual([{ text: 'A-101 allowed Kavya Iyer', lang: 'en-IN' }]);
   expect((await heard()).tones.length).toBeGreaterThan(0);
-  // Above the waiting list, which now says nobody is waiting.
+  // Above the waiting list: the other visitors waiting, then "Recently answered".
   const [answerBox, emptyBox] = await Promise.all([
     answer.boundingBox(),
     seen(page(), 'Recently answered').boundingBox(),
   ]);
   expect(answerBox!.y).toBeLessThan(emptyBox!.y);
+  await keepForReadme('gate_answer');
 
   // A guest with a vehicle on record: one tap.
-  await button(page(), /Let in/).click();
+  await tap(button(page(), /Let in/));
   await answer.waitFor({ state: 'detached' });
   const inside = await eventually(
     async () => (await api('GET', '/api/v1/security', token)).data.inside.map((e) => e.visitor_name),
     (names) => names.includes('Kavya Iyer'),
   );
   expect(inside).toContain('Kavya Iyer');
+  // From "Ask flat" to the entry recorded: the flat picked from its suggestion, "Send", then "Let in".
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(`${ARTIFACTS}/answer_taps.json`, JSON.stringify({ guard: taps }));
+  expect(taps).toBe(4);
   await seen(page(), /^Inside \(\d+\)/).click();
   await seen(page(), 'Kavya Iyer').waitFor();
   // Said once: later reloads bring the same answer.
