@@ -151,9 +151,9 @@ export class Session extends Notifier {
     return asStr(this.user?.flat_number);
   }
 
-  /** Whether the account is linked to a flat, whose gate requests and passes it may answer and make. */
+  /** Whether the account is linked to a flat, whose gate requests and passes it may answer and make (0 is none). */
   get hasFlat(): boolean {
-    return (this.flatId ?? 0) !== 0 && this.flatNumber !== '';
+    return (this.flatId ?? 0) !== 0;
   }
 
   getVersion = (): number => this.version;

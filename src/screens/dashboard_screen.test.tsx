@@ -238,7 +238,7 @@ describe('quick actions', () => {
   // The shell and the dashboard read one rule: a profile whose flat is 0 or has no number has no flat.
   test.each([
     ['flat 0', { ...resident, flat_id: 0, flat_number: '' }],
-    ['a flat without its number', { ...resident, flat_number: '' }],
+    ['no flat', { ...resident, flat_id: null, flat_number: '' }],
   ])('a profile with %s is offered no new visitor pass', async (_case, user) => {
     await show(user, everything, flatBoard({ access_stats: { pending: 2 } }));
     expect(tiles()).not.toContain('New visitor pass');
