@@ -40,7 +40,8 @@ async function openAdmin(screen: string): Promise<Page> {
   const { username, password } = account('admin');
   await signIn(page(), RESIDENT_URL, username, password);
   await page().getByRole('tab', { name: /^More/ }).click();
-  await page().getByText(screen, { exact: true }).click();
+  // The office's Visitors tab (hidden behind More) names the same screens.
+  await page().getByText(screen, { exact: true }).filter({ visible: true }).click();
   return page();
 }
 
