@@ -1,4 +1,5 @@
 import { account, pagePerTest, signIn } from './browser';
+import { translated } from './catalog';
 import { GATE_URL, RESIDENT_URL } from './env';
 
 const current = pagePerTest();
@@ -77,4 +78,68 @@ test('a resident sees the flat’s vehicles and finds whom to call about a block
   await seen('Flat A-201 · Parking P-A21').waitFor();
   await seen('WhatsApp').waitFor();
   expect(errors()).toEqual([]);
+});
+
+/** Texts on screen now whose box clips what they hold (cut to one line, or with an ellipsis). */
+const cutTexts = () =>
+  page().evaluate(() =>
+    Array.from(document.querySelectorAll('div, span'))
+      .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim()))
+      .filter((el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        const clips =
+          style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        return clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      })
+      .map((el) => (el as HTMLElement).innerText.trim()),
+  );
+
+describe.each(['hi', 'mr'] as const)('in %s on a phone 360 wide', (language) => {
+  const words = <NS extends Parameters<typeof translated>[1]>(ns: NS, key: Parameters<typeof translated<NS>>[2]) =>
+    translated(language, ns, key);
+
+  test('a guard reads a flat’s people and contacts and reaches a car’s owner, nothing cut', async () => {
+    await page().setViewportSize({ width: 360, height: 780 });
+    await page().addInitScript((chosen) => window.localStorage.setItem('sorvale.language', chosen), language);
+    const guard = account('security');
+    await page().goto(GATE_URL);
+    await page().getByLabel(words('signIn', 'identifier')).fill(guard.username);
+    await page().getByLabel(words('signIn', 'password'), { exact: true }).fill(guard.password);
+    await page()
+      .getByRole('button', { name: words('signIn', 'signIn') })
+      .click();
+
+    await page()
+      .getByRole('tab', { name: new RegExp(`^${words('shell', 'tabDirectory')}`) })
+      .click();
+    await seen('Meera Joshi').waitFor();
+    await page().getByPlaceholder(words('directory', 'searchHint')).fill('lakshmi');
+    await page().getByText('Meera Joshi').waitFor({ state: 'hidden' });
+    await page().getByRole('button', { name: /A-101/ }).first().click();
+    // Work types and relations in the language; names and numbers as the portal sent them.
+    await seen(
+      new RegExp(`^${words('directory', 'personInside').split(' · ')[0]} · ${words('common', 'kindMaid')} · `),
+    ).waitFor();
+    await seen(`${words('labels', 'mother')} · 9820011003`).waitFor();
+    await seen(`${words('labels', 'son')} · 9820011002`).waitFor();
+    expect(await cutTexts()).toEqual([]);
+
+    await page()
+      .getByRole('tab', { name: new RegExp(`^${words('shell', 'tabVehicle')}$`) })
+      .click();
+    const plate = page().getByLabel(words('directory', 'numberPlate')).filter({ visible: true });
+    await plate.fill('MH43BZ1001');
+    await plate.press('Enter');
+    await seen('Sunil Kamble (driver)').waitFor();
+    await seen('WhatsApp').waitFor();
+    await seen(words('directory', 'call')).waitFor();
+    await page().screenshot({ path: `e2e/.artifacts/owner card ${language} 360.png` });
+    expect(await cutTexts()).toEqual([]);
+
+    await plate.fill('mh 01 zz 9999');
+    await plate.press('Enter');
+    await seen(words('outcomes', 'vehicleNotFound').replace('{{plate}}', 'MH 01 ZZ 9999')).waitFor();
+    expect(current.errors()).toEqual([]);
+  });
 });

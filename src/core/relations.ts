@@ -3,8 +3,11 @@ import type { labels } from './i18n/en/labels';
 
 type LabelKey = keyof typeof labels;
 
-/** A code as the table below spells it: "Father-in-law", "expected visitor" and "EXPECTED_VISITOR" alike. */
-function codeKey(code: string): string {
+/**
+ * A relation or contact type as one spelling, for comparing codes: "Expected Visitor", " expected visitor"
+ * and "EXPECTED_VISITOR" are all "expected_visitor".
+ */
+export function relationCode(code: string): string {
   return code
     .trim()
     .toLowerCase()
@@ -43,6 +46,6 @@ const NAMED = new Map<string, LabelKey>([
  * show, whatever its case; a code the app does not know is shown as the portal sent it.
  */
 export function relationLabel(code: string): string {
-  const key = NAMED.get(codeKey(code));
+  const key = NAMED.get(relationCode(code));
   return key !== undefined ? i18n.t(`labels:${key}`) : code;
 }

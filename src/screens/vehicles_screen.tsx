@@ -306,7 +306,7 @@ function OwnerCard({ owner }: { owner: JsonObject }) {
           <AppText style={styles.plateBadgeText}>{asStr(owner.vehicle_number)}</AppText>
         </View>
         {makeModel !== '' ? (
-          <AppText style={styles.makeModel} numberOfLines={1}>
+          <AppText style={styles.makeModel} numberOfLines={2}>
             {makeModel}
           </AppText>
         ) : null}
@@ -374,6 +374,8 @@ const styles = StyleSheet.create({
   ownerName: { fontSize: 20, fontWeight: metrics.heaviest, color: palette.ink },
   ownerWhere: { fontSize: 14, color: withOpacity(palette.ink, 0.75) },
   noNumber: { marginTop: 4, fontSize: 14, color: palette.muted },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
-  button: { flex: 1 },
+  // Side by side where both labels fit whole, one under the other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  // 160: "WhatsApp" whole at the largest text size, beside the button's icon and padding.
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 160 },
 });

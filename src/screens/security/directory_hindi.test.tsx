@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
@@ -9,6 +10,7 @@ import { session } from '../../core/session';
 import { VehiclesScreen } from '../vehicles_screen';
 
 import { DirectoryScreen } from './directory_screen';
+import { flatPhones } from './flat_directory';
 
 // The guard's directory and the vehicle lookup in Hindi and Marathi: the app's words in the language,
 // what the portal sent (names, flat numbers, plates, contact types) as sent.
@@ -27,40 +29,49 @@ const words = {
     clearSearch: 'खोज मिटाएँ',
     noFlats: 'कोई फ़्लैट नहीं मिला।',
     cardA: 'फ़्लैट A-101, Priya Nair',
-    cardB: 'फ़्लैट B-102, फ़्लैट B-102',
+    cardB: 'फ़्लैट B-102, फ़्लैट\u00a0B-102',
     cardC: 'फ़्लैट C-103, Meera Joshi',
-    where: 'विंग A · मंज़िल 1',
+    where: 'विंग\u00a0A · मंज़िल\u00a01',
     tenantLine: 'किरायेदार: Rohan Kulkarni',
     details: [
       'Kamala Bai',
-      /^अंदर · Maid · /,
+      /^अंदर · कामवाली · /,
       'Suresh Kumar',
-      'मंज़ूरी के इंतज़ार में · Guest',
+      'मंज़ूरी के इंतज़ार में · मेहमान',
       'Anita Rao',
-      'आने वाले · House Help',
+      'आने वाले · घरेलू कामगार',
+      'Vijay Patil',
+      'आने वाले · Electrician',
       'Priya Nair',
       'मालिक · 9820011001',
       'Rohan Kulkarni',
       'किरायेदार · 9820012002',
       'Sunil Kamble',
-      'Staff · 9812300001',
+      'स्टाफ · 9812300001',
+      'Aarav Nair',
+      'बेटा · 9820011002',
+      'Ravi Shetty',
+      'आने वाले विज़िटर',
+      'Dinesh More',
+      'Security Guard · 9820011003',
       'मंज़ूर स्टाफ: Kamala Bai (Maid)',
     ],
     nothingOnFile: 'कोई संपर्क नंबर दर्ज नहीं है।',
     ownerOnly: ['Meera Joshi', 'मालिक', 'इस फ़्लैट का कोई फ़ोन नंबर नहीं है'],
+    phones: ['मालिक 9820011001', 'किरायेदार 9820012002', 'बेटा 9820011002', 'Security Guard 9820011003'],
     vehicles: 'गाड़ियाँ',
     blockingTitle: 'कोई गाड़ी आपका रास्ता रोक रही है?',
     blockingLine: 'मालिक से संपर्क के लिए नंबर प्लेट लिखें।',
     numberPlate: 'नंबर प्लेट',
     findOwner: 'मालिक खोजें',
     working: 'खोज जारी है',
-    ownerWhere: 'फ़्लैट A-201 · पार्किंग P-A21',
+    ownerWhere: 'फ़्लैट\u00a0A-201 · पार्किंग\u00a0P-A21',
     call: 'कॉल करें',
     ownerNotUpdated: 'मालिक का संपर्क दर्ज नहीं है',
     noContactNumber: 'कोई संपर्क नंबर नहीं है।',
     myVehicles: 'मेरी गाड़ियाँ',
     registeredVehicles: 'दर्ज गाड़ियाँ',
-    vehicleLine: 'Honda City · 4 Wheeler · पार्किंग P-A11 · फ़्लैट A-101',
+    vehicleLine: 'Honda City · 4 Wheeler · पार्किंग\u00a0P-A11 · फ़्लैट\u00a0A-101',
     noVehicles: 'कोई गाड़ी दर्ज नहीं है। इन्हें वेब पोर्टल पर जोड़ें।',
   },
   mr: {
@@ -70,40 +81,49 @@ const words = {
     clearSearch: 'शोध पुसा',
     noFlats: 'एकही फ्लॅट सापडला नाही.',
     cardA: 'फ्लॅट A-101, Priya Nair',
-    cardB: 'फ्लॅट B-102, फ्लॅट B-102',
+    cardB: 'फ्लॅट B-102, फ्लॅट\u00a0B-102',
     cardC: 'फ्लॅट C-103, Meera Joshi',
-    where: 'विंग A · मजला 1',
+    where: 'विंग\u00a0A · मजला\u00a01',
     tenantLine: 'भाडेकरू: Rohan Kulkarni',
     details: [
       'Kamala Bai',
-      /^आत · Maid · /,
+      /^आत · कामवाली · /,
       'Suresh Kumar',
-      'मंजुरीची वाट पाहत आहे · Guest',
+      'मंजुरीची वाट पाहत आहे · पाहुणे',
       'Anita Rao',
-      'येणारे · House Help',
+      'येणारे · घरकामगार',
+      'Vijay Patil',
+      'येणारे · Electrician',
       'Priya Nair',
       'मालक · 9820011001',
       'Rohan Kulkarni',
       'भाडेकरू · 9820012002',
       'Sunil Kamble',
-      'Staff · 9812300001',
+      'स्टाफ · 9812300001',
+      'Aarav Nair',
+      'मुलगा · 9820011002',
+      'Ravi Shetty',
+      'येणारे व्हिजिटर',
+      'Dinesh More',
+      'Security Guard · 9820011003',
       'मंजूर स्टाफ: Kamala Bai (Maid)',
     ],
     nothingOnFile: 'एकही संपर्क नंबर नोंदवलेला नाही.',
     ownerOnly: ['Meera Joshi', 'मालक', 'या फ्लॅटचा फोन नंबर नाही'],
+    phones: ['मालक 9820011001', 'भाडेकरू 9820012002', 'मुलगा 9820011002', 'Security Guard 9820011003'],
     vehicles: 'गाड्या',
     blockingTitle: 'एखाद्या गाडीने तुमचा रस्ता अडवला आहे?',
     blockingLine: 'मालकाशी संपर्क करण्यासाठी नंबर प्लेट लिहा.',
     numberPlate: 'नंबर प्लेट',
     findOwner: 'मालक शोधा',
     working: 'शोध सुरू आहे',
-    ownerWhere: 'फ्लॅट A-201 · पार्किंग P-A21',
+    ownerWhere: 'फ्लॅट\u00a0A-201 · पार्किंग\u00a0P-A21',
     call: 'कॉल करा',
     ownerNotUpdated: 'मालकाचा संपर्क नोंदवलेला नाही',
     noContactNumber: 'संपर्क नंबर उपलब्ध नाही.',
     myVehicles: 'माझ्या गाड्या',
     registeredVehicles: 'नोंदवलेल्या गाड्या',
-    vehicleLine: 'Honda City · 4 Wheeler · पार्किंग P-A11 · फ्लॅट A-101',
+    vehicleLine: 'Honda City · 4 Wheeler · पार्किंग\u00a0P-A11 · फ्लॅट\u00a0A-101',
     noVehicles: 'एकही गाडी नोंदवलेली नाही. वेब पोर्टलवर जोडा.',
   },
 };
@@ -120,11 +140,18 @@ const flats: JsonObject[] = [
     owner_mobile: '9820011001',
     tenant_name: 'Rohan Kulkarni',
     tenant_mobile: '9820012002',
-    contacts: [{ contact_type: 'Staff', contact_name: 'Sunil Kamble', mobile: '9812300001' }],
+    // Codes in the portal's spellings, and one the app has no word for.
+    contacts: [
+      { contact_type: 'Staff', contact_name: 'Sunil Kamble', mobile: '9812300001' },
+      { contact_type: 'Son', contact_name: 'Aarav Nair', mobile: '9820011002' },
+      { contact_type: 'expected visitor', contact_name: 'Ravi Shetty', mobile: '' },
+      { contact_type: 'Security Guard', contact_name: 'Dinesh More', mobile: '9820011003' },
+    ],
     people: [
       { state: 'inside', name: 'Kamala Bai', category: 'maid', minutes_inside: 75, mobile: '' },
-      { state: 'pending', name: 'Suresh Kumar', category: 'guest', mobile: '' },
+      { state: 'pending', name: 'Suresh Kumar', category: 'GUEST', mobile: '' },
       { state: 'expected', name: 'Anita Rao', category: 'house_help', mobile: '' },
+      { state: 'expected', name: 'Vijay Patil', category: 'Electrician', mobile: '' },
     ],
     associated_people: 'Kamala Bai (Maid)',
   },
@@ -209,6 +236,12 @@ describe.each(languages)('in %s', (language) => {
     const shown = detailsOf('A-101');
     expect(shown).toHaveLength(w.details.length);
     w.details.forEach((expected, index) => expect(shown[index]).toMatch(expected));
+    // Each contact's icon follows its code, not the words shown for it.
+    const contactIcons = within(screen.getByTestId('details A-101'))
+      .UNSAFE_getAllByType(MaterialIcons)
+      .map((icon) => icon.props.name as string)
+      .filter((name) => ['cleaning-services', 'person', 'phone'].includes(name));
+    expect(contactIcons).toEqual(['phone', 'phone', 'cleaning-services', 'phone', 'person', 'phone']);
 
     // A flat without an owner's name is named by its number.
     await press(w.cardB);
@@ -226,6 +259,10 @@ describe.each(languages)('in %s', (language) => {
     expect(screen.getByText('Approved staff: Kamala Bai (Maid)')).toBeOnTheScreen();
     // The list lays out its cells again on a timer after the redraw.
     await settle();
+  });
+
+  test('calling the flat leaves out its staff and visitors whatever the language', () => {
+    expect(flatPhones(flats[0]).map((row) => `${row.label} ${row.mobile}`)).toEqual(w.phones);
   });
 
   test('a search that finds nothing says so', async () => {
@@ -258,7 +295,9 @@ describe.each(languages)('in %s', (language) => {
 
     await press(w.findOwner);
     await act(async () =>
-      waiting[1]({ json: { success: true, data: owner({ contact_name: '', contact_number: '', whatsapp_number: '' }) } }),
+      waiting[1]({
+        json: { success: true, data: owner({ contact_name: '', contact_number: '', whatsapp_number: '' }) },
+      }),
     );
     expect(screen.getByText(w.ownerNotUpdated)).toBeOnTheScreen();
     expect(screen.getByText(w.noContactNumber)).toBeOnTheScreen();
@@ -269,7 +308,7 @@ describe.each(languages)('in %s', (language) => {
   test.each<[string, JsonObject, JsonObject[], (keyof typeof w)[], string[]]>([
     [
       'a resident of a flat',
-      { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1 },
+      { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1, flat_number: 'A-101' },
       [vehicle],
       ['myVehicles', 'vehicleLine'],
       ['My vehicles', 'Honda City · 4 Wheeler · Parking P-A11 · Flat A-101'],
@@ -294,4 +333,28 @@ describe.each(languages)('in %s', (language) => {
     for (const text of english) expect(screen.getByText(text)).toBeOnTheScreen();
     await settle();
   });
+});
+
+// A refusal the app knows is said in its words; any other failure keeps the portal's message under the
+// app's own line. English keeps the portal's message.
+test.each<[string, 'hi' | 'mr' | 'en', number, string[], string[]]>([
+  ['a refusal in Hindi', 'hi', 403, ['इस खाते से फ़्लैट डायरेक्टरी नहीं खुल सकती।'], ['Not for you.']],
+  ['a refusal in Marathi', 'mr', 403, ['या खात्यातून फ्लॅट डिरेक्टरी उघडता येत नाही.'], ['Not for you.']],
+  ['a portal fault in Hindi', 'hi', 500, ['लोड नहीं हो सका', 'Not for you.'], []],
+  [
+    'a refusal in English',
+    'en',
+    403,
+    ['Could not load', 'Not for you.'],
+    ['This account may not open the flat directory.'],
+  ],
+])('%s shows what the guard can read', async (_case, language, status, shown, hidden) => {
+  await act(() => showLanguage(language));
+  await signIn(guard, { security_gate: { view: true } });
+  portal.setRoute(DIRECTORY, { status, json: { success: false, message: 'Not for you.' } });
+  renderStack({ Home: DirectoryScreen });
+  await screen.findByText(shown[0]);
+  for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  await settle();
 });

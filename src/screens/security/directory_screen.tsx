@@ -7,8 +7,10 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'reac
 import { TextInput } from 'react-native-paper';
 
 import { asInt, asList, asStr, type JsonObject } from '../../core/api_client';
-import { durationText, titleCase } from '../../core/format';
+import { durationText } from '../../core/format';
+import { relationCode } from '../../core/relations';
 import { metrics, palette, withOpacity } from '../../core/theme';
+import { categoryLabel } from '../../core/visitor_types';
 import {
   AppText,
   AsyncView,
@@ -43,15 +45,17 @@ interface Found {
   search: string;
 }
 
-function contactIcon(label: string): IconName {
-  if (label === 'Staff') return 'cleaning-services';
-  if (label === 'Expected Visitor') return 'person';
+/** By the contact's code, not the words shown for it. */
+function contactIcon(code: string): IconName {
+  const kind = relationCode(code);
+  if (kind === 'staff') return 'cleaning-services';
+  if (kind === 'expected_visitor') return 'person';
   return 'phone';
 }
 
 function personLine(person: JsonObject, t: TFunction<'directory'>): string {
   const state = asStr(person.state);
-  const category = titleCase(asStr(person.category));
+  const category = categoryLabel(asStr(person.category));
   // Minutes stay minutes here: the guard compares them with the card at the gate, not a clock.
   if (state === 'inside') {
     return t('personInside', { category, duration: durationText(asInt(person.minutes_inside)) });
@@ -297,7 +301,7 @@ function ContactLine({ contact }: { contact: ContactRow }) {
   const subtitle = contact.mobile !== '' ? `${contact.label} · ${contact.mobile}` : contact.label;
   return (
     <View style={styles.row}>
-      <Icon name={contactIcon(contact.label)} size={22} color={palette.brandGreen} />
+      <Icon name={contactIcon(contact.code)} size={22} color={palette.brandGreen} />
       <View style={styles.rowText}>
         <AppText style={styles.rowTitle} numberOfLines={2}>
           {title}

@@ -1,6 +1,8 @@
-import { ApiClient, asList, asStr, type JsonObject } from '../../core/api_client';
+import { ApiClient, ApiException, asList, asStr, type JsonObject } from '../../core/api_client';
 import { i18n } from '../../core/i18n';
 import { lookupKey, lookupMatches } from '../../core/lookup';
+import { failureOutcome, type KnownFailures } from '../../core/outcome';
+import { relationCode, relationLabel } from '../../core/relations';
 
 // The guard's flat directory as the portal keeps it: the directory tab shows it, and the console reads a
 // flat's numbers from it to call a flat that has not answered.
@@ -10,10 +12,25 @@ export function noPhoneText(): string {
   return i18n.t('directory:noPhone');
 }
 
-/** The flats the portal finds for the search text (trimmed; the empty text finds every flat). */
+const directoryFailures: KnownFailures = {
+  general: () => i18n.t('common:couldNotLoad'),
+  status: { 403: () => i18n.t('directory:directoryRefused') },
+};
+
+/**
+ * The flats the portal finds for the search text (trimmed; the empty text finds every flat). A refusal the
+ * app knows is thrown in its own words; any other failure as it came, for its message to show under the
+ * screen's own line.
+ */
 export async function loadDirectory(search: string): Promise<JsonObject[]> {
-  const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: search.trim() });
-  return asList(reply.data);
+  try {
+    const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: search.trim() });
+    return asList(reply.data);
+  } catch (failure) {
+    if (!(failure instanceof ApiException)) throw failure;
+    const { line, detail } = failureOutcome(failure, directoryFailures);
+    throw detail === undefined && line !== failure.message ? new ApiException(line, failure.status) : failure;
+  }
 }
 
 /**
@@ -33,8 +50,10 @@ export function withNumberMatches(found: JsonObject[], every: readonly JsonObjec
 
 /** One person or number to call for a flat: the owner, the tenant, or one of its listed contacts. */
 export interface ContactRow {
-  /** "Owner" and "Tenant" in the language on show; a contact's type as the portal sent it. */
+  /** Who it is in the language on show: "Owner", "Tenant", or the contact's type through `relationLabel`. */
   label: string;
+  /** Who it is as a code: "owner", "tenant", or the contact's type as the portal sent it. */
+  code: string;
   name: string;
   mobile: string;
 }
@@ -48,16 +67,18 @@ export function contactRows(flat: JsonObject): ContactRow[] {
   const ownerName = asStr(flat.owner_name);
   const ownerMobile = asStr(flat.owner_mobile);
   if (ownerName !== '' || ownerMobile !== '') {
-    rows.push({ label: i18n.t('directory:owner'), name: ownerName, mobile: ownerMobile });
+    rows.push({ label: i18n.t('directory:owner'), code: 'owner', name: ownerName, mobile: ownerMobile });
   }
   const tenantName = asStr(flat.tenant_name);
   const tenantMobile = asStr(flat.tenant_mobile);
   if (tenantName !== '' || tenantMobile !== '') {
-    rows.push({ label: i18n.t('directory:tenant'), name: tenantName, mobile: tenantMobile });
+    rows.push({ label: i18n.t('directory:tenant'), code: 'tenant', name: tenantName, mobile: tenantMobile });
   }
   for (const contact of asList(flat.contacts)) {
+    const code = asStr(contact.contact_type);
     rows.push({
-      label: asStr(contact.contact_type),
+      label: relationLabel(code),
+      code,
       name: asStr(contact.contact_name),
       mobile: asStr(contact.mobile),
     });
@@ -66,7 +87,7 @@ export function contactRows(flat: JsonObject): ContactRow[] {
 }
 
 // The flat's domestic staff and its expected visitors are listed with it, but cannot answer for it.
-const NOT_OF_THE_FLAT = new Set(['Staff', 'Expected Visitor']);
+const NOT_OF_THE_FLAT = new Set(['staff', 'expected_visitor']);
 
 /**
  * The numbers that reach the flat's own people (owner, tenant, family and other residents), in the
@@ -75,7 +96,7 @@ const NOT_OF_THE_FLAT = new Set(['Staff', 'Expected Visitor']);
 export function flatPhones(flat: JsonObject): ContactRow[] {
   const seen = new Set<string>();
   return contactRows(flat).filter((row) => {
-    if (NOT_OF_THE_FLAT.has(row.label)) return false;
+    if (NOT_OF_THE_FLAT.has(relationCode(row.code))) return false;
     // The last ten digits: "+91 98200 11001" and "9820011001" are one phone.
     const key = row.mobile.replace(/\D/g, '').slice(-10);
     if (key === '' || seen.has(key)) return false;

@@ -19,6 +19,7 @@ export const directory = {
   nothingOnFile: 'No contact numbers on file.',
   noPhone: 'No phone number for this flat',
   approvedStaff: 'Approved staff: {{staff}}',
+  directoryRefused: 'This account may not open the flat directory.',
 
   // Vehicles and the owner lookup
   vehicles: 'Vehicles',

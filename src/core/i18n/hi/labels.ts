@@ -24,5 +24,5 @@ export const labels = {
   familyMember: 'परिवार के सदस्य',
   committeeMember: 'कमेटी सदस्य',
   staff: 'स्टाफ',
-  expectedVisitor: 'आने वाले मेहमान',
+  expectedVisitor: 'आने वाले विज़िटर',
 } satisfies Texts<'labels'>;

@@ -24,5 +24,5 @@ export const labels = {
   familyMember: 'कुटुंबातील सदस्य',
   committeeMember: 'कमिटी सदस्य',
   staff: 'स्टाफ',
-  expectedVisitor: 'येणारे पाहुणे',
+  expectedVisitor: 'येणारे व्हिजिटर',
 } satisfies Texts<'labels'>;
