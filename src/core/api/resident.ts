@@ -83,14 +83,14 @@ export interface FamilyMember {
   readonly contact: string;
 }
 
-/** A member as the form sends it. */
+/** A member as typed into the form. */
 export interface FamilyMemberForm {
   readonly name: string;
-  /** 0 when not given. */
-  readonly age: number;
+  /** As typed; anything but a whole number counts as not given. */
+  readonly age: string;
   readonly contact: string;
-  readonly relation: string;
-  readonly bloodGroup: string;
+  readonly relation: string | undefined;
+  readonly bloodGroup: string | undefined;
 }
 
 export interface PaymentDetails {
@@ -241,11 +241,12 @@ export async function loadFamily(): Promise<FamilyMember[]> {
 /** Adds the member when `member` is undefined, otherwise updates it. */
 export async function saveFamilyMember(member: FamilyMember | undefined, form: FamilyMemberForm): Promise<Said> {
   const body = {
-    name: form.name,
-    age: form.age,
-    contact: form.contact,
-    relation: form.relation,
-    blood_group: form.bloodGroup,
+    name: form.name.trim(),
+    // Sent as a number; 0 when not given.
+    age: asInt(form.age.trim()),
+    contact: form.contact.trim(),
+    relation: form.relation ?? '',
+    blood_group: form.bloodGroup ?? '',
   };
   const answer = member
     ? await ApiClient.instance.postJson(`/api/v1/family/${seg(member.id)}/update`, body)
