@@ -13,7 +13,7 @@ const WHITE = '#FFFFFF';
 /** How far the figures lie over the header's lower edge. */
 export const FIGURES_OVERLAP = 58;
 
-export function greeting(at: Date = new Date()): string {
+function greeting(at: Date = new Date()): string {
   const hour = at.getHours();
   if (hour < 12) return 'Good morning';
   if (hour >= 17) return 'Good evening';
