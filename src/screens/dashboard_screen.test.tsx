@@ -75,7 +75,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   portal.requests.length = 0;
   portal.opened.length = 0;
-  if (DashboardScreen._contactsOpen.value) DashboardScreen._contactsOpen.value = false;
+  if (DashboardScreen.contactsOpen.value) DashboardScreen.contactsOpen.value = false;
   await session.signOut(true);
 });
 

@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, asList, asStr, type JsonObject } from '../core/api_client';
+import { loadNotices, type Notice, openNoticeAttachment } from '../core/api/notices';
 import { formatPattern, parseServerDate } from '../core/format';
 import { metrics, palette } from '../core/theme';
 import {
@@ -18,21 +18,10 @@ import {
   useScreen,
 } from '../widgets/common';
 
-/** The notice's own date, or the day it was put up when it has none. */
-function _noticeDate(notice: JsonObject): Date | undefined {
-  return parseServerDate(asStr(notice.notice_date) || asStr(notice.created_at));
-}
-
-/** The attachment's address; empty when the notice has none. */
-function _fileOf(notice: JsonObject): string {
-  return notice.file_url === null || notice.file_url === undefined ? '' : asStr(notice.file_url);
-}
-
-async function _openAttachment(ctx: ScreenContext, notice: JsonObject): Promise<void> {
+async function openAttachment(ctx: ScreenContext, notice: Notice): Promise<void> {
   showSnack(ctx, 'Opening attachment…');
-  const name = asStr(notice.original_filename) || `notice-${asStr(notice.id)}.pdf`;
   try {
-    await ApiClient.instance.openFile(_fileOf(notice), name);
+    await openNoticeAttachment(notice, `notice-${notice.id}.pdf`);
   } catch (error) {
     showSnack(ctx, errorText(error), { error: true });
   }
@@ -46,8 +35,7 @@ export function NoticesScreen() {
   // Pushed, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Notices';
 
-  const load = useCallback(async () => asList((await ApiClient.instance.get('/api/v1/notices')).data), []);
-  const open = useCallback((notice: JsonObject) => void _openAttachment(ctx, notice), [ctx]);
+  const open = useCallback((notice: Notice) => void openAttachment(ctx, notice), [ctx]);
 
   return (
     <View style={styles.page}>
@@ -57,8 +45,8 @@ export function NoticesScreen() {
         </AppText>
       )}
       <AsyncView
-        load={load}
-        builder={(notices, _reload, refreshControl) =>
+        load={loadNotices}
+        builder={(notices, reload, refreshControl) =>
           notices.length === 0 ? (
             <EmptyView
               icon="campaign"
@@ -68,8 +56,8 @@ export function NoticesScreen() {
           ) : (
             <FlatList
               data={notices}
-              keyExtractor={(notice, index) => `${asStr(notice.id)}#${index}`}
-              renderItem={({ item }) => <_NoticeCard notice={item} onOpen={open} />}
+              keyExtractor={(notice, index) => `${notice.id}#${index}`}
+              renderItem={({ item }) => <NoticeCard notice={item} onOpen={open} />}
               refreshControl={refreshControl}
               contentContainerStyle={styles.list}
             />
@@ -80,17 +68,10 @@ export function NoticesScreen() {
   );
 }
 
-const _NoticeCard = memo(function NoticeCard({
-  notice,
-  onOpen,
-}: {
-  notice: JsonObject;
-  onOpen: (notice: JsonObject) => void;
-}) {
-  const date = _noticeDate(notice);
-  const description = asStr(notice.description);
-  const file = _fileOf(notice);
-  const title = asStr(notice.title);
+const NoticeCard = memo(function NoticeCard({ notice, onOpen }: { notice: Notice; onOpen: (notice: Notice) => void }) {
+  const date = parseServerDate(notice.date);
+  const { description, title } = notice;
+  const file = notice.fileUrl;
   return (
     <Surface
       margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
@@ -113,7 +94,7 @@ const _NoticeCard = memo(function NoticeCard({
             <View style={styles.attachment}>
               <MaterialIcons name="attach-file" size={16} color={palette.brandGreen} />
               <AppText style={styles.attachmentName} numberOfLines={1}>
-                {asStr(notice.original_filename) || 'Open attachment'}
+                {notice.fileName || 'Open attachment'}
               </AppText>
             </View>
           ) : null}

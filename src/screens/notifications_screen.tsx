@@ -3,7 +3,12 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import {
+  loadNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  type Notification,
+} from '../core/api/notices';
 import { fmtUtcDateTime } from '../core/format';
 import { i18n } from '../core/i18n';
 import { failureOutcome, type KnownFailures, outcomeText } from '../core/outcome';
@@ -21,6 +26,7 @@ import {
   showSnack,
   Surface,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 
 import { notificationTarget } from './notification_link';
@@ -51,45 +57,44 @@ export function NotificationsScreen() {
   const ctx = useScreen();
   const navigation = useRootNavigation();
   const view = useRef<AsyncViewHandle>(null);
+  const { submit } = useSubmit(ctx);
 
-  const load = useCallback(
-    async () => asList((await ApiClient.instance.get('/api/v1/notifications', { all: '1' })).data),
-    [],
+  const markAllRead = useCallback(
+    () =>
+      void submit(
+        async () => {
+          await markAllNotificationsRead();
+          // The bell follows even when the list has gone meanwhile.
+          void PushService.instance.refreshUnread();
+        },
+        {
+          done: () => void view.current?.refresh(),
+          quiet: true,
+          failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, markAllFailures)), { error: true }),
+        },
+      ),
+    [ctx, submit],
   );
-
-  const markAllRead = useCallback(async () => {
-    try {
-      await ApiClient.instance.postJson('/api/v1/notifications/read-all', {});
-    } catch (error) {
-      showSnack(ctx, outcomeText(failureOutcome(error, markAllFailures)), { error: true });
-      return;
-    }
-    void PushService.instance.refreshUnread();
-    if (ctx.mounted) void view.current?.refresh();
-  }, [ctx]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('notifications'),
-      headerRight: () => <PlainTextButton label={t('markAllRead')} onPress={() => void markAllRead()} />,
+      headerRight: () => <PlainTextButton label={t('markAllRead')} onPress={markAllRead} />,
     });
   }, [navigation, markAllRead, t]);
 
   const open = useCallback(
-    async (notification: JsonObject) => {
-      if (asInt(notification.is_read) === 0) {
+    async (notification: Notification) => {
+      if (notification.unread) {
         try {
-          await ApiClient.instance.postJson(
-            `/api/v1/notifications/${encodeURIComponent(asStr(notification.id))}/read`,
-            {},
-          );
+          await markNotificationRead(notification);
           void PushService.instance.refreshUnread();
         } catch {
           // The row simply stays unread after the reload.
         }
       }
       if (!ctx.mounted) return;
-      const target = await notificationTarget(asStr(notification.link), (error) =>
+      const target = await notificationTarget(notification.link, (error) =>
         showSnack(ctx, outcomeText(failureOutcome(error, openFailures)), { error: true }),
       );
       if (target && ctx.mounted) {
@@ -103,21 +108,21 @@ export function NotificationsScreen() {
     },
     [ctx, navigation],
   );
-  const onOpen = useCallback((notification: JsonObject) => void open(notification), [open]);
+  const onOpen = useCallback((notification: Notification) => void open(notification), [open]);
 
   return (
     <View style={styles.page}>
       <AsyncView
         ref={view}
-        load={load}
-        builder={(notifications, _reload, refreshControl) =>
+        load={loadNotifications}
+        builder={(notifications, reload, refreshControl) =>
           notifications.length === 0 ? (
             <EmptyView icon="notifications-none" title={t('caughtUp')} message={t('caughtUpMessage')} />
           ) : (
             <FlatList
               data={notifications}
-              keyExtractor={(n, index) => `${asStr(n.id)}#${index}`}
-              renderItem={({ item }) => <_NotificationRow notification={item} onOpen={onOpen} />}
+              keyExtractor={(n, index) => `${n.id}#${index}`}
+              renderItem={({ item }) => <NotificationRow notification={item} onOpen={onOpen} />}
               refreshControl={refreshControl}
               contentContainerStyle={styles.list}
             />
@@ -128,17 +133,16 @@ export function NotificationsScreen() {
   );
 }
 
-const _NotificationRow = memo(function NotificationRow({
+const NotificationRow = memo(function NotificationRow({
   notification,
   onOpen,
 }: {
-  notification: JsonObject;
-  onOpen: (notification: JsonObject) => void;
+  notification: Notification;
+  onOpen: (notification: Notification) => void;
 }) {
   const { t } = useTranslation('notices');
-  const unread = asInt(notification.is_read) === 0;
-  const { icon, color } = STYLES[asStr(notification.type)] ?? GENERAL;
-  const title = asStr(notification.title);
+  const { unread, title } = notification;
+  const { icon, color } = STYLES[notification.type] ?? GENERAL;
   return (
     <Surface
       margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
@@ -151,8 +155,8 @@ const _NotificationRow = memo(function NotificationRow({
         <IconBubble icon={icon} size={44} color={color} />
         <View style={styles.text}>
           <AppText style={[styles.title, unread ? styles.unreadTitle : styles.readTitle]}>{title}</AppText>
-          <AppText style={styles.message}>{asStr(notification.message)}</AppText>
-          <AppText style={styles.time}>{fmtUtcDateTime(asStr(notification.created_at))}</AppText>
+          <AppText style={styles.message}>{notification.message}</AppText>
+          <AppText style={styles.time}>{fmtUtcDateTime(notification.createdAt)}</AppText>
         </View>
         {unread ? <View style={styles.dot} testID="unread dot" /> : null}
       </View>

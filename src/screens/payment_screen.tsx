@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, useCallback, useLayoutEffect, useState } from 'react';
+import { Fragment, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asMap, asStr, type JsonObject } from '../core/api_client';
+import { loadPaymentDetails, openPaymentInstructions, type PaymentDetails } from '../core/api/resident';
 import { devices } from '../core/platform/devices';
 import { useSession } from '../core/session';
 import { metrics, palette } from '../core/theme';
@@ -23,19 +23,8 @@ import {
 } from '../widgets/common';
 
 const QR_SIZE = 260;
-const PDF_NAME = 'sorvale-payment.pdf';
 // Brand names, the same in every language.
 const UPI_APPS = 'GPay, PhonePe, Paytm, BHIM';
-
-/** An image address as the image view needs it: absolute, relative ones taken on the portal. */
-function _absolute(address: string): string {
-  if (address === '') return '';
-  try {
-    return ApiClient.instance._uri(address);
-  } catch {
-    return '';
-  }
-}
 
 /** How to pay society dues: the UPI QR, the bank account with copy buttons, a text to share and a PDF. */
 export function PaymentScreen() {
@@ -47,8 +36,6 @@ export function PaymentScreen() {
 
   useLayoutEffect(() => navigation.setOptions({ title: t('payDues') }), [navigation, t]);
 
-  const load = useCallback(async () => asMap((await ApiClient.instance.get('/api/v1/payment')).data), []);
-
   const copy = async (label: string, value: string) => {
     try {
       await devices.clipboard.copy(value);
@@ -58,24 +45,24 @@ export function PaymentScreen() {
     }
   };
 
-  const share = (details: JsonObject) =>
+  const share = (details: PaymentDetails) =>
     void shareTextFrom(
       ctx,
       t('shareText', {
-        name: asStr(details.account_name),
-        bank: asStr(details.bank),
-        number: asStr(details.account_number),
-        ifsc: asStr(details.ifsc),
+        name: details.accountName,
+        bank: details.bank,
+        number: details.accountNumber,
+        ifsc: details.ifsc,
         flat: flatNumber || t('yourFlat'),
       }),
       undefined,
       t('detailsCopied'),
     );
 
-  const instructions = async (details: JsonObject) => {
+  const instructions = async (details: PaymentDetails) => {
     showSnack(ctx, t('openingInstructions'));
     try {
-      await ApiClient.instance.openFile(asStr(details.pdf_url), PDF_NAME);
+      await openPaymentInstructions(details);
     } catch (error) {
       showSnack(ctx, errorText(error), { error: true });
     }
@@ -84,23 +71,23 @@ export function PaymentScreen() {
   return (
     <View style={styles.page}>
       <AsyncView
-        load={load}
-        builder={(details, _reload, refreshControl) => {
+        load={loadPaymentDetails}
+        builder={(details, reload, refreshControl) => {
           const rows: [string, string][] = [
-            [t('accountName'), asStr(details.account_name)],
-            [t('bank'), asStr(details.bank)],
-            [t('accountNumber'), asStr(details.account_number)],
-            [t('ifsc'), asStr(details.ifsc)],
+            [t('accountName'), details.accountName],
+            [t('bank'), details.bank],
+            [t('accountNumber'), details.accountNumber],
+            [t('ifsc'), details.ifsc],
             [t('paymentRemark'), t('remarkFlat', { flat: flatNumber || '-' })],
           ];
-          const note = asStr(details.note);
+          const { note } = details;
           return (
             <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
               <Surface margin={{ horizontal: 16, top: 12 }} padding={20}>
                 <View style={styles.qrCard}>
                   <AppText style={styles.scan}>{t('scanUpi')}</AppText>
                   <AppText style={styles.apps}>{UPI_APPS}</AppText>
-                  <QrImage uri={_absolute(asStr(details.qr_url))} />
+                  <QrImage uri={details.qrUrl} />
                   {note ? <AppText style={styles.note}>{note}</AppText> : null}
                 </View>
               </Surface>

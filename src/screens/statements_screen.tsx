@@ -1,10 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asList, asStr, type JsonObject } from '../core/api_client';
+import { loadStatements, openReceipt, openStatement, type Receipt, type Statement } from '../core/api/resident';
 import { fmtDate, joined, monthName, titleCase } from '../core/format';
-import { JsonDecimal } from '../core/json';
 import { money } from '../core/money';
 import { palette } from '../core/theme';
 import {
@@ -18,14 +16,10 @@ import {
   useScreen,
 } from '../widgets/common';
 
-interface _Lists {
-  receipts: JsonObject[];
-  statements: JsonObject[];
-}
+type Row = { kind: 'receipt'; receipt: Receipt } | { kind: 'statement'; statement: Statement };
+type Section = { title: string; data: Row[] };
 
-type _Section = { title: string; kind: 'receipt' | 'statement'; data: JsonObject[] };
-
-const _seg = (id: unknown) => encodeURIComponent(asStr(id));
+const rowId = (row: Row) => (row.kind === 'receipt' ? row.receipt.id : row.statement.id);
 
 // Payment modes the portal may send in lower case that people write in capitals.
 const ACRONYMS = new Set(['upi', 'neft', 'rtgs', 'imps', 'ecs', 'nach', 'dd', 'pos']);
@@ -38,31 +32,25 @@ function modeLabel(mode: string): string {
     .join(' ');
 }
 
-const FIGURE = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;
-
 /** A figure in rupees; anything else as the portal sent it, and nothing for no amount. */
-function amountText(amount: unknown): string {
-  if (typeof amount === 'number' || amount instanceof JsonDecimal) return money(amount);
-  const text = asStr(amount).trim();
-  return FIGURE.test(text) ? money(text) : text;
+const amountText = (amount: number | string) => (typeof amount === 'number' ? money(amount) : amount);
+
+function receiptSubtitle(receipt: Receipt): string {
+  const number = receipt.instrumentNo;
+  const mode = `${modeLabel(receipt.paymentMode)}${number ? ` ${number}` : ''}`.trim();
+  return joined([receipt.towards, mode, fmtDate(receipt.entryDate)]);
 }
 
-function _receiptSubtitle(receipt: JsonObject): string {
-  const number = asStr(receipt.instrument_no);
-  const mode = `${modeLabel(asStr(receipt.payment_mode))}${number ? ` ${number}` : ''}`.trim();
-  return joined([asStr(receipt.towards), mode, fmtDate(asStr(receipt.entry_date))]);
+function statementSubtitle(statement: Statement): string {
+  const period = `${monthName(statement.periodMonth)} ${statement.periodYear}`.trim();
+  const flat = statement.flatNumber;
+  return joined([period, flat ? `Flat ${flat}` : '', `Uploaded ${fmtDate(statement.createdAt)}`]);
 }
 
-function _statementSubtitle(statement: JsonObject): string {
-  const period = `${monthName(statement.period_month)} ${asStr(statement.period_year)}`.trim();
-  const flat = asStr(statement.flat_number);
-  return joined([period, flat ? `Flat ${flat}` : '', `Uploaded ${fmtDate(asStr(statement.created_at))}`]);
-}
-
-async function _open(ctx: ScreenContext, address: string, name: string, progress?: string): Promise<void> {
+async function openFrom(ctx: ScreenContext, open: () => Promise<void>, progress?: string): Promise<void> {
   if (progress) showSnack(ctx, progress);
   try {
-    await ApiClient.instance.openFile(address, name);
+    await open();
   } catch (error) {
     showSnack(ctx, errorText(error), { error: true });
   }
@@ -72,32 +60,23 @@ async function _open(ctx: ScreenContext, address: string, name: string, progress
 export function StatementsScreen() {
   const ctx = useScreen();
 
-  const load = useCallback(async (): Promise<_Lists> => {
-    const [statements, receipts] = await Promise.all([
-      ApiClient.instance.get('/api/v1/financial-statements'),
-      ApiClient.instance.get('/api/v1/my-receipts'),
-    ]);
-    return { receipts: asList(receipts.data), statements: asList(statements.data) };
-  }, []);
-
-  const openReceipt = (receipt: JsonObject) =>
-    void _open(ctx, `/api/v1/receipts/${_seg(receipt.id)}/pdf`, `receipt-${asStr(receipt.receipt_no)}.pdf`);
-  const openStatement = (statement: JsonObject) =>
-    void _open(
-      ctx,
-      asStr(statement.file_url),
-      asStr(statement.original_filename) || `statement-${asStr(statement.id)}.pdf`,
-      'Opening statement…',
-    );
+  const onReceipt = (receipt: Receipt) => void openFrom(ctx, () => openReceipt(receipt));
+  const onStatement = (statement: Statement) =>
+    void openFrom(ctx, () => openStatement(statement, `statement-${statement.id}.pdf`), 'Opening statement…');
 
   return (
     <View style={styles.page}>
       <AsyncView
-        load={load}
-        builder={({ receipts, statements }, _reload, refreshControl) => {
-          const sections: _Section[] = [];
-          if (receipts.length > 0) sections.push({ title: 'Receipts', kind: 'receipt', data: receipts });
-          if (statements.length > 0) sections.push({ title: 'Statements', kind: 'statement', data: statements });
+        load={loadStatements}
+        builder={({ receipts, statements }, reload, refreshControl) => {
+          const sections: Section[] = [];
+          if (receipts.length > 0)
+            sections.push({ title: 'Receipts', data: receipts.map((receipt) => ({ kind: 'receipt', receipt })) });
+          if (statements.length > 0)
+            sections.push({
+              title: 'Statements',
+              data: statements.map((statement) => ({ kind: 'statement', statement })),
+            });
           if (sections.length === 0) {
             return (
               <EmptyView
@@ -110,26 +89,26 @@ export function StatementsScreen() {
           return (
             <SectionList
               sections={sections}
-              keyExtractor={(row, index) => `${asStr(row.id)}#${index}`}
+              keyExtractor={(row, index) => `${rowId(row)}#${index}`}
               renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
-              renderItem={({ item, section }) =>
-                section.kind === 'receipt' ? (
+              renderItem={({ item }) =>
+                item.kind === 'receipt' ? (
                   <RowTile
                     icon="receipt"
                     color={palette.brandGreen}
-                    title={joined([asStr(item.receipt_no), amountText(item.amount)])}
-                    subtitle={_receiptSubtitle(item)}
+                    title={joined([item.receipt.receiptNo, amountText(item.receipt.amount)])}
+                    subtitle={receiptSubtitle(item.receipt)}
                     trailing={<MaterialIcons name="open-in-new" size={22} color={palette.muted} />}
-                    onTap={() => openReceipt(item)}
+                    onTap={() => onReceipt(item.receipt)}
                   />
                 ) : (
                   <RowTile
                     icon="picture-as-pdf"
                     color={palette.dangerRed}
-                    title={asStr(item.title)}
-                    subtitle={_statementSubtitle(item)}
+                    title={item.statement.title}
+                    subtitle={statementSubtitle(item.statement)}
                     trailing={<MaterialIcons name="open-in-new" size={22} color={palette.muted} />}
-                    onTap={() => openStatement(item)}
+                    onTap={() => onStatement(item.statement)}
                   />
                 )
               }

@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { metrics, palette } from '../../core/theme';
+import { AppText, IconBubble, Surface } from '../../widgets/common';
+
+import type { Opener } from './navigation';
+
+/** Someone waiting at the gate for the flat's answer. */
+export const Banner = memo(function Banner({ pending, open }: { pending: number; open: Opener }) {
+  const text = pending === 1 ? 'Someone is waiting at the gate' : `${pending} visitors waiting at the gate`;
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, bottom: 8 }}
+      padding={14}
+      color={palette.lightAmber}
+      onTap={() => open((n) => n.navigate('Access', { initialTab: 0 }))}
+      accessibilityLabel={`${text}. Tap to allow or reject`}
+    >
+      <View style={styles.banner} testID="dashboard banner">
+        <IconBubble icon="doorbell" size={44} color={palette.amber} />
+        <View style={styles.bannerText}>
+          <AppText style={styles.bannerTitle}>{text}</AppText>
+          <AppText style={styles.muted}>Tap to allow or reject</AppText>
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={palette.muted} />
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
+  muted: { fontSize: 13, color: palette.muted },
+});
