@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AccessHome, loadAccessHome } from '../../core/api/access';
 import { useSession } from '../../core/session';
 import { metrics, palette } from '../../core/theme';
 import {
@@ -15,11 +14,10 @@ import {
   TabTitleBar,
   useScreen,
 } from '../../widgets/common';
-import { waitingRequests } from '../../widgets/waiting_requests';
 
 import { AccessBody, type OfficeLinks, TABS } from './access/access_body';
 import { useAccessActions } from './access/actions';
-import { usePassPatches } from './access/pass_patches';
+import { useAccessLoad } from './access/loader';
 import { useQuietReloads } from './access/quiet_reloads';
 
 /**
@@ -69,26 +67,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
     if (pushed) navigation.setOptions({ title });
   }, [pushed, title, navigation]);
 
-  // Loads under way of any kind (first, pulled, after an action, quiet), so a trigger never doubles one.
-  const loading = useRef(0);
-  const { patchPass, began, loaded, patched } = usePassPatches();
-
-  const load = useCallback(async (): Promise<AccessHome> => {
-    loading.current++;
-    const order = began();
-    // The banners above the tabs read the same answer, so a load here spares them one of their own.
-    const ticket = waitingRequests.begin();
-    let fresh: AccessHome | undefined;
-    try {
-      fresh = await loadAccessHome();
-      loaded(fresh, order);
-      return fresh;
-    } finally {
-      waitingRequests.settle(ticket, fresh);
-      loading.current--;
-    }
-  }, [began, loaded]);
-
+  const { load, loading, patchPass, patched } = useAccessLoad();
   const reloadQuietly = useQuietReloads(ctx, view, loading);
   const { busy, actions } = useAccessActions({ ctx, view, patchPass, reloadQuietly });
 

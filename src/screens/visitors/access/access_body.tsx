@@ -76,8 +76,6 @@ export function AccessBody(props: BodyProps) {
   }
 
   const gate = data.gate;
-  const inside = data.log.filter((row) => row.exitedAt === '').length;
-  const visits = visitsToday(data.log, new Date());
   const segments = TABS.map((label, index) => ({
     value: String(index),
     label: index === 0 && gate.length > 0 ? `Gate (${gate.length})` : label,
@@ -86,42 +84,52 @@ export function AccessBody(props: BodyProps) {
   return (
     <View style={styles.fill}>
       <View style={styles.head}>
-        <Surface padding={{ vertical: 12, horizontal: 6 }}>
-          <View style={styles.stats}>
-            <StatTile
-              label="Inside now"
-              value={String(inside)}
-              icon="badge"
-              color={inside === 0 ? palette.brandGreen : palette.infoBlue}
-              onTap={() => onTab(3)}
-            />
-            <StatTile
-              label="At gate"
-              value={String(gate.length)}
-              icon="doorbell"
-              color={gate.length !== 0 ? palette.amber : palette.brandGreen}
-              onTap={() => onTab(0)}
-            />
-            <StatTile
-              label="Visits today"
-              value={String(visits)}
-              icon="swap-horiz"
-              color={palette.deepGreen}
-              onTap={() => onTab(3)}
-            />
-            <StatTile
-              label="Staff"
-              value={String(data.staff.length)}
-              icon="cleaning-services"
-              color={palette.infoBlue}
-              onTap={() => onTab(2)}
-            />
-          </View>
-        </Surface>
+        <Figures data={data} onTab={onTab} />
         <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} />
       </View>
       <Segment {...props} />
     </View>
+  );
+}
+
+/** The strip of figures; a tap on one selects the segment it counts. */
+function Figures({ data, onTab }: { data: AccessHome; onTab: (tab: number) => void }) {
+  const atGate = data.gate.length;
+  const inside = data.log.filter((row) => row.exitedAt === '').length;
+  const visits = visitsToday(data.log, new Date());
+  return (
+    <Surface padding={{ vertical: 12, horizontal: 6 }}>
+      <View style={styles.stats}>
+        <StatTile
+          label="Inside now"
+          value={String(inside)}
+          icon="badge"
+          color={inside === 0 ? palette.brandGreen : palette.infoBlue}
+          onTap={() => onTab(3)}
+        />
+        <StatTile
+          label="At gate"
+          value={String(atGate)}
+          icon="doorbell"
+          color={atGate !== 0 ? palette.amber : palette.brandGreen}
+          onTap={() => onTab(0)}
+        />
+        <StatTile
+          label="Visits today"
+          value={String(visits)}
+          icon="swap-horiz"
+          color={palette.deepGreen}
+          onTap={() => onTab(3)}
+        />
+        <StatTile
+          label="Staff"
+          value={String(data.staff.length)}
+          icon="cleaning-services"
+          color={palette.infoBlue}
+          onTap={() => onTab(2)}
+        />
+      </View>
+    </Surface>
   );
 }
 

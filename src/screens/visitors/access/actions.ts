@@ -47,11 +47,10 @@ interface Wiring {
 }
 
 /**
- * The row actions. Each row acts on its own (the busy flag is the row's), so answering one request never
- * waits on another; the same row cannot be acted on twice at once, its dialog included.
+ * Posting a row's action. Each row acts on its own (the busy flag is the row's), so answering one request
+ * never waits on another; the same row cannot be acted on twice at once, its dialog included.
  */
-export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring) {
-  const navigation = useNavigation();
+function useRowPost(ctx: ScreenContext, view: RefObject<AsyncViewHandle | null>) {
   const claimed = useRef(new Set<string>());
   const [busy, mark] = useBusyKeys();
 
@@ -85,6 +84,13 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
     },
     [ctx, mark, view],
   );
+  return { busy, claimed, post };
+}
+
+/** What the lists' rows do: answer a request, cancel a pass, block staff, and open what they show. */
+export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring) {
+  const navigation = useNavigation();
+  const { busy, claimed, post } = useRowPost(ctx, view);
 
   const unsentReasons = useRef(new Map<string, string>());
 
@@ -119,7 +125,7 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
       if (sent) unsentReasons.current.delete(key);
       else if (!approve) unsentReasons.current.set(key, reason);
     },
-    [ctx, post],
+    [ctx, post, claimed],
   );
 
   const cancel = useCallback(
