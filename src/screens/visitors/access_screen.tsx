@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import {
   useScreen,
 } from '../../widgets/common';
 
-import { AccessBody, type OfficeLinks, TABS } from './access/access_body';
+import { AccessBody, TABS, useOfficeLinks } from './access/access_body';
 import { useAccessActions } from './access/actions';
 import { useAccessLoad } from './access/loader';
 import { useQuietReloads } from './access/quiet_reloads';
@@ -45,18 +45,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const mayCreate = session.can('visitor_management', 'create');
   // A pass belongs to a flat: without one there is nothing to make it for.
   const ownFlat = session.hasFlat;
-  const isOffice = session.isAdmin;
-  const mayGate = session.can('security_gate');
-  const office = useMemo<OfficeLinks | undefined>(
-    () =>
-      isOffice
-        ? {
-            gate: mayGate ? () => navigation.navigate('Gate') : undefined,
-            settings: () => navigation.navigate('GateAdmin'),
-          }
-        : undefined,
-    [isOffice, mayGate, navigation],
-  );
+  const office = useOfficeLinks();
   const title = session.flatNumber !== '' ? `Flat ${session.flatNumber}` : 'Visitors';
   // Pushed from the dashboard or a notification, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Access';

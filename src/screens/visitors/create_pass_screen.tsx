@@ -22,7 +22,10 @@ const END_BEFORE_START = 'The pass must end after it starts.';
 // The portal normally says what happened; this covers an answer without a message.
 const DONE = 'Done.';
 
-/** Opened with `renew` (the pass as the portal sent it), the form starts as that pass stood, with the same length of validity from now. */
+/**
+ * Opened with `renew` (a pass as the portal sent it), the form starts as that pass stood, with the same
+ * length of validity from now.
+ */
 export interface CreatePassParams extends ResultParams {
   renew?: JsonObject;
 }

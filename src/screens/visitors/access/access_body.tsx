@@ -1,7 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AccessHome, Movement } from '../../../core/api/access';
 import { parseServerUtc } from '../../../core/format';
+import { useSession } from '../../../core/session';
 import { metrics, palette } from '../../../core/theme';
 import { EmptyView, Segments, StatTile, Surface, TonalButton } from '../../../widgets/common';
 
@@ -18,6 +21,24 @@ export interface OfficeLinks {
   /** The gate console, for an office allowed on it. */
   gate?: () => void;
   settings: () => void;
+}
+
+/** The office's links, for an office user; none for a resident. */
+export function useOfficeLinks(): OfficeLinks | undefined {
+  const navigation = useNavigation();
+  const session = useSession();
+  const isOffice = session.isAdmin;
+  const mayGate = session.can('security_gate');
+  return useMemo(
+    () =>
+      isOffice
+        ? {
+            gate: mayGate ? () => navigation.navigate('Gate') : undefined,
+            settings: () => navigation.navigate('GateAdmin'),
+          }
+        : undefined,
+    [isOffice, mayGate, navigation],
+  );
 }
 
 interface BodyProps extends ListProps {
