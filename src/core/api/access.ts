@@ -25,6 +25,9 @@ export interface GateRequest {
   readonly gatePhotoUrl: string;
 }
 
+/** A pass as the portal sends it, for what is handed on whole (renewing it). */
+export type PassRecord = JsonObject;
+
 /** A visitor pass, or a delivery or cab window (`entryMode` other than "qr"). */
 export interface Pass {
   readonly id: number;
@@ -52,8 +55,7 @@ export interface Pass {
   readonly entryCount: number;
   readonly entryCountAsSent: string;
   readonly inside: boolean;
-  /** The pass as the portal sent it, for a screen that takes it whole (renewing it). */
-  readonly record: JsonObject;
+  readonly record: PassRecord;
 }
 
 /** One of the flat's domestic staff. */
@@ -153,7 +155,7 @@ export function readGateRequest(row: JsonObject): GateRequest {
   };
 }
 
-export function readPass(row: JsonObject): Pass {
+export function readPass(row: PassRecord): Pass {
   return {
     id: asInt(row.id),
     idText: asStr(row.id),

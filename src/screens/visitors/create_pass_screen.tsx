@@ -1,8 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { createPass, readPass } from '../../core/api/access';
-import type { JsonObject } from '../../core/json';
+import { createPass, type PassRecord, readPass } from '../../core/api/access';
 import { palette } from '../../core/theme';
 import {
   FilledButton,
@@ -27,7 +26,7 @@ const DONE = 'Done.';
  * length of validity from now.
  */
 export interface CreatePassParams extends ResultParams {
-  renew?: JsonObject;
+  renew?: PassRecord;
 }
 
 /** A resident announces a visitor: a guest or service pass with a QR, or a delivery or cab window. */
