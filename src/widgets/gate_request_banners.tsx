@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asInt, asStr, type JsonObject } from '../core/api_client';
+import type { GateRequest } from '../core/api/access';
 import { i18n } from '../core/i18n';
 import { useValue } from '../core/observable';
 import { PushService } from '../core/push';
@@ -23,7 +23,7 @@ const GAP = 6;
  * arrives or the unread count changes, and forgotten when the watch stops. The first look is the Visitors
  * tab's own first load (the shell mounts that tab for everyone who answers the gate).
  */
-export function useWaitingRequests(active: boolean): readonly JsonObject[] {
+export function useWaitingRequests(active: boolean): readonly GateRequest[] {
   const rows = useValue(waitingRequests.rows);
   useEffect(() => {
     if (!active) return;
@@ -43,11 +43,10 @@ export function useWaitingRequests(active: boolean): readonly JsonObject[] {
 }
 
 /** Who the banner names: the visitor, else what kind of visitor came. */
-function who(request: JsonObject): string {
-  const name = asStr(request.visitor_name).trim();
+function who(request: GateRequest): string {
+  const name = request.visitorName.trim();
   if (name !== '') return name;
-  const category = asStr(request.category);
-  return category === '' ? '' : categoryLabel(category);
+  return request.category === '' ? '' : categoryLabel(request.category);
 }
 
 /** One banner per waiting request, above the tabs; "View" opens the request where it is answered. */
@@ -55,7 +54,7 @@ export function GateRequestBanners({
   rows,
   onView,
 }: {
-  rows: readonly JsonObject[];
+  rows: readonly GateRequest[];
   onView: (requestId: number) => void;
 }) {
   const insets = useSafeAreaInsets();
@@ -68,14 +67,20 @@ export function GateRequestBanners({
         scrollEnabled={rows.length > BANNERS_IN_VIEW}
       >
         {rows.map((row, index) => (
-          <Banner key={asStr(row.id) || `#${index}`} request={row} onView={onView} />
+          <Banner key={row.idText || `#${index}`} request={row} onView={onView} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-const Banner = memo(function Banner({ request, onView }: { request: JsonObject; onView: (requestId: number) => void }) {
+const Banner = memo(function Banner({
+  request,
+  onView,
+}: {
+  request: GateRequest;
+  onView: (requestId: number) => void;
+}) {
   const { t } = useTranslation('banner', { i18n });
   const name = who(request);
   const text = name === '' ? t('someoneAtGate') : t('atGate', { name });
@@ -84,7 +89,7 @@ const Banner = memo(function Banner({ request, onView }: { request: JsonObject; 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${text} · ${view}`}
-      onPress={() => onView(asInt(request.id))}
+      onPress={() => onView(request.id)}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <Icon name="doorbell" size={22} color={palette.amber} />

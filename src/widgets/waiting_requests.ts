@@ -1,18 +1,6 @@
-import { ApiClient, asList, asMap, asStr, type JsonObject } from '../core/api_client';
+import { type AccessOverview, type GateRequest, gateRequestsOf, loadAccessOverview } from '../core/api/access';
 import { encodeJson } from '../core/json';
 import { Observable } from '../core/observable';
-
-/** A reply without "at_gate" carries the same rows as "pending_requests". */
-export function gateRows(access: JsonObject): JsonObject[] {
-  const atGate = access.at_gate;
-  return asList(atGate === undefined || atGate === null ? access.pending_requests : atGate);
-}
-
-/** A gate row security raised that waits for the flat's answer (the others are passes on their way in). */
-export function isGateRequest(row: JsonObject): boolean {
-  const direction = asStr(row.direction);
-  return direction === '' || direction === 'to_resident';
-}
 
 /**
  * The gate requests waiting for the signed-in resident's answer, as the latest look at the portal found
@@ -20,7 +8,7 @@ export function isGateRequest(row: JsonObject): boolean {
  * so an answer that comes back after a newer one, or after the resident answered, changes nothing.
  */
 export class WaitingRequests {
-  readonly rows = new Observable<readonly JsonObject[]>([]);
+  readonly rows = new Observable<readonly GateRequest[]>([]);
   private started = 0;
   /** The newest ticket whose answer may no longer be overtaken by an older one. */
   private floor = 0;
@@ -41,11 +29,11 @@ export class WaitingRequests {
     return ticket;
   }
 
-  /** What a look brought back: GET /api/v1/access's "data", or undefined when it failed. */
-  settle(ticket: number, access: JsonObject | undefined): void {
+  /** What a look brought back, or undefined when it failed. */
+  settle(ticket: number, access: AccessOverview | undefined): void {
     if (access === undefined || ticket <= this.floor) return;
     this.floor = ticket;
-    const next = gateRows(access).filter(isGateRequest);
+    const next = gateRequestsOf(access);
     // The same requests keep the same list, so nothing above the tabs draws again.
     if (encodeJson(next) !== encodeJson([...this.rows.value])) this.rows.value = next;
   }
@@ -62,10 +50,9 @@ export class WaitingRequests {
   }
 
   /** The resident answered this request: it goes at once, and looks still out predate the answer. */
-  answered(id: unknown): void {
+  answered(request: GateRequest): void {
     this.floor = this.started;
-    const key = asStr(id);
-    const next = this.rows.value.filter((row) => asStr(row.id) !== key);
+    const next = this.rows.value.filter((row) => row.idText !== request.idText);
     if (next.length !== this.rows.value.length) this.rows.value = next;
   }
 
@@ -79,9 +66,9 @@ export class WaitingRequests {
   private async serve(): Promise<void> {
     if (this.wantedAfter === undefined) return;
     const ticket = this.begin();
-    let access: JsonObject | undefined;
+    let access: AccessOverview | undefined;
     try {
-      access = asMap((await ApiClient.instance.get('/api/v1/access')).data);
+      access = await loadAccessOverview();
     } catch {
       // Background work: the banners stay as they were until the next trigger.
     }

@@ -1,0 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AccessHome, Movement } from '../../../core/api/access';
+import { parseServerUtc } from '../../../core/format';
+import { useSession } from '../../../core/session';
+import { metrics, palette } from '../../../core/theme';
+import { EmptyView, Segments, StatTile, Surface, TonalButton } from '../../../widgets/common';
+
+import { GateList } from './gate_list';
+import { HistoryList } from './history_list';
+import { PassList } from './pass_list';
+import type { ListProps } from './shared';
+import { StaffList } from './staff_list';
+
+export const TABS = ['Gate', 'Passes', 'Staff', 'History'] as const;
+
+/** For the office, which has no flat: where it follows the gate instead. */
+export interface OfficeLinks {
+  /** The gate console, for an office allowed on it. */
+  gate?: () => void;
+  settings: () => void;
+}
+
+/** The office's links, for an office user; none for a resident. */
+export function useOfficeLinks(): OfficeLinks | undefined {
+  const navigation = useNavigation();
+  const session = useSession();
+  const isOffice = session.isAdmin;
+  const mayGate = session.can('security_gate');
+  return useMemo(
+    () =>
+      isOffice
+        ? {
+            gate: mayGate ? () => navigation.navigate('Gate') : undefined,
+            settings: () => navigation.navigate('GateAdmin'),
+          }
+        : undefined,
+    [isOffice, mayGate, navigation],
+  );
+}
+
+interface BodyProps extends ListProps {
+  data: AccessHome;
+  tab: number;
+  onTab: (tab: number) => void;
+  mayCreate: boolean;
+  onRegister: () => void;
+  /** The gate request a notification named, brought into view. */
+  focusRequest?: number;
+  office?: OfficeLinks;
+}
+
+/** Entries made on the phone's local today; one whose time does not parse is not counted. */
+function visitsToday(log: readonly Movement[], now: Date): number {
+  return log.filter((row) => {
+    const at = parseServerUtc(row.enteredAt);
+    return (
+      at !== undefined &&
+      at.getFullYear() === now.getFullYear() &&
+      at.getMonth() === now.getMonth() &&
+      at.getDate() === now.getDate()
+    );
+  }).length;
+}
+
+/** The figures, the segments and the selected segment's list; without a flat, only what stands instead. */
+export function AccessBody(props: BodyProps) {
+  const { data, tab, onTab, office, bottom } = props;
+  if (!data.hasFlat) {
+    return (
+      <View style={[styles.fill, { paddingBottom: bottom }]}>
+        {office ? (
+          <>
+            <EmptyView
+              icon="apartment"
+              title="Visitors are answered by each flat"
+              message="Residents answer security’s requests and make passes for their own flat. From the office you can follow the gate as security sees it, and keep its time limits, entry hours and ledger."
+            />
+            <View style={styles.officeLinks}>
+              {office.gate ? (
+                <TonalButton label="Gate operations" icon="qr-code-scanner" onPress={office.gate} />
+              ) : null}
+              <TonalButton label="Gate settings & ledger" icon="timer" onPress={office.settings} />
+            </View>
+          </>
+        ) : (
+          <EmptyView
+            icon="home"
+            title="No flat linked"
+            message="No flat is linked to your account yet. Contact the society office."
+          />
+        )}
+      </View>
+    );
+  }
+
+  const gate = data.gate;
+  const segments = TABS.map((label, index) => ({
+    value: String(index),
+    label: index === 0 && gate.length > 0 ? `Gate (${gate.length})` : label,
+  }));
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.head}>
+        <Figures data={data} onTab={onTab} />
+        <Segments value={String(tab)} onChange={(v) => onTab(Number(v))} segments={segments} />
+      </View>
+      <Segment {...props} />
+    </View>
+  );
+}
+
+/** The strip of figures; a tap on one selects the segment it counts. */
+function Figures({ data, onTab }: { data: AccessHome; onTab: (tab: number) => void }) {
+  const atGate = data.gate.length;
+  const inside = data.log.filter((row) => row.exitedAt === '').length;
+  const visits = visitsToday(data.log, new Date());
+  return (
+    <Surface padding={{ vertical: 12, horizontal: 6 }}>
+      <View style={styles.stats}>
+        <StatTile
+          label="Inside now"
+          value={String(inside)}
+          icon="badge"
+          color={inside === 0 ? palette.brandGreen : palette.infoBlue}
+          onTap={() => onTab(3)}
+        />
+        <StatTile
+          label="At gate"
+          value={String(atGate)}
+          icon="doorbell"
+          color={atGate !== 0 ? palette.amber : palette.brandGreen}
+          onTap={() => onTab(0)}
+        />
+        <StatTile
+          label="Visits today"
+          value={String(visits)}
+          icon="swap-horiz"
+          color={palette.deepGreen}
+          onTap={() => onTab(3)}
+        />
+        <StatTile
+          label="Staff"
+          value={String(data.staff.length)}
+          icon="cleaning-services"
+          color={palette.infoBlue}
+          onTap={() => onTab(2)}
+        />
+      </View>
+    </Surface>
+  );
+}
+
+function Segment({ data, tab, mayCreate, busy, actions, onRegister, refreshControl, focusRequest, bottom }: BodyProps) {
+  const lists = { busy, actions, refreshControl, bottom };
+  if (tab === 0)
+    return (
+      <GateList rows={data.gate} {...lists} focusKey={focusRequest === undefined ? undefined : `r ${focusRequest}`} />
+    );
+  if (tab === 1)
+    return (
+      <PassList rows={data.passes.filter((p) => p.approvalStatus !== 'pending')} mayCreate={mayCreate} {...lists} />
+    );
+  if (tab === 2) return <StaffList rows={data.staff} mayCreate={mayCreate} onRegister={onRegister} {...lists} />;
+  return <HistoryList rows={data.log} refreshControl={refreshControl} bottom={bottom} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { paddingHorizontal: metrics.cardMarginHorizontal, paddingTop: 4, paddingBottom: 8, gap: 12 },
+  stats: { flexDirection: 'row' },
+  officeLinks: { alignItems: 'center', gap: 10, paddingHorizontal: metrics.cardMarginHorizontal, paddingBottom: 16 },
+});
