@@ -403,6 +403,10 @@ function GateConsole({
   // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
   // long list never holds a keystroke back.
   const q = searchKey(search);
+  // The field holds its own text and starts empty whenever the console mounts, as it does again after
+  // the error view's "Try again": the filter starts over with it, before the first paint, so the box
+  // always shows the query the lists are filtered by. (`setSearch` is stable: this runs on mount only.)
+  useLayoutEffect(() => onSearch(''), [onSearch]);
   // Times of today read "6 min ago"; this moves them on.
   const minute = useMinute();
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
