@@ -34,7 +34,7 @@ export const gate = {
   // Expected
   emptyExpectedTitle: 'Nobody expected',
   emptyExpectedMessage: 'Approved visitor passes for today appear here. Scan a QR or ask a flat for approval.',
-  categoryPersons: '{{category}} · {{persons}} person(s)',
+  categoryPersons: '{{category}} · {{persons}}\u00a0person(s)',
   vehicleLine: 'Vehicle {{vehicle}}',
   allowEntry: 'Allow entry',
   reject: 'Reject',
@@ -87,8 +87,9 @@ export const gate = {
   waitingLineAgo: '{{category}} · raised {{time}}\nWaiting for the resident',
   closedLine: '{{category}}\nNo answer in time',
   justNow: 'just now',
-  minutesAgo: '{{minutes}} min ago',
-  hoursAgo: '{{hours}} h {{minutes}} min ago',
+  minutesAgo: '{{minutes}}\u00a0min ago',
+  hoursAgo_one: '{{hours}}\u00a0h {{minutes}}\u00a0min ago',
+  hoursAgo_other: '{{hours}}\u00a0h {{minutes}}\u00a0min ago',
   noMatch: 'No match for “{{query}}”',
   noMatchMessage: 'Check what you typed, or search by flat, name, mobile or vehicle.',
 } as const;
