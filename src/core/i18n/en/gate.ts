@@ -92,4 +92,19 @@ export const gate = {
   hoursAgo_other: '{{hours}}\u00a0h {{minutes}}\u00a0min ago',
   noMatch: 'No match for “{{query}}”',
   noMatchMessage: 'Check what you typed, or search by flat, name, mobile or vehicle.',
+
+  // What an action says in the app's own words (read where the portal's English is not)
+  entryRecordedStaff: 'Entry recorded for {{name}} ({{what}}).',
+  markedOut: '{{name}} marked out after {{duration}}.',
+  passRejected: 'The pass for {{name}} was rejected.',
+  entryFailed: 'Could not record the entry.',
+  markOutFailed: 'Could not mark out.',
+  rejectFailed: 'Could not reject the pass.',
+  passGone: 'This pass is no longer on record.',
+  staffGone: 'This staff ID is no longer on record.',
+  entryGone: 'This entry is no longer on record.',
+  alreadyOut: '{{name}} is already marked out.',
+  noGateAccess: 'This account may not work the gate.',
+  remarkTooLong: 'The remark is too long.',
+  phonesFailed: 'Could not read the flat’s numbers.',
 } as const;

@@ -85,4 +85,18 @@ export const gate = {
   hoursAgo_other: '{{hours}}\u00a0घंटे {{minutes}}\u00a0मिनट पहले',
   noMatch: '“{{query}}” से कुछ नहीं मिला',
   noMatchMessage: 'जो लिखा है उसे जाँचें, या फ़्लैट, नाम, मोबाइल या गाड़ी से खोजें।',
+
+  entryRecordedStaff: '{{name}} ({{what}}) अंदर दर्ज हो गए।',
+  markedOut: '{{name}} बाहर दर्ज हो गए, {{duration}} अंदर रहे।',
+  passRejected: '{{name}} का पास मना कर दिया।',
+  entryFailed: 'अंदर दर्ज नहीं हो पाया।',
+  markOutFailed: 'बाहर दर्ज नहीं हो पाया।',
+  rejectFailed: 'पास मना नहीं हो पाया।',
+  passGone: 'यह पास अब दर्ज नहीं है।',
+  staffGone: 'यह स्टाफ ID अब दर्ज नहीं है।',
+  entryGone: 'यह एंट्री अब दर्ज नहीं है।',
+  alreadyOut: '{{name}} पहले ही बाहर दर्ज हैं।',
+  noGateAccess: 'इस खाते से गेट का काम नहीं हो सकता।',
+  remarkTooLong: 'रिमार्क बहुत लंबा है।',
+  phonesFailed: 'फ़्लैट के नंबर नहीं मिल पाए।',
 } satisfies Texts<'gate'>;

@@ -85,4 +85,18 @@ export const gate = {
   hoursAgo_other: '{{hours}}\u00a0तास {{minutes}}\u00a0मि पूर्वी',
   noMatch: '“{{query}}” साठी काही सापडले नाही',
   noMatchMessage: 'जे लिहिले ते तपासा, किंवा फ्लॅट, नाव, मोबाइल किंवा गाडीने शोधा.',
+
+  entryRecordedStaff: '{{name}} ({{what}}) आत नोंदवले.',
+  markedOut: '{{name}} बाहेर नोंदवले, {{duration}} आत होते.',
+  passRejected: '{{name}} यांचा पास नाकारला.',
+  entryFailed: 'आत नोंदवता आले नाही.',
+  markOutFailed: 'बाहेर नोंदवता आले नाही.',
+  rejectFailed: 'पास नाकारता आला नाही.',
+  passGone: 'हा पास आता नोंदीत नाही.',
+  staffGone: 'हा स्टाफ ID आता नोंदीत नाही.',
+  entryGone: 'ही एंट्री आता नोंदीत नाही.',
+  alreadyOut: '{{name}} आधीच बाहेर नोंदवले आहेत.',
+  noGateAccess: 'या खात्यातून गेटचे काम करता येत नाही.',
+  remarkTooLong: 'रिमार्क खूप मोठा आहे.',
+  phonesFailed: 'फ्लॅटचे नंबर मिळाले नाहीत.',
 } satisfies Texts<'gate'>;
