@@ -2,8 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../../core/i18n';
+import { failureOutcome, outcomeText } from '../../../core/outcome';
+import { relationLabel } from '../../../core/relations';
 import { metrics, palette, withOpacity } from '../../../core/theme';
-import { AppText, errorText, openPhone, type ScreenContext, showSheet, showSnack } from '../../../widgets/common';
+import { AppText, openPhone, type ScreenContext, showSheet, showSnack } from '../../../widgets/common';
 import { type ContactRow, findFlat, flatPhones, noPhoneText } from '../flat_directory';
 
 /** The numbers the directory has for the flat, read when the guard asks; undefined (said in a snack) when unread. */
@@ -11,7 +14,8 @@ export async function phonesOfFlat(ctx: ScreenContext, flatNumber: string): Prom
   try {
     return (await findFlat(flatNumber)).flatMap(flatPhones);
   } catch (error) {
-    showSnack(ctx, errorText(error), { error: true });
+    const outcome = failureOutcome(error, { general: () => i18n.t('gate:phonesFailed') });
+    showSnack(ctx, outcomeText(outcome), { error: true });
     return undefined;
   }
 }
@@ -45,26 +49,29 @@ function PhoneChooser({
   const { t } = useTranslation('gate');
   return (
     <View style={styles.sheet}>
-      <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <AppText style={styles.title} accessibilityRole="header" numberOfLines={2}>
         {t('callFlatNumber', { flat: flatNumber })}
       </AppText>
       {phones.map((phone, index) => {
-        const name = phone.name !== '' ? phone.name : phone.label;
+        // A contact's type comes as the portal's code ("Son", "Mother"): said in the language on show.
+        const label = relationLabel(phone.label);
+        const name = phone.name !== '' ? phone.name : label;
         return (
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={t('callContact', { name, label: phone.label, mobile: phone.mobile })}
+            accessibilityLabel={t('callContact', { name, label, mobile: phone.mobile })}
             onPress={() => onChoose(phone.mobile)}
             android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
             style={styles.row}
           >
             <MaterialIcons name="call" size={22} color={palette.brandGreen} />
             <View style={styles.rowText}>
-              <AppText style={styles.name} numberOfLines={1}>
+              {/* A long name wraps rather than being cut to its first word. */}
+              <AppText style={styles.name} numberOfLines={2}>
                 {name}
               </AppText>
-              <AppText style={styles.line}>{`${phone.label} · ${phone.mobile}`}</AppText>
+              <AppText style={styles.line}>{`${label} · ${phone.mobile}`}</AppText>
             </View>
           </Pressable>
         );

@@ -15,6 +15,7 @@ import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
 import { currentLanguage, i18n } from '../../../core/i18n';
+import { failureOutcome, outcomeText, successOutcome } from '../../../core/outcome';
 import { devices } from '../../../core/platform/devices';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
@@ -22,7 +23,6 @@ import {
   AppText,
   AsyncView,
   type AsyncViewHandle,
-  errorText,
   Icon,
   type IconName,
   promptText,
@@ -38,6 +38,7 @@ import {
 } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
+import { type ActionWords, markOutWords, passEntryWords, rejectWords, staffEntryWords } from './action_words';
 import { announcementOf, ANSWER_SHOWN_MS, AnswerWatch, passOfAnswer } from './answers';
 import { AnswersPanel } from './answers_panel';
 import { callOneOf, phonesOfFlat } from './call_flat';
@@ -165,21 +166,26 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
 
   const unsentReasons = useRef(new Map<string, string>());
 
-  /** One action: the form goes out, the portal's message shows, and the lists reload. */
+  /** One action: the form goes out, what came of it shows in the language on show, and the lists reload. */
   const post = useCallback(
-    async (path: string, fields: Record<string, string>, files: Record<string, string>, key: string) => {
+    async (
+      path: string,
+      fields: Record<string, string>,
+      files: Record<string, string>,
+      key: string,
+      words: ActionWords,
+    ) => {
       if (!ctx.mounted) return { ok: false, error: '' } as Outcome;
       mark(key, true);
       try {
         const answer = await ApiClient.instance.postForm(path, fields, files);
         if (ctx.mounted) {
-          // The portal normally says what happened; this covers an answer without a message.
-          showSnack(ctx, asStr(answer.message) || i18n.t('gate:done'));
+          showSnack(ctx, outcomeText(successOutcome(answer, words.success)));
           void view.current?.refresh();
         }
         return { ok: true } as Outcome;
       } catch (error) {
-        const text = errorText(error);
+        const text = outcomeText(failureOutcome(error, words.failure));
         showSnack(ctx, text, { error: true });
         return { ok: false, error: text } as Outcome;
       } finally {
@@ -204,6 +210,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             { vehicle_number: vehicle.toUpperCase(), mobile: asStr(pass.mobile), remarks: '' },
             {},
             key,
+            passEntryWords(pass),
           );
           return outcome.ok;
         }
@@ -216,6 +223,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             { vehicle_number: details.vehicle.toUpperCase(), mobile: details.mobile, remarks: details.remark },
             details.photo ? { photo: details.photo } : {},
             key,
+            passEntryWords(pass),
           );
           entered = outcome.ok;
           return outcome;
@@ -267,7 +275,13 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
           );
           if (reason === undefined || !ctx.mounted) return;
           if (reason !== '') {
-            const outcome = await post(`/security/passes/${pathSegment(pass.id)}/reject`, { reason }, {}, key);
+            const outcome = await post(
+              `/security/passes/${pathSegment(pass.id)}/reject`,
+              { reason },
+              {},
+              key,
+              rejectWords(pass),
+            );
             // A reason that did not reach the portal is offered again with the next "Reject".
             if (outcome.ok) unsentReasons.current.delete(key);
             else unsentReasons.current.set(key, reason);
@@ -283,7 +297,9 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const markOut = useCallback(
     (entry: JsonObject) => {
       const key = `entry ${asStr(entry.id)}`;
-      return once(key, () => post(`/security/entries/${pathSegment(entry.id)}/out`, {}, {}, key)).then(() => undefined);
+      return once(key, () =>
+        post(`/security/entries/${pathSegment(entry.id)}/out`, {}, {}, key, markOutWords(entry)),
+      ).then(() => undefined);
     },
     [once, post],
   );
@@ -313,11 +329,11 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     } else if (result.type === 'staff') {
       const id = asStr(record.assignment_id);
       const key = `staff ${id}`;
-      await once(key, () => post(`/security/staff/${pathSegment(id)}/in`, {}, {}, key));
+      await once(key, () => post(`/security/staff/${pathSegment(id)}/in`, {}, {}, key, staffEntryWords()));
     } else if (result.type === 'society_staff') {
       const id = asStr(record.id);
       const key = `society staff ${id}`;
-      await once(key, () => post(`/security/society-staff/${pathSegment(id)}/in`, {}, {}, key));
+      await once(key, () => post(`/security/society-staff/${pathSegment(id)}/in`, {}, {}, key, staffEntryWords()));
     }
   }, [navigation, ctx, allowVisitor, once, post]);
 
@@ -403,6 +419,10 @@ function GateConsole({
   // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
   // long list never holds a keystroke back.
   const q = searchKey(search);
+  // The field holds its own text and starts empty whenever the console mounts, as it does again after
+  // the error view's "Try again": the filter starts over with it, before the first paint, so the box
+  // always shows the query the lists are filtered by. (`setSearch` is stable: this runs on mount only.)
+  useLayoutEffect(() => onSearch(''), [onSearch]);
   // Times of today read "6 min ago"; this moves them on.
   const minute = useMinute();
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);

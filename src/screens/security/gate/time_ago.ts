@@ -18,7 +18,8 @@ export function gateTime(text: string, now: number): { ago: boolean; text: strin
   const minutes = Math.max(0, Math.floor((now - at.getTime()) / 60_000));
   if (minutes < 1) return { ago: true, text: i18n.t('gate:justNow') };
   if (minutes < 60) return { ago: true, text: i18n.t('gate:minutesAgo', { minutes }) };
-  return { ago: true, text: i18n.t('gate:hoursAgo', { hours: Math.floor(minutes / 60), minutes: minutes % 60 }) };
+  const hours = Math.floor(minutes / 60);
+  return { ago: true, text: i18n.t('gate:hoursAgo', { count: hours, hours, minutes: minutes % 60 }) };
 }
 
 const TICK_MS = 30_000;
