@@ -13,6 +13,8 @@ interface SearchFieldProps {
   /** Also the field's accessibility label. */
   placeholder: string;
   clearLabel: string;
+  /** The text the field starts with when it mounts: the screen's query, so a remounted box shows it. */
+  initialText?: string;
 }
 
 /**
@@ -21,8 +23,13 @@ interface SearchFieldProps {
  * and the screen filters in a transition. Memoised: a screen that redraws for other reasons does not
  * draw it again.
  */
-export const SearchField = memo(function SearchField({ onSearch, placeholder, clearLabel }: SearchFieldProps) {
-  const [value, setValue] = useState('');
+export const SearchField = memo(function SearchField({
+  onSearch,
+  placeholder,
+  clearLabel,
+  initialText = '',
+}: SearchFieldProps) {
+  const [value, setValue] = useState(initialText);
   const [focused, setFocused] = useState(false);
   const onChangeText = (text: string) => {
     setValue(text);

@@ -419,10 +419,10 @@ function GateConsole({
   // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
   // long list never holds a keystroke back.
   const q = searchKey(search);
-  // The field holds its own text and starts empty whenever the console mounts, as it does again after
-  // the error view's "Try again": the filter starts over with it, before the first paint, so the box
-  // always shows the query the lists are filtered by. (`setSearch` is stable: this runs on mount only.)
-  useLayoutEffect(() => onSearch(''), [onSearch]);
+  // The field holds its own text; when the console mounts again (after the error view's "Try again")
+  // it starts from the query the lists are filtered by, so the box and the lists never disagree.
+  // Read once at mount: later keys come from the field itself.
+  const [startText] = useState(search);
   // Times of today read "6 min ago"; this moves them on.
   const minute = useMinute();
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
@@ -452,7 +452,12 @@ function GateConsole({
           <BigButton icon="qr-code-scanner" label={t('scanPass')} color={palette.deepGreen} flex={3} onPress={onScan} />
           <BigButton icon="send" label={t('askFlat')} color={palette.amber} flex={2} onPress={onRaise} />
         </View>
-        <SearchField onSearch={onSearch} placeholder={t('searchPlaceholder')} clearLabel={t('clearSearch')} />
+        <SearchField
+          onSearch={onSearch}
+          initialText={startText}
+          placeholder={t('searchPlaceholder')}
+          clearLabel={t('clearSearch')}
+        />
         <ConsoleSegments
           tab={tab}
           onTab={onTab}

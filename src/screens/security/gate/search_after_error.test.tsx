@@ -82,11 +82,7 @@ test('after a failed refresh and "Try again" the box shows the very query the li
   fireEvent.press(screen.getByText('Try again'));
   await advance(100);
 
-  // Whichever the console keeps, the query or none, the box and the lists agree on it.
-  const after = shown();
-  const query = after.field.trim().toLowerCase();
-  expect(after.rows).toEqual(
-    passes.map((row) => row.visitor_name).filter((name) => String(name).toLowerCase().includes(query)),
-  );
-  expect(screen.getByText(after.rows.length === 2 ? 'Expected (2)' : 'Expected (1)')).toBeOnTheScreen();
+  // The guard's query is still in the box, and it is the one the lists are filtered by.
+  expect(shown()).toEqual({ field: 'meena', rows: ['Meena Shah'] });
+  expect(screen.getByText('Expected (1)')).toBeOnTheScreen();
 });
