@@ -1,0 +1,2 @@
+// The office's gate settings, ledger and masters.
+export const admin = {} as const;

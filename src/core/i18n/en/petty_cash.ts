@@ -1,0 +1,2 @@
+// Petty cash: the book, entries, decisions and settings.
+export const pettyCash = {} as const;

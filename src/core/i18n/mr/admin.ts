@@ -1,0 +1,3 @@
+import type { Texts } from '../catalog_types';
+
+export const admin = {} satisfies Texts<'admin'>;
