@@ -1,42 +1,23 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  exportPettyCash,
-  loadPettyCashHome,
-  type PettyCashEntryType,
-  type PettyCashHome,
-  type PettyCashScope,
-} from '../../core/api/petty_cash';
+import { loadPettyCashHome, type PettyCashHome, type PettyCashScope } from '../../core/api/petty_cash';
 import { useSession } from '../../core/session';
 import { metrics, palette } from '../../core/theme';
-import {
-  AsyncView,
-  type AsyncViewHandle,
-  errorText,
-  materialIcon,
-  pushForResult,
-  showSheet,
-  showSnack,
-  TabTitleBar,
-  useScreen,
-} from '../../widgets/common';
+import { AsyncView, type AsyncViewHandle, materialIcon, TabTitleBar, useScreen } from '../../widgets/common';
 
 import { HomeActions } from './home/home_actions';
 import { PettyCashBody } from './home/petty_cash_body';
-import { RecordSheet } from './home/record_sheet';
-
-export type EntryType = PettyCashEntryType;
+import { useHomeActions } from './home/use_home_actions';
 
 const WHITE = '#FFFFFF';
 
 /** The society's cash box: position, this month, the entries in four lists, and the way to record one. */
 export function PettyCashScreen() {
   const ctx = useScreen();
-  const navigation = useNavigation();
   const route = useRoute();
   const session = useSession();
   const insets = useSafeAreaInsets();
@@ -67,37 +48,7 @@ export function PettyCashScreen() {
     [reload],
   );
 
-  const exportFile = useCallback(
-    async (preparing: string, report: 'entries' | 'cheques') => {
-      showSnack(ctx, preparing);
-      try {
-        await exportPettyCash(report);
-      } catch (error) {
-        showSnack(ctx, errorText(error), { error: true });
-      }
-    },
-    [ctx],
-  );
-
-  const openSettings = useCallback(async () => {
-    await pushForResult(navigation, 'PettyCashSettings');
-    if (ctx.mounted) reload();
-  }, [navigation, ctx, reload]);
-
-  const add = useCallback(async () => {
-    const type = await showSheet<PettyCashEntryType>(ctx, (close) => <RecordSheet onChoose={close} />);
-    if (type === undefined || !ctx.mounted) return;
-    const recorded = await pushForResult<boolean>(navigation, 'PettyCashCreate', { initialType: type });
-    if (recorded === true && ctx.mounted) reload();
-  }, [ctx, navigation, reload]);
-
-  const openEntry = useCallback(
-    async (id: number) => {
-      await pushForResult(navigation, 'PettyCashEntry', { entryId: id });
-      if (ctx.mounted) reload();
-    },
-    [navigation, ctx, reload],
-  );
+  const { navigation, exportFile, openSettings, add, openEntry } = useHomeActions(ctx, reload);
 
   const actions = useMemo(
     () => (
