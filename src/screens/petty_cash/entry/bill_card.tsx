@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { attachmentHeaders } from '../../../core/api/petty_cash';
+import { metrics, palette } from '../../../core/theme';
+import { AppText, Surface } from '../../../widgets/common';
+
+const isPdf = (name: string) => name.toLowerCase().endsWith('.pdf');
+
+/** The bill itself, or a row to open it when it is a PDF or its picture will not load. */
+export function BillCard({ url, name, onOpen }: { url: string; name: string; onOpen: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const pdf = isPdf(name);
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal }}
+      padding={0}
+      onTap={onOpen}
+      accessibilityLabel="Open the bill"
+    >
+      {pdf ? (
+        <View style={styles.pdfRow}>
+          <MaterialIcons name="picture-as-pdf" size={28} color={palette.dangerRed} />
+          <AppText style={styles.pdfText}>Open bill (PDF)</AppText>
+          <MaterialIcons name="open-in-new" size={22} color={palette.muted} />
+        </View>
+      ) : failed ? (
+        <View style={styles.billFailed}>
+          <AppText style={styles.billFailedText}>Tap to open the bill</AppText>
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url, headers: attachmentHeaders(url) }}
+          contentFit="cover"
+          style={styles.billImage}
+          accessibilityLabel="Bill"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  billImage: { width: '100%', height: 240, borderRadius: metrics.cardRadius },
+  billFailed: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  billFailedText: { fontSize: 14, fontWeight: metrics.bold, color: palette.muted },
+  pdfRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  pdfText: { flex: 1, fontSize: 15, fontWeight: metrics.bold, color: palette.ink },
+});

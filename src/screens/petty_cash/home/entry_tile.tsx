@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PettyCashEntryRow } from '../../../core/api/petty_cash';
+import { fmtDate } from '../../../core/format';
+import { money } from '../../../core/money';
+import { metrics, palette, withOpacity } from '../../../core/theme';
+import { AppText, IconBubble, type IconName, StatusChip, Surface } from '../../../widgets/common';
+
+const isMoneyIn = (entry: PettyCashEntryRow) => entry.entryType === 'receipt' || entry.entryType === 'topup';
+
+function entryIcon(entry: PettyCashEntryRow): IconName {
+  if (entry.entryType === 'receipt') return 'south-west';
+  if (entry.entryType === 'topup') return 'savings';
+  return entry.paymentMode === 'cash' ? 'receipt-long' : 'account-balance';
+}
+
+const listModes: Record<string, string> = { cheque: 'Cheque', upi: 'UPI', bank_transfer: 'Bank' };
+
+/** The row's second line: what, for whom, to whom, how. */
+function detailLine(entry: PettyCashEntryRow): string {
+  const parts = [entry.entryType === 'receipt' ? entry.receiptNo : entry.category];
+  if (entry.expenseFor) parts.push(entry.expenseFor);
+  if (entry.paidTo) parts.push(entry.paidTo);
+  parts.push(listModes[entry.paymentMode] ?? 'Cash');
+  if (entry.preApproved) parts.push('Pre-approved');
+  return parts.join(' · ');
+}
+
+/** One entry of a list: what, how much, and how far its approvals have gone. */
+export const EntryTile = memo(function EntryTile({
+  entry,
+  onOpen,
+}: {
+  entry: PettyCashEntryRow;
+  onOpen: (id: number) => void;
+}) {
+  const moneyIn = isMoneyIn(entry);
+  const status = entry.status;
+  const rejectedExpense = !moneyIn && status === 'rejected';
+  const colour = moneyIn ? palette.brandGreen : rejectedExpense ? palette.dangerRed : palette.deepGreen;
+  const maker = entry.makerName.split(' ')[0];
+  const amount = `${moneyIn ? '+' : '-'}${money(entry.amount)}`;
+  return (
+    <Surface
+      margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }}
+      padding={14}
+      onTap={() => onOpen(entry.id)}
+    >
+      <View style={styles.row}>
+        <IconBubble icon={entryIcon(entry)} size={44} color={colour} />
+        <View style={styles.rowText}>
+          <AppText style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+            {entry.description}
+          </AppText>
+          <AppText style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
+            {detailLine(entry)}
+          </AppText>
+          <AppText style={styles.rowDetail} numberOfLines={1}>
+            {`${fmtDate(entry.entryDate)} · by ${maker}`}
+          </AppText>
+        </View>
+        <View style={styles.rowEnd}>
+          <AppText style={[styles.amount, { color: moneyIn ? palette.brandGreen : palette.ink }]}>{amount}</AppText>
+          {status === 'pending' ? (
+            <View style={styles.approvalsPill}>
+              <AppText style={styles.approvalsText}>
+                {`${entry.approvalsCount}/${entry.requiredApprovals} approved`}
+              </AppText>
+            </View>
+          ) : (
+            <StatusChip status={status} />
+          )}
+        </View>
+      </View>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { fontSize: metrics.listTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+  rowDetail: { marginTop: 2, fontSize: 12.5, color: palette.muted },
+  rowEnd: { alignItems: 'flex-end', gap: 6 },
+  amount: { fontSize: 15, fontWeight: metrics.heaviest },
+  approvalsPill: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: withOpacity(palette.amber, 0.16),
+  },
+  approvalsText: { fontSize: 11, fontWeight: metrics.heaviest, color: '#B45309' },
+});

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PettyCashEntryType } from '../../../core/api/petty_cash';
+import { metrics, palette, withOpacity } from '../../../core/theme';
+import { AppText, IconBubble, type IconName } from '../../../widgets/common';
+
+const recordChoices: { type: PettyCashEntryType; icon: IconName; color: string; title: string; subtitle: string }[] = [
+  {
+    type: 'expense',
+    icon: 'receipt-long',
+    color: palette.deepGreen,
+    title: 'Expense',
+    subtitle: 'Cash, cheque, UPI or bank payment',
+  },
+  {
+    type: 'receipt',
+    icon: 'south-west',
+    color: palette.brandGreen,
+    title: 'Receipt from a flat',
+    subtitle: 'Maintenance, parking, booking…',
+  },
+  {
+    type: 'topup',
+    icon: 'savings',
+    color: palette.teal,
+    title: 'Cash top-up',
+    subtitle: 'Cash put into the petty cash box',
+  },
+];
+
+/** The sheet on which a maker says what they are about to record. */
+export function RecordSheet({ onChoose }: { onChoose: (type: PettyCashEntryType) => void }) {
+  return (
+    <View style={styles.sheet}>
+      <AppText style={styles.sheetTitle} accessibilityRole="header">
+        Record
+      </AppText>
+      {recordChoices.map((choice) => (
+        <Pressable
+          key={choice.type}
+          accessibilityRole="button"
+          accessibilityLabel={choice.title}
+          onPress={() => onChoose(choice.type)}
+          android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
+          style={styles.sheetRow}
+        >
+          <IconBubble icon={choice.icon} size={44} color={choice.color} />
+          <View style={styles.rowText}>
+            <AppText style={styles.rowTitle}>{choice.title}</AppText>
+            <AppText style={styles.rowDetail}>{choice.subtitle}</AppText>
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={palette.muted} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowText: { flex: 1, minWidth: 0 },
+  rowTitle: { fontSize: metrics.listTitleSize, fontWeight: metrics.extraBold, color: palette.ink },
+  rowDetail: { marginTop: 2, fontSize: 12.5, color: palette.muted },
+  sheet: { paddingHorizontal: 8, paddingBottom: 24 },
+  sheetTitle: {
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    fontSize: 20,
+    fontWeight: metrics.extraBold,
+    color: palette.ink,
+  },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, paddingVertical: 12 },
+});
