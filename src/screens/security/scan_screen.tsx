@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
 import { fmtDate, fmtDateTime } from '../../core/format';
@@ -99,6 +99,9 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('scanTitle'),
+      headerTitle: ({ children, tintColor }) => (
+        <ScanTitle text={children} color={tintColor} buttons={facing === 'back' ? 2 : 1} />
+      ),
       headerRight: () => (
         <View style={styles.headerActions}>
           {/* The front camera has no torch. */}
@@ -219,6 +222,29 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   );
 }
 
+// Room the header keeps beside its title: the back arrow before it, the end's margin after the buttons.
+const HEADER_START = 76;
+const HEADER_END = 20;
+
+/**
+ * The header's title, wrapping to a second line before it reaches the buttons: the stack leaves room
+ * for one button only, and the scanner has two beside the back arrow.
+ */
+function ScanTitle({ text, color, buttons }: { text: string; color?: string; buttons: number }) {
+  const { width } = useWindowDimensions();
+  const room = width - HEADER_START - buttons * metrics.minTouchTarget - HEADER_END;
+  return (
+    <AppText
+      role="heading"
+      aria-level={1}
+      numberOfLines={2}
+      style={[styles.title, { color: color ?? palette.ink, maxWidth: room }]}
+    >
+      {text}
+    </AppText>
+  );
+}
+
 /** The card's heading for the portal's type: a visitor pass unless it is a staff ID. */
 function headingKey(type: string) {
   if (type === 'staff') return 'headingStaff';
@@ -305,6 +331,7 @@ const AIM = 220;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   headerActions: { flexDirection: 'row' },
+  title: { fontSize: metrics.appBarTitleSize, lineHeight: 28, fontWeight: metrics.extraBold },
   camera: { height: 300, width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
   aim: {
     position: 'absolute',
