@@ -65,12 +65,24 @@ function notice(text: string, onPress: () => void) {
   return createElement(
     Pressable,
     { style: [styles.fill, styles.notice], onPress, accessibilityRole: 'button' },
-    createElement(Text, { style: styles.noticeText }, text),
+    // Held to the app's largest text size, so a large system font cannot push it out of the frame.
+    createElement(Text, { style: styles.noticeText, maxFontSizeMultiplier: 1.15 }, text),
   );
 }
 
+// The screens draw an aiming frame of 220 points or more over the middle of the picture; the notice
+// stays inside the smallest one, however wide the phone.
+const NOTICE_WIDTH = 190;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
-  notice: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  notice: { alignItems: 'center', justifyContent: 'center' },
+  noticeText: {
+    width: NOTICE_WIDTH,
+    color: '#FFFFFF',
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

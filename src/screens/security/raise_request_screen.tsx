@@ -2,8 +2,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asStr } from '../../core/api_client';
+import { ApiClient, asInt, asMap, asStr } from '../../core/api_client';
 import { i18n } from '../../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import { isTransportFailure } from '../../core/platform/http_core';
 import { metrics, palette } from '../../core/theme';
 import {
@@ -15,7 +16,6 @@ import {
 import {
   AppText,
   ChoiceChip,
-  errorText,
   FilledButton,
   FormScroll,
   Icon,
@@ -37,6 +37,24 @@ const PHOTO = { quality: 70, maxWidth: 1600 };
 function photoMissingText(cat: VisitorCategoryKey): string {
   if (cat === 'ecom') return i18n.t('scan:photoDelivery');
   return cat === 'cab' ? i18n.t('scan:photoCab') : i18n.t('scan:photoService');
+}
+
+/** The portal's refusals of a request, by the field it names or by status; `guest` as the form was sent. */
+export function requestFailures(guest: boolean): KnownFailures {
+  return {
+    general: () => i18n.t('scan:requestFailed'),
+    field: {
+      flat_id: () => i18n.t('scan:noFlat'),
+      category: () => i18n.t('scan:categoryRefused'),
+      // A guest's number may be left out; anyone else's is needed.
+      mobile: () => (guest ? i18n.t('scan:mobileRefused') : i18n.t('scan:noMobile')),
+      visitor_name: () => i18n.t('scan:nameTooLong'),
+      vehicle_number: () => i18n.t('scan:vehicleTooLong'),
+      remarks: () => i18n.t('scan:remarkTooLong'),
+      photo: () => i18n.t('scan:photoRefused'),
+    },
+    status: { 403: () => i18n.t('scan:requestRefused') },
+  };
 }
 
 export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequest'>) {
@@ -99,11 +117,16 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
         photo ? { photo } : {},
       );
       if (!ctx.mounted) return;
-      const message = asStr(reply.message);
-      if (message) showSnack(ctx, message);
+      // The reply does not say whether anyone in the flat uses the app, so the line holds either way.
+      const sentTo = asStr(asMap(reply.data).flat_number) || asStr(flat.flat_number);
+      const sent = successOutcome(reply, {
+        line: () => (sentTo ? i18n.t('scan:requestSent', { flat: sentTo }) : undefined),
+        general: () => i18n.t('scan:requestSentGeneral'),
+      });
+      showSnack(ctx, outcomeText(sent));
       close(true);
     } catch (error) {
-      showSnack(ctx, errorText(error), { error: true });
+      showSnack(ctx, outcomeText(failureOutcome(error, requestFailures(isGuest))), { error: true });
       // With no way to the portal the form waits, filled in, for the guard to send it again.
       if (ctx.mounted) setUnsent(isTransportFailure(error));
     } finally {

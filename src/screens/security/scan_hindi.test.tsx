@@ -5,21 +5,30 @@ import { Camera, type PermissionResponse } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { fakePortal } from '../../../test_support/fake_portal';
+import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack, renderWithApp } from '../../../test_support/render';
+import { ApiException } from '../../core/api_client';
+import { fmtDate, fmtDateTime } from '../../core/format';
 import { showLanguage } from '../../core/i18n';
+import { common as hindiCommon } from '../../core/i18n/hi/common';
 import { kyc as hindiKyc } from '../../core/i18n/hi/kyc';
 import { scan as hindi } from '../../core/i18n/hi/scan';
+import { common as marathiCommon } from '../../core/i18n/mr/common';
 import { kyc as marathiKyc } from '../../core/i18n/mr/kyc';
 import { scan as marathi } from '../../core/i18n/mr/scan';
+import { failureOutcome } from '../../core/outcome';
 import { pushForResult } from '../../widgets/common';
 
-import { RaiseRequestScreen } from './raise_request_screen';
+import { RaiseRequestScreen, requestFailures } from './raise_request_screen';
 import { ScanScreen } from './scan_screen';
 
 // The expected texts are read from each language's own catalog, so English (the fallback) cannot pass.
 const catalogs = { hi: hindi, mr: marathi };
 const kycCatalogs = { hi: hindiKyc, mr: marathiKyc };
+const commonCatalogs = { hi: hindiCommon, mr: marathiCommon };
+type ScanTexts = typeof hindi;
+/** A sentence in Latin letters: the portal's English, never a name, flat or plate. */
+const ENGLISH = /[A-Za-z]{3,} [a-z]{2,}/;
 const languages = ['hi', 'mr'] as const;
 
 /** A catalog text with its placeholders filled, as the screen fills them. */
@@ -70,7 +79,10 @@ test.each(languages)(
       'GET /security/verify': ({ query }) => {
         if (query.token === 'PASS-1') return { json: { success: true, type: 'visitor', data: visitor } };
         if (query.token === 'STAFF-1') return { json: { success: true, type: 'society_staff', data: societyStaff } };
-        return { status: 404, json: { success: false, message: 'No pass or ID matches this code.' } };
+        return {
+          status: 404,
+          json: { success: false, message: 'This code is not a pass or staff ID of this society.' },
+        };
       },
     });
     // The header is drawn here: its title and the camera buttons are the screen's.
@@ -94,7 +106,8 @@ test.each(languages)(
 
     fireEvent.changeText(field, 'NOPE');
     press(texts.verifyCode);
-    expect(await screen.findByText('No pass or ID matches this code.')).toBeOnTheScreen();
+    expect(await screen.findByText(texts.notOfSociety)).toBeOnTheScreen();
+    expect(screen.queryByText(ENGLISH)).toBeNull();
     press(texts.scanAgain);
 
     // An ID that may not come in yet: its own lines, and nothing to let it in.
@@ -111,7 +124,7 @@ test.each(languages)(
     expect(await screen.findByText(texts.headingVisitor)).toBeOnTheScreen();
     for (const line of [
       'Ravi Kumar',
-      fill(texts.flatLine, { flat: 'A-101', kind: 'Guest' }),
+      fill(texts.flatLine, { flat: 'A-101', kind: commonCatalogs[lang].kindGuest }),
       fill(texts.personsOnPass, { persons: '2' }),
     ])
       expect(screen.getByText(line)).toBeOnTheScreen();
@@ -162,7 +175,7 @@ test.each(languages)(
 
 const SEND = 'POST /security/requests';
 
-test.each(languages)('asking a flat in %s: picker, fields, refusals and the portal message as sent', async (lang) => {
+test.each(languages)('asking a flat in %s: picker, fields, refusals and the app’s own confirmation', async (lang) => {
   const texts = catalogs[lang];
   await act(() => showLanguage(lang));
   const portal = fakePortal({
@@ -202,7 +215,155 @@ test.each(languages)('asking a flat in %s: picker, fields, refusals and the port
 
   category(0);
   press(texts.sendRequest);
-  expect(await screen.findByText('Request sent to A-101.')).toBeOnTheScreen();
+  // The flat is the one sent: the reply here names none.
+  expect(await screen.findByText(fill(texts.requestSent, { flat: 'A-101' }))).toBeOnTheScreen();
+  expect(screen.queryByText(/Request sent/)).toBeNull();
   expect(await screen.findByText('Console got true')).toBeOnTheScreen();
   expect(portal.sent(SEND)[0]).toMatchObject({ fields: { flat_id: '7', category: 'guest', persons: '1' } });
+});
+
+/** The scanner, alone, answering every code with `answer`; returns after the code was checked. */
+async function verifyWith(lang: (typeof languages)[number], answer: Answer) {
+  await act(() => showLanguage(lang));
+  fakePortal({ 'GET /security/verify': answer });
+  renderStack({ Scan: ScanScreen });
+  fireEvent.changeText(await screen.findByLabelText(catalogs[lang].pasteField), 'CODE-1');
+  press(catalogs[lang].verifyCode);
+}
+
+const refusal = (status: number, message: string): Answer => ({ status, json: { success: false, message } });
+
+describe.each(languages)('in %s', (lang) => {
+  const texts = catalogs[lang];
+
+  test.each<[string, Answer, (t: ScanTexts) => string, string | undefined]>([
+    ['a code of no pass of this society', refusal(404, 'Not found.'), (t) => t.notOfSociety, undefined],
+    ['a pass link that was edited', refusal(422, 'This pass link was changed.'), (t) => t.linkChanged, undefined],
+    ['an account that may not check passes', refusal(403, 'Forbidden.'), (t) => t.verifyRefused, undefined],
+    ['a failure the app cannot name', refusal(500, 'Database is down.'), (t) => t.verifyFailed, 'Database is down.'],
+  ])('%s: the app’s own line, the portal’s words only where it cannot know', async (_, answer, line, detail) => {
+    await verifyWith(lang, answer);
+    expect(await screen.findByText(line(texts))).toBeOnTheScreen();
+    if (detail !== undefined) expect(screen.getByText(detail)).toBeOnTheScreen();
+    else expect(screen.queryByText(ENGLISH)).toBeNull();
+    expect(screen.getByRole('button', { name: texts.scanAgain })).toBeOnTheScreen();
+  });
+
+  const pass = {
+    visitor_name: 'Ravi Kumar',
+    flat_number: 'A-101',
+    category: 'guest',
+    valid_from: '2024-01-05 15:07:00',
+    valid_until: '2024-01-05 23:30:00',
+  };
+  const id = { full_name: 'Lakshmi Devi', flat_number: 'B-204', valid_from: '2024-02-01', valid_until: '2025-12-31' };
+  test.each<[string, string, object, (t: ScanTexts) => string, string | undefined]>([
+    [
+      'an expired pass',
+      'visitor',
+      { ...pass, verification_status: 'expired' },
+      (t) => fill(t.passExpired, { until: fmtDateTime(pass.valid_until) }),
+      undefined,
+    ],
+    ['a used pass', 'visitor', { ...pass, verification_status: 'used' }, (t) => t.passUsed, undefined],
+    [
+      'a pass not yet valid',
+      'visitor',
+      { ...pass, verification_status: 'not_yet_valid' },
+      (t) => fill(t.passNotYet, { from: fmtDateTime(pass.valid_from) }),
+      undefined,
+    ],
+    [
+      'someone inside on the pass',
+      'visitor',
+      { ...pass, verification_status: 'inside' },
+      (t) => fill(t.alreadyInside, { name: 'Ravi Kumar' }),
+      undefined,
+    ],
+    [
+      'an expired staff ID',
+      'staff',
+      { ...id, verification_status: 'expired' },
+      (t) => fill(t.idExpired, { date: fmtDate(id.valid_until) }),
+      undefined,
+    ],
+    [
+      'a staff ID not yet valid',
+      'society_staff',
+      { ...id, verification_status: 'not_yet_valid' },
+      (t) => fill(t.idNotYet, { date: fmtDate(id.valid_from) }),
+      undefined,
+    ],
+    [
+      'a blocked staff member',
+      'staff',
+      { ...id, verification_status: 'blocked' },
+      (t) => fill(t.staffBlocked, { name: 'Lakshmi Devi' }),
+      undefined,
+    ],
+    [
+      'a status the app has no words for',
+      'visitor',
+      { ...pass, verification_status: 'suspended' },
+      (t) => t.cannotUseNow,
+      'This pass cannot be used now (suspended).',
+    ],
+  ])('%s says why in the app’s words, on a red card without “Allow entry”', async (_, type, data, line, detail) => {
+    const message = detail ?? 'This pass cannot be used for some reason.';
+    await verifyWith(lang, { json: { success: true, type, data, message } });
+    expect(await screen.findByText(line(texts))).toBeOnTheScreen();
+    if (detail !== undefined) expect(screen.getByText(detail)).toBeOnTheScreen();
+    else expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByRole('button', { name: texts.allowEntry })).toBeNull();
+  });
+
+  test.each<[string, object, (c: typeof hindiCommon) => string]>([
+    ['a visitor category', { category: 'Guest' }, (c) => c.kindGuest],
+    ['a staff member’s work type', { category: '', work_type: 'cook' }, (c) => c.kindCook],
+    ['a delivery platform', { category: 'swiggy' }, () => 'Swiggy'],
+    ['a code the app has no word for', { category: 'plumber' }, () => 'Plumber'],
+  ])('%s reads in the language on show on the card', async (_, kind, label) => {
+    await verifyWith(lang, {
+      json: { success: true, type: 'staff', data: { full_name: 'Lakshmi Devi', flat_number: 'B-204', ...kind } },
+    });
+    expect(
+      await screen.findByText(fill(texts.flatLine, { flat: 'B-204', kind: label(commonCatalogs[lang]) })),
+    ).toBeOnTheScreen();
+  });
+
+  // Every row names its detail, undefined included: a shorter row would hand the test Jest's `done`.
+  test.each<[string, Answer, (t: ScanTexts) => string, string | undefined]>([
+    [
+      'an account that may not ask',
+      refusal(403, 'You do not have permission to do this.'),
+      (t) => t.requestRefused,
+      undefined,
+    ],
+    ['a failure the app cannot name', refusal(503, 'Too many uploads.'), (t) => t.requestFailed, 'Too many uploads.'],
+  ])('asking a flat, %s reads in the language on show', async (_, answer, line, detail) => {
+    await act(() => showLanguage(lang));
+    fakePortal({
+      'GET /api/v1/flats': { json: { success: true, data: [{ id: 7, flat_number: 'A-101', owner_name: '' }] } },
+      [SEND]: answer,
+    });
+    renderStack({ Caller: caller('RaiseRequest'), RaiseRequest: RaiseRequestScreen });
+    fireEvent.changeText(await screen.findByLabelText(texts.flatField), 'A-101');
+    fireEvent.press(await screen.findByText('A-101'));
+    press(texts.sendRequest);
+    expect(await screen.findByText(detail === undefined ? line(texts) : `${line(texts)}\n${detail}`)).toBeOnTheScreen();
+    // The form stays, to be sent again.
+    expect(screen.getByRole('button', { name: texts.sendRequest })).toBeOnTheScreen();
+  });
+
+  test.each<[string, boolean, (t: ScanTexts) => string]>([
+    ['flat_id', true, (t) => t.noFlat],
+    ['mobile', true, (t) => t.mobileRefused],
+    ['mobile', false, (t) => t.noMobile],
+    ['vehicle_number', true, (t) => t.vehicleTooLong],
+    ['photo', false, (t) => t.photoRefused],
+  ])('a refused %s (guest: %s) names what to mend', async (field, guest, line) => {
+    await act(() => showLanguage(lang));
+    const failure = Object.assign(new ApiException('The portal’s words.', 422), { errors: { [field]: ['…'] } });
+    expect(failureOutcome(failure, requestFailures(guest))).toEqual({ line: line(texts) });
+  });
 });

@@ -105,6 +105,19 @@ test.each([
   expect(screen.queryByRole('button', { name: 'Allow entry' })).toBeNull();
 });
 
+test('a pass that may not come in gives the portal’s reason in English', async () => {
+  await open({
+    json: {
+      success: true,
+      type: 'visitor',
+      data: { ...visitor, verification_status: 'expired' },
+      message: 'This pass expired on 5 Jan 2024, 11:30 PM.',
+    },
+  });
+  pasteAndVerify('PASS-1');
+  expect(await screen.findByText('This pass expired on 5 Jan 2024, 11:30 PM.')).toBeOnTheScreen();
+});
+
 test('an unknown code shows the portal message until "Scan again"', async () => {
   await open({ status: 404, json: { success: false, message: 'No pass or ID matches this code.' } });
   pasteAndVerify('NOPE');

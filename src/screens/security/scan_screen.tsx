@@ -2,16 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
-import { fmtDate, fmtDateTime, titleCase } from '../../core/format';
-import { currentLanguage } from '../../core/i18n';
+import { fmtDate, fmtDateTime } from '../../core/format';
+import { currentLanguage, i18n } from '../../core/i18n';
+import { failureOutcome, type KnownFailures, type Outcome, successOutcome } from '../../core/outcome';
 import { QrScannerView } from '../../core/platform/qr_scanner';
 import { metrics, palette, withOpacity } from '../../core/theme';
+import { categoryLabel } from '../../core/visitor_types';
 import {
   AppText,
-  errorText,
   FilledButton,
   FormScroll,
   IconAction,
@@ -29,6 +30,56 @@ import type { ScanResult } from './scan_result';
 interface Shown {
   type: string;
   data: JsonObject;
+  /** The whole answer, for the portal's own words on why a code may not be used. */
+  reply: JsonObject;
+}
+
+// What a verification's refusal means on this route; read when it fails, in the language on show.
+const verifyFailures: KnownFailures = {
+  general: () => i18n.t('scan:verifyFailed'),
+  field: { token: () => i18n.t('scan:noCode') },
+  status: {
+    403: () => i18n.t('scan:verifyRefused'),
+    // No pass or ID of this society has this code.
+    404: () => i18n.t('scan:notOfSociety'),
+    // A link whose code or end was edited, or signed by another society.
+    422: () => i18n.t('scan:linkChanged'),
+  },
+};
+
+/** Why a verified code may not be used now, from its status and the record's own fields. */
+function standingLine(type: string, data: JsonObject): string | undefined {
+  const name = asStr(data.visitor_name) || asStr(data.full_name);
+  const status = asStr(data.verification_status);
+  if (status === 'inside') return name ? i18n.t('scan:alreadyInside', { name }) : i18n.t('scan:passInUse');
+  if (type === 'visitor') {
+    switch (status) {
+      case 'used':
+        return i18n.t('scan:passUsed');
+      case 'not_yet_valid':
+        return i18n.t('scan:passNotYet', { from: fmtDateTime(asStr(data.valid_from)) });
+      case 'expired':
+        return i18n.t('scan:passExpired', { until: fmtDateTime(asStr(data.valid_until)) });
+      case 'cancelled':
+        return i18n.t('scan:passCancelled');
+      case 'rejected':
+        return i18n.t('scan:passRejected');
+      case 'pending':
+        return i18n.t('scan:passPending');
+    }
+    return undefined;
+  }
+  switch (status) {
+    case 'not_yet_valid':
+      return i18n.t('scan:idNotYet', { date: fmtDate(asStr(data.valid_from)) });
+    case 'expired':
+      return i18n.t('scan:idExpired', { date: fmtDate(asStr(data.valid_until)) });
+    case 'blocked':
+      return name ? i18n.t('scan:staffBlocked', { name }) : undefined;
+    case 'pending':
+      return name ? i18n.t('scan:staffPending', { name }) : undefined;
+  }
+  return undefined;
 }
 
 export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
@@ -38,7 +89,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   const [paste, setPaste] = useState('');
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState<Shown | undefined>();
-  const [error, setError] = useState<string | undefined>();
+  const [error, setError] = useState<Outcome | undefined>();
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<'back' | 'front'>('back');
   // Detections arrive many times a second, faster than state updates: these decide at once.
@@ -48,6 +99,9 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('scanTitle'),
+      headerTitle: ({ children, tintColor }) => (
+        <ScanTitle text={children} color={tintColor} buttons={facing === 'back' ? 2 : 1} />
+      ),
       headerRight: () => (
         <View style={styles.headerActions}>
           {/* The front camera has no torch. */}
@@ -85,9 +139,9 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
         const reply = await ApiClient.instance.get('/security/verify', { token: text });
         if (!ctx.mounted) return;
         onDisplay.current = true;
-        setShown({ type: asStr(reply.type), data: asMap(reply.data) });
+        setShown({ type: asStr(reply.type), data: asMap(reply.data), reply });
       } catch (failure) {
-        if (ctx.mounted) setError(errorText(failure));
+        if (ctx.mounted) setError(failureOutcome(failure, verifyFailures));
       } finally {
         running.current = false;
         if (ctx.mounted) setBusy(false);
@@ -148,7 +202,10 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
         {error !== undefined ? (
           <View style={styles.errorCard} accessibilityRole="alert">
             <MaterialIcons name="error-outline" size={22} color={palette.dangerRed} />
-            <AppText style={styles.errorText}>{error}</AppText>
+            <View style={styles.errorLines}>
+              <AppText style={styles.errorText}>{error.line}</AppText>
+              {error.detail !== undefined ? <AppText style={styles.errorDetail}>{error.detail}</AppText> : null}
+            </View>
             <PlainTextButton label={t('scanAgain')} color={palette.dangerRed} onPress={() => setError(undefined)} />
           </View>
         ) : null}
@@ -165,6 +222,29 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   );
 }
 
+// Room the header keeps beside its title: the back arrow before it, the end's margin after the buttons.
+const HEADER_START = 76;
+const HEADER_END = 20;
+
+/**
+ * The header's title, wrapping to a second line before it reaches the buttons: the stack leaves room
+ * for one button only, and the scanner has two beside the back arrow.
+ */
+function ScanTitle({ text, color, buttons }: { text: string; color?: string; buttons: number }) {
+  const { width } = useWindowDimensions();
+  const room = width - HEADER_START - buttons * metrics.minTouchTarget - HEADER_END;
+  return (
+    <AppText
+      role="heading"
+      aria-level={1}
+      numberOfLines={2}
+      style={[styles.title, { color: color ?? palette.ink, maxWidth: room }]}
+    >
+      {text}
+    </AppText>
+  );
+}
+
 /** The card's heading for the portal's type: a visitor pass unless it is a staff ID. */
 function headingKey(type: string) {
   if (type === 'staff') return 'headingStaff';
@@ -174,16 +254,19 @@ function headingKey(type: string) {
 
 function ResultCard({ shown, onScanAnother, onAllow }: { shown: Shown; onScanAnother(): void; onAllow(): void }) {
   const { t } = useTranslation('scan');
-  const { type, data } = shown;
+  const { type, data, reply } = shown;
   const status = asStr(data.verification_status);
   const valid = status === 'valid';
+  const refusal = valid
+    ? undefined
+    : successOutcome(reply, { line: () => standingLine(type, data), general: () => t('cannotUseNow') });
   const name = asStr(data.visitor_name) || asStr(data.full_name);
   const where =
     type === 'society_staff'
       ? t('societyStaffLine', { designation: asStr(data.designation) })
       : t('flatLine', {
           flat: asStr(data.flat_number),
-          kind: titleCase(asStr(data.category) || asStr(data.work_type)),
+          kind: categoryLabel(asStr(data.category) || asStr(data.work_type)),
         });
   const validity =
     type === 'visitor'
@@ -204,6 +287,12 @@ function ResultCard({ shown, onScanAnother, onAllow }: { shown: Shown; onScanAno
       <View style={styles.chip}>
         <StatusChip status={status} />
       </View>
+      {refusal ? (
+        <View style={styles.refusal}>
+          <AppText style={styles.refusalText}>{refusal.line}</AppText>
+          {refusal.detail !== undefined ? <AppText style={styles.refusalDetail}>{refusal.detail}</AppText> : null}
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <OutlinedButton label={t('scanAnother')} onPress={onScanAnother} />
         {valid ? <FilledButton label={t('allowEntry')} icon="login" onPress={onAllow} /> : null}
@@ -242,6 +331,7 @@ const AIM = 220;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   headerActions: { flexDirection: 'row' },
+  title: { fontSize: metrics.appBarTitleSize, lineHeight: 28, fontWeight: metrics.extraBold },
   camera: { height: 300, width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
   aim: {
     position: 'absolute',
@@ -266,7 +356,9 @@ const styles = StyleSheet.create({
     borderRadius: metrics.cardRadius,
     backgroundColor: withOpacity(palette.dangerRed, 0.08),
   },
-  errorText: { flex: 1, color: palette.dangerRed, fontWeight: metrics.semiBold },
+  errorLines: { flex: 1, gap: 2 },
+  errorText: { color: palette.dangerRed, fontWeight: metrics.semiBold },
+  errorDetail: { fontSize: 13, color: palette.muted },
   card: { backgroundColor: 'white', borderRadius: metrics.cardRadius, borderWidth: 2, padding: 18 },
   heading: { fontSize: 11, letterSpacing: 1.6, fontWeight: metrics.extraBold, color: palette.muted },
   headingJoined: { letterSpacing: 0 },
@@ -277,5 +369,8 @@ const styles = StyleSheet.create({
   name: { marginTop: 6, fontSize: 22, fontWeight: metrics.extraBold, color: palette.ink },
   line: { marginTop: 4, fontSize: 14, color: palette.ink },
   chip: { marginTop: 10 },
+  refusal: { marginTop: 8, gap: 2 },
+  refusalText: { fontSize: 14, fontWeight: metrics.semiBold, color: palette.dangerRed },
+  refusalDetail: { fontSize: 13, color: palette.muted },
   actions: { marginTop: 16, gap: 10 },
 });

@@ -24,6 +24,25 @@ export const scan = {
   personsOnPass: '{{persons}} person(s)',
   scanAnother: 'Scan another',
   allowEntry: 'Allow entry',
+  // What the portal's answer means, where the app can tell.
+  verifyFailed: 'Could not check the code.',
+  notOfSociety: 'This code is not a pass or staff ID of this society.',
+  linkChanged: 'This pass link was changed or is not from this society. Ask the resident to share the pass again.',
+  noCode: 'Scan a QR code, or paste a pass code or link.',
+  verifyRefused: 'This account may not check passes.',
+  cannotUseNow: 'This code cannot be used now.',
+  passUsed: 'This pass has already been used.',
+  passInUse: 'Someone is already inside on this pass.',
+  alreadyInside: '{{name}} is already inside.',
+  passNotYet: 'This pass is valid only from {{from}}.',
+  passExpired: 'This pass expired on {{until}}.',
+  passCancelled: 'The resident cancelled this pass.',
+  passRejected: 'This pass was rejected.',
+  passPending: 'This pass has not been approved yet.',
+  idNotYet: 'This ID is valid only from {{date}}.',
+  idExpired: 'This ID expired on {{date}}.',
+  staffBlocked: '{{name}} is blocked and may not come in.',
+  staffPending: '{{name}} is not yet approved by the society office.',
 
   // Asking a flat for approval.
   askTitle: 'Ask flat for approval',
@@ -59,6 +78,16 @@ export const scan = {
   noFlatMatch: 'No match for “{{query}}”',
   flatsKept:
     'Could not refresh the flats: this list is from {{time}}. Fill in the form now and send it once the connection is back.',
+  requestSent: 'Request sent to {{flat}}. If nobody answers, call the flat.',
+  requestSentGeneral: 'Request sent.',
+  requestFailed: 'Could not send the request.',
+  requestRefused: 'This account may not ask flats for approval.',
+  categoryRefused: 'Choose what kind of visitor this is.',
+  mobileRefused: 'Enter a 10-digit mobile number, or leave it empty.',
+  nameTooLong: 'The name may be at most 100 characters.',
+  vehicleTooLong: 'The vehicle number may be at most 20 characters.',
+  remarkTooLong: 'The remark may be at most 500 characters.',
+  photoRefused: 'The photo could not be used. Take it again.',
   notSentKept:
     'Not sent yet. Everything you filled in is kept: press “Send approval request” again once the connection is back.',
 } as const;
