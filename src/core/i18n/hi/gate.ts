@@ -41,7 +41,7 @@ export const gate = {
   insideSince: 'आए {{time}} · अंदर {{duration}}',
   insideSinceOverLimit: 'आए {{time}} · अंदर {{duration}} · समय से ज़्यादा',
   markOut: 'बाहर दर्ज करें',
-  societyStaffLine: 'सोसाइटी स्टाफ · {{what}}',
+  societyStaffLine: 'सोसायटी स्टाफ · {{what}}',
 
   emptyLogTitle: 'अभी कोई आना-जाना नहीं',
   emptyLogMessage: 'हाल में कौन आया, कौन गया, यहाँ दिखता है।',
