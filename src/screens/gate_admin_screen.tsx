@@ -1,7 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asList, asStr } from '../core/api_client';
+import {
+  type EntryWindow,
+  ledgerDay,
+  loadGateRules,
+  openGateLedger,
+  saveGateLimits,
+  saveGateWindows,
+} from '../core/api/admin';
 import { metrics, palette } from '../core/theme';
 import { deliveryPlatforms } from '../core/visitor_types';
 import {
@@ -20,18 +27,12 @@ import {
   Surface,
   SwitchRow,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 
 import type { ScreenProps } from './routes';
 
-/** One group's entry hours as the portal keeps them. */
-interface _Window {
-  start: string;
-  end: string;
-  enabled: boolean;
-}
-
-type _Which = 'start' | 'end';
+type Which = 'start' | 'end';
 
 /** The groups whose hours the screen shows, in order; windows of other groups are kept and sent back as they came. */
 const GROUPS = [
@@ -48,39 +49,17 @@ const FIRST_LEDGER_DAY = new Date(2026, 0, 1);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A local date as 2026-03-07. */
-function _d(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-function _limitLabel(code: string): string {
+function limitLabel(code: string): string {
   if (code === 'cab') return 'Cab';
   return deliveryPlatforms.find((p) => p.key === code)?.label ?? code;
 }
 
 /** A whole number in [0, max] written as digits, else the fallback. */
-function _timePart(text: string | undefined, fallback: number, max: number): number {
+function timePart(text: string | undefined, fallback: number, max: number): number {
   const trimmed = text?.trim() ?? '';
   if (!/^[+-]?\d+$/.test(trimmed)) return fallback;
   const n = Number(trimmed);
   return n >= 0 && n <= max ? n : fallback;
-}
-
-/** The limits, then the windows; either failing fails the load. */
-async function _fetchRules(): Promise<{ limits: Map<string, number>; windows: Map<string, _Window> }> {
-  const limitsReply = await ApiClient.instance.get('/api/v1/gate-limits');
-  const windowsReply = await ApiClient.instance.get('/api/v1/gate-windows');
-  // A later record of the same code replaces the value and keeps the first one's place.
-  const limits = new Map<string, number>();
-  for (const row of asList(limitsReply.data)) limits.set(asStr(row.category), asInt(row.max_minutes));
-  const windows = new Map<string, _Window>();
-  for (const row of asList(windowsReply.data))
-    windows.set(asStr(row.group_key), {
-      start: asStr(row.start_time),
-      end: asStr(row.end_time),
-      enabled: asInt(row.enabled) === 1,
-    });
-  return { limits, windows };
 }
 
 export interface GateAdminScreenProps extends ScreenProps<'GateAdmin'> {
@@ -93,22 +72,21 @@ const systemNow = () => new Date();
 /** The office's gate rules (time allowed inside, entry hours) and the in/out ledger. */
 export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreenProps) {
   const ctx = useScreen();
-  const [limits, setLimits] = useState<Map<string, number>>();
-  const [windows, setWindows] = useState<Map<string, _Window>>(new Map());
+  const [limits, setLimits] = useState<ReadonlyMap<string, number>>();
+  const [windows, setWindows] = useState<ReadonlyMap<string, EntryWindow>>(new Map());
   const [error, setError] = useState<string>();
-  const [savingLimits, setSavingLimits] = useState(false);
-  const [savingWindows, setSavingWindows] = useState(false);
+  // Two routines: each block saves on its own, and both may be out at once.
+  const limitsSave = useSubmit(ctx);
+  const windowsSave = useSubmit(ctx);
   const [range, setRange] = useState<DayRange>(() => {
     const at = now();
     return { start: new Date(at.getTime() - WEEK_MS), end: at };
   });
-  // A second press before the button shows busy must not post again.
-  const posting = useRef({ limits: false, windows: false });
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Gate settings' }), [navigation]);
 
   const load = useCallback(() => {
-    _fetchRules().then(
+    loadGateRules().then(
       (rules) => {
         if (!ctx.mounted) return;
         setLimits(rules.limits);
@@ -130,74 +108,47 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
       return next;
     });
 
-  const changeWindow = (group: string, change: Partial<_Window>) =>
+  const changeWindow = (group: string, change: Partial<EntryWindow>) =>
     setWindows((current) => {
       const window = current.get(group);
       if (!window) return current;
       return new Map(current).set(group, { ...window, ...change });
     });
 
-  const _pickTime = async (group: string, which: _Which) => {
+  const chooseTime = async (group: string, which: Which) => {
     const window = windows.get(group);
     if (!window) return;
     const [hourText, minuteText] = window[which].split(':');
     const picked = await pickTime(ctx, {
-      hours: _timePart(hourText, 8, 23),
-      minutes: _timePart(minuteText, 0, 59),
+      hours: timePart(hourText, 8, 23),
+      minutes: timePart(minuteText, 0, 59),
     });
     if (!picked || !ctx.mounted) return;
     changeWindow(group, { [which]: `${pad2(picked.hours)}:${pad2(picked.minutes)}` });
   };
 
-  /** Posts one block; the screen keeps showing what was sent, whatever the answer. */
-  const post = async (
-    block: 'limits' | 'windows',
-    path: string,
-    body: Record<string, unknown>,
-    setBusy: (busy: boolean) => void,
-    done: string,
-  ) => {
-    if (posting.current[block]) return;
-    posting.current[block] = true;
-    setBusy(true);
-    try {
-      const reply = await ApiClient.instance.postJson(path, body);
-      showSnack(ctx, asStr(reply.message) || done);
-    } catch (e) {
-      showSnack(ctx, errorText(e), { error: true });
-    } finally {
-      posting.current[block] = false;
-      if (ctx.mounted) setBusy(false);
-    }
-  };
-
-  const _save = async () => {
+  // The screen keeps showing what was sent, whatever the answer.
+  const saveLimits = () => {
     if (!limits) return;
-    const body = { limits: Object.fromEntries(limits) };
-    await post('limits', '/api/v1/gate-limits', body, setSavingLimits, 'Time limits saved.');
+    void limitsSave.submit(() => saveGateLimits(limits), {
+      success: (saved) => saved.message || 'Time limits saved.',
+    });
   };
 
-  const _saveWindows = () =>
-    post(
-      'windows',
-      '/api/v1/gate-windows',
-      { windows: Object.fromEntries(windows) },
-      setSavingWindows,
-      'Entry timings saved.',
-    );
+  const saveWindows = () =>
+    void windowsSave.submit(() => saveGateWindows(windows), {
+      success: (saved) => saved.message || 'Entry timings saved.',
+    });
 
-  const _range = async () => {
+  const chooseRange = async () => {
     const picked = await pickDateRange(ctx, range, { first: FIRST_LEDGER_DAY, last: now() });
     if (picked && ctx.mounted) setRange(picked);
   };
 
-  const _download = async () => {
-    const [from, to] = [_d(range.start), _d(range.end)];
+  // No busy flag: a download may be started again while one runs.
+  const download = async () => {
     try {
-      await ApiClient.instance.openFile(
-        `/api/v1/reports/gate-ledger?from=${from}&to=${to}`,
-        `gate-ledger-${from}-to-${to}.csv`,
-      );
+      await openGateLedger(range.start, range.end);
     } catch (e) {
       showSnack(ctx, errorText(e), { error: true });
     }
@@ -220,7 +171,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
         explanation="When a delivery or cab stays longer, the guard's list blinks and the flat and society office get a red warning."
       >
         {[...limits].map(([code, minutes]) => {
-          const label = _limitLabel(code);
+          const label = limitLabel(code);
           return (
             <View key={code} style={styles.row}>
               <AppText style={styles.rowLabel}>{label}</AppText>
@@ -243,7 +194,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
           );
         })}
         <View style={styles.action}>
-          <FilledButton label="Save time limits" icon="save" busy={savingLimits} onPress={() => void _save()} />
+          <FilledButton label="Save time limits" icon="save" busy={limitsSave.busy} onPress={saveLimits} />
         </View>
       </Block>
 
@@ -268,13 +219,13 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
                     compact
                     label={`From ${window.start}`}
                     icon="login"
-                    onPress={() => void _pickTime(key, 'start')}
+                    onPress={() => void chooseTime(key, 'start')}
                   />
                   <OutlinedButton
                     compact
                     label={`To ${window.end}`}
                     icon="logout"
-                    onPress={() => void _pickTime(key, 'end')}
+                    onPress={() => void chooseTime(key, 'end')}
                   />
                 </View>
               ) : null}
@@ -282,12 +233,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
           );
         })}
         <View style={styles.action}>
-          <FilledButton
-            label="Save entry timings"
-            icon="schedule"
-            busy={savingWindows}
-            onPress={() => void _saveWindows()}
-          />
+          <FilledButton label="Save entry timings" icon="schedule" busy={windowsSave.busy} onPress={saveWindows} />
         </View>
       </Block>
 
@@ -297,12 +243,12 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
       >
         <View style={styles.gap}>
           <OutlinedButton
-            label={`${_d(range.start)}  to  ${_d(range.end)}`}
+            label={`${ledgerDay(range.start)}  to  ${ledgerDay(range.end)}`}
             icon="date-range"
-            onPress={() => void _range()}
+            onPress={() => void chooseRange()}
           />
         </View>
-        <FilledButton label="Download ledger (CSV)" icon="download" onPress={() => void _download()} />
+        <FilledButton label="Download ledger (CSV)" icon="download" onPress={() => void download()} />
       </Block>
     </FormScroll>
   );
