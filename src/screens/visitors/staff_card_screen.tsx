@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type ImageStyle,
   Image as NativeImage,
@@ -11,15 +11,15 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, asStr } from '../../core/api_client';
+import { readStaff, staffPhotoHeaders } from '../../core/api/staff';
 import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
-import { AppText, FilledButton, showSnack, useScreen } from '../../widgets/common';
+import { AppText, FilledButton, showSnack, useScreen, useSubmit } from '../../widgets/common';
 import { _shareOrigin } from '../../widgets/common/links';
 import { QrCode } from '../../widgets/qr_code';
 import type { ScreenProps } from '../routes';
 
-import { _blank, _blocked, flatsText, validText, workText } from './staff_detail_screen';
+import { blank, flatsText, validText, workText } from './staff_detail/staff_texts';
 
 /** Three image pixels per point, whatever the phone's own density. */
 const PIXEL_RATIO = 3;
@@ -34,44 +34,43 @@ export function cardFileName(fullName: string): string {
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>) {
-  const { staff } = route.params;
+  const record = route.params.staff;
+  const staff = useMemo(() => readStaff(record), [record]);
   const ctx = useScreen();
-  const name = asStr(staff.full_name);
-  const photo = asStr(staff.photo_url);
-  const qrText = asStr(staff.qr_text);
-  const blocked = _blocked(staff);
+  const { fullName: name, photoUrl: photo, qrText, blocked } = staff;
   const cardRef = useRef<View>(null);
   // The share sheet anchors at the button.
   const anchor = useRef<View>(null);
   const cardSize = useRef<LayoutRectangle | undefined>(undefined);
-  const [sharing, setSharing] = useState(false);
+  const { busy: sharing, submit } = useSubmit(ctx);
   const [photoFailed, setPhotoFailed] = useState(false);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Staff ID card' }), [navigation]);
 
-  const share = async () => {
-    setSharing(true);
-    try {
-      const card = cardRef.current;
-      const size = cardSize.current;
-      if (!card || !size) throw new Error('The card is not laid out yet.');
-      const path = await devices.viewShot.capturePng(card, {
-        width: Math.round(size.width * PIXEL_RATIO),
-        height: Math.round(size.height * PIXEL_RATIO),
-        fileName: cardFileName(name),
-      });
-      if (!ctx.mounted) return;
-      // Not shareFilesFrom: a share that fails must say so here.
-      const origin = await _shareOrigin({ mounted: ctx.mounted, anchor });
-      if (!ctx.mounted) return;
-      await devices.share.shareFiles([path], `Staff ID card - ${name}`, origin);
-    } catch (error) {
-      // Closing the browser's share sheet is not a failure.
-      if (ctx.mounted && !isAbort(error)) showSnack(ctx, SHARE_FAILED, { error: true });
-    } finally {
-      if (ctx.mounted) setSharing(false);
-    }
+  const capture = async () => {
+    const card = cardRef.current;
+    const size = cardSize.current;
+    if (!card || !size) throw new Error('The card is not laid out yet.');
+    const path = await devices.viewShot.capturePng(card, {
+      width: Math.round(size.width * PIXEL_RATIO),
+      height: Math.round(size.height * PIXEL_RATIO),
+      fileName: cardFileName(name),
+    });
+    if (!ctx.mounted) return;
+    // Not shareFilesFrom: a share that fails must say so here.
+    const origin = await _shareOrigin({ mounted: ctx.mounted, anchor });
+    if (!ctx.mounted) return;
+    await devices.share.shareFiles([path], `Staff ID card - ${name}`, origin);
   };
+
+  const share = () =>
+    void submit(capture, {
+      // The failure's own text is for a developer; closing the browser's share sheet is not a failure.
+      quiet: true,
+      failed: (error) => {
+        if (!isAbort(error)) showSnack(ctx, SHARE_FAILED, { error: true });
+      },
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -102,9 +101,9 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
               <View style={styles.workPill}>
                 <AppText style={styles.workText}>{workText(staff)}</AppText>
               </View>
-              <Line label="Flats" value={_blank(flatsText(staff))} />
-              <Line label="Mobile" value={_blank(asStr(staff.mobile))} />
-              <Line label="Blood group" value={_blank(asStr(staff.blood_group))} />
+              <Line label="Flats" value={blank(flatsText(staff))} />
+              <Line label="Mobile" value={blank(staff.mobile)} />
+              <Line label="Blood group" value={blank(staff.bloodGroup)} />
             </View>
           </View>
           <Line label="Valid" value={validText(staff)} />
@@ -125,7 +124,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
           label={sharing ? 'Preparing...' : 'Share ID card & QR'}
           icon="share"
           disabled={sharing}
-          onPress={() => void share()}
+          onPress={share}
         />
       </View>
     </ScrollView>
@@ -138,7 +137,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
  * headers, so the web keeps expo-image.
  */
 function CardPhoto({ uri, onError, label }: { uri: string; onError: () => void; label: string }) {
-  const source = { uri, headers: ApiClient.instance.imageHeaders(uri) };
+  const source = { uri, headers: staffPhotoHeaders(uri) };
   if (Platform.OS === 'web')
     return (
       <Image source={source} contentFit="cover" style={styles.photo} onError={onError} accessibilityLabel={label} />
