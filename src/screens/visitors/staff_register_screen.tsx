@@ -16,9 +16,9 @@ import {
 } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
-import { genders, workTypes } from './staff_register/choices';
-import { BloodPicker, DateTile, Label } from './staff_register/form_parts';
-import { AadhaarSection, PhotoSection } from './staff_register/sections';
+import { workTypes } from './staff_register/choices';
+import { DateTile, Label } from './staff_register/form_parts';
+import { AadhaarSection, PersonSection, PhotoSection } from './staff_register/sections';
 import { daysFrom, useStaffForm } from './staff_register/use_staff_form';
 
 export { AadhaarScanScreen } from './staff_register/aadhaar_scan_screen';
@@ -45,45 +45,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
 
       <AadhaarSection form={form} />
 
-      <Label title="Person" />
-      <TextField
-        label="Full name *"
-        value={fields.fullName}
-        onChangeText={set('fullName')}
-        autoCapitalize="words"
-        error={form.nameError}
-      />
-      <View style={styles.chips} accessibilityLabel="Gender">
-        {genders.map((g) => (
-          <ChoiceChip
-            key={g.key}
-            label={g.label}
-            selected={fields.gender === g.key}
-            onPress={() => set('gender')(g.key)}
-          />
-        ))}
-      </View>
-      <View style={styles.pair}>
-        <View style={styles.grow}>
-          <TextField label="Mobile" value={fields.mobile} onChangeText={set('mobile')} keyboardType="phone-pad" />
-        </View>
-        <BloodPicker value={fields.bloodGroup} onChange={set('bloodGroup')} />
-      </View>
-      <TextField
-        label="Emergency contact"
-        value={fields.emergency}
-        onChangeText={set('emergency')}
-        keyboardType="phone-pad"
-      />
-      <TextField label="Address" value={fields.address} onChangeText={set('address')} multiline numberOfLines={2} />
-      <DateTile
-        ctx={ctx}
-        label="Date of birth"
-        value={fields.birthDate}
-        onPick={set('birthDate')}
-        icon="cake"
-        last={now}
-      />
+      <PersonSection ctx={ctx} form={form} />
 
       <Label title="Work" />
       <View style={styles.chips} accessibilityLabel="Work type">
@@ -133,7 +95,6 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 40 },
-  grow: { flex: 1 },
   intro: {
     flexDirection: 'row',
     gap: 10,
@@ -144,6 +105,5 @@ const styles = StyleSheet.create({
   },
   introText: { flex: 1, fontSize: 13, lineHeight: 19, color: palette.deepGreen },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   submit: { marginTop: 24 },
 });

@@ -4,9 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { metrics, palette, withOpacity } from '../../../core/theme';
-import { AppText, IconAction, materialIcon, OutlinedButton, TextField } from '../../../widgets/common';
+import {
+  AppText,
+  ChoiceChip,
+  IconAction,
+  materialIcon,
+  OutlinedButton,
+  type ScreenContext,
+  TextField,
+} from '../../../widgets/common';
 
-import { CardPhoto, Label, SealLine, Spinner } from './form_parts';
+import { genders } from './choices';
+import { BloodPicker, CardPhoto, DateTile, Label, SealLine, Spinner } from './form_parts';
 import type { StaffForm } from './use_staff_form';
 
 /** The number, typed or scanned, with what the lookup and the card's check found. */
@@ -52,6 +61,54 @@ export function AadhaarSection({ form }: { form: StaffForm }) {
         </View>
       ) : null}
       {seal ? <SealLine seal={seal} /> : null}
+    </>
+  );
+}
+
+/** Who the person is; the date of birth goes back to 1940 and up to today. */
+export function PersonSection({ ctx, form }: { ctx: ScreenContext; form: StaffForm }) {
+  const { fields, set } = form;
+  return (
+    <>
+      <Label title="Person" />
+      <TextField
+        label="Full name *"
+        value={fields.fullName}
+        onChangeText={set('fullName')}
+        autoCapitalize="words"
+        error={form.nameError}
+      />
+      <View style={styles.chips} accessibilityLabel="Gender">
+        {genders.map((g) => (
+          <ChoiceChip
+            key={g.key}
+            label={g.label}
+            selected={fields.gender === g.key}
+            onPress={() => set('gender')(g.key)}
+          />
+        ))}
+      </View>
+      <View style={styles.pair}>
+        <View style={styles.grow}>
+          <TextField label="Mobile" value={fields.mobile} onChangeText={set('mobile')} keyboardType="phone-pad" />
+        </View>
+        <BloodPicker value={fields.bloodGroup} onChange={set('bloodGroup')} />
+      </View>
+      <TextField
+        label="Emergency contact"
+        value={fields.emergency}
+        onChangeText={set('emergency')}
+        keyboardType="phone-pad"
+      />
+      <TextField label="Address" value={fields.address} onChangeText={set('address')} multiline numberOfLines={2} />
+      <DateTile
+        ctx={ctx}
+        label="Date of birth"
+        value={fields.birthDate}
+        onPick={set('birthDate')}
+        icon="cake"
+        last={new Date()}
+      />
     </>
   );
 }
@@ -103,4 +160,6 @@ const styles = StyleSheet.create({
   photoBox: { position: 'relative' },
   photo: { width: '100%', height: 220, borderRadius: 16 },
   removePhoto: { position: 'absolute', top: 4, right: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  pair: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
 });
