@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClient, asMap, asStr } from '../core/api_client';
+import { loadMasters, type MasterKey, type Masters, saveMasters } from '../core/api/admin';
 import { metrics, palette } from '../core/theme';
 import {
   AddTag,
@@ -17,12 +17,13 @@ import {
   Surface,
   useCloseScreen,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 
 import type { ScreenProps } from './routes';
 
 /** The four pick lists, in the order shown and saved. */
-const MASTERS = [
+const MASTERS: readonly { key: MasterKey; title: string; explanation: string; keepsOther: boolean }[] = [
   {
     key: 'designations',
     title: 'Staff designations',
@@ -47,38 +48,22 @@ const MASTERS = [
     explanation: 'What money received from a flat is for. "Other" always stays.',
     keepsOther: true,
   },
-] as const;
-
-type _Key = (typeof MASTERS)[number]['key'];
-type _Lists = Record<_Key, string[]>;
+];
 
 const OTHER = 'Other';
-
-/** Each list from the portal's record as texts; a missing or null list is empty, other keys are dropped. */
-function _readLists(data: unknown): _Lists {
-  const record = asMap(data);
-  const lists = {} as _Lists;
-  for (const { key } of MASTERS) {
-    const value = record[key];
-    lists[key] = Array.isArray(value) ? value.map(asStr) : [];
-  }
-  return lists;
-}
 
 /** The office's pick lists that other forms offer; all four are saved together. */
 export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
   const ctx = useScreen();
   const close = useCloseScreen<boolean>(navigation, route.params);
-  const [lists, setLists] = useState<_Lists>();
+  const [lists, setLists] = useState<Masters>();
   const [error, setError] = useState<string>();
-  const [saving, setSaving] = useState(false);
-  // A second press before the button shows busy must not post again.
-  const posting = useRef(false);
+  const { busy, submit } = useSubmit(ctx);
 
   const load = useCallback(() => {
-    ApiClient.instance.get('/api/v1/masters').then(
-      (reply) => {
-        if (ctx.mounted) setLists(_readLists(reply.data));
+    loadMasters().then(
+      (loaded) => {
+        if (ctx.mounted) setLists(loaded);
       },
       (e: unknown) => {
         if (ctx.mounted) setError(errorText(e));
@@ -88,7 +73,7 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
 
   useEffect(load, [load]);
 
-  const add = async (key: _Key, title: string) => {
+  const add = async (key: MasterKey, title: string) => {
     const text = await promptText(ctx, `Add to ${title.toLowerCase()}`, 'Add');
     if (!ctx.mounted || !text) return;
     if (lists?.[key].includes(text)) {
@@ -100,31 +85,21 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
     );
   };
 
-  const remove = (key: _Key, entry: string) =>
+  const remove = (key: MasterKey, entry: string) =>
     setLists((current) => {
       if (!current) return current;
       // A second press on a mark already acted on finds nothing: it must not take another entry.
       const at = current[key].indexOf(entry);
       if (at < 0) return current;
-      return { ...current, [key]: current[key].filter((_, index) => index !== at) };
+      return { ...current, [key]: [...current[key].slice(0, at), ...current[key].slice(at + 1)] };
     });
 
-  const _save = async () => {
-    if (!lists || posting.current) return;
-    posting.current = true;
-    setSaving(true);
-    try {
-      const body = Object.fromEntries(MASTERS.map(({ key }) => [key, lists[key]]));
-      const reply = await ApiClient.instance.postJson('/api/v1/masters', body);
-      if (!ctx.mounted) return;
-      showSnack(ctx, asStr(reply.message) || 'Masters saved.');
-      close(true);
-    } catch (e) {
-      showSnack(ctx, errorText(e), { error: true });
-    } finally {
-      posting.current = false;
-      if (ctx.mounted) setSaving(false);
-    }
+  const save = () => {
+    if (!lists) return;
+    void submit(() => saveMasters(lists), {
+      success: (saved) => saved.message || 'Masters saved.',
+      done: () => close(true),
+    });
   };
 
   const retry = () => {
@@ -164,7 +139,7 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
           </Surface>
         </View>
       ))}
-      <FilledButton label="Save masters" icon="save" busy={saving} onPress={() => void _save()} />
+      <FilledButton label="Save masters" icon="save" busy={busy} onPress={save} />
     </FormScroll>
   );
 }

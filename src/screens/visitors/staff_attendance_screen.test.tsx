@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
 
-import { _time, StaffAttendanceScreen } from './staff_attendance_screen';
+import { StaffAttendanceScreen, timeOfDay } from './staff_attendance_screen';
 
 const PATH = 'GET /api/v1/access/staff/7/attendance';
 
@@ -16,7 +16,7 @@ test.each([
   ['not a time', '-'],
   ['2025-03-10 03:35:00Z', '-'],
 ])('the time of %j reads %j', (text, shown) => {
-  expect(_time(text)).toBe(shown);
+  expect(timeOfDay(text)).toBe(shown);
 });
 
 const reply = (body: object): Answer => ({ json: { success: true, ...body } });

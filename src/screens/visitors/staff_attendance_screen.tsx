@@ -1,14 +1,14 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asList, asStr, type JsonObject } from '../../core/api_client';
+import { type AttendanceDay, loadStaffAttendance } from '../../core/api/staff';
 import { durationText, fmtUtcDateTime, formatPattern, joined, parseServerDate } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, AsyncView, type AsyncViewHandle, SectionTitle, Surface } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
 /** The local time of day of a UTC text ("9:05 AM"); "-" when it does not parse. */
-export function _time(text: string): string {
+export function timeOfDay(text: string): string {
   const full = fmtUtcDateTime(text);
   const comma = full.lastIndexOf(',');
   return comma < 0 ? full : full.slice(comma + 1).trim();
@@ -20,30 +20,27 @@ export function StaffAttendanceScreen({ navigation, route }: ScreenProps<'StaffA
 
   useLayoutEffect(() => navigation.setOptions({ title: joined([fullName, 'Attendance']) }), [navigation, fullName]);
 
-  const load = useCallback(
-    () => ApiClient.instance.get(`/api/v1/access/staff/${assignmentId}/attendance`),
-    [assignmentId],
-  );
+  const load = useCallback(() => loadStaffAttendance(assignmentId), [assignmentId]);
 
   return (
     <View style={styles.page}>
       <AsyncView
         ref={view}
         load={load}
-        builder={(reply, _reload, refreshControl) => {
-          const days = [...asList(reply.days)].reverse();
+        builder={(attendance, reload, refreshControl) => {
+          const days = [...attendance.days].reverse();
           return (
             <FlatList
               data={days}
-              keyExtractor={(day, index) => `${asStr(day.date)}-${index}`}
+              keyExtractor={(day, index) => `${day.date}-${index}`}
               refreshControl={refreshControl}
               contentContainerStyle={styles.content}
               ListHeaderComponent={
                 <>
                   <Surface padding={18}>
                     <View style={styles.stats}>
-                      <Stat value={String(asInt(reply.present_days))} label="Days present" />
-                      <Stat value={durationText(asInt(reply.total_minutes))} label="Time inside" />
+                      <Stat value={String(attendance.presentDays)} label="Days present" />
+                      <Stat value={durationText(attendance.totalMinutes)} label="Time inside" />
                     </View>
                   </Surface>
                   <SectionTitle title="Daily record" />
@@ -77,9 +74,8 @@ function Stat({ value, label }: { value: string; label: string }) {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-function DayTile({ day, first, last }: { day: JsonObject; first: boolean; last: boolean }) {
-  const date = parseServerDate(asStr(day.date)) ?? new Date();
-  const inside = day.inside === true;
+function DayTile({ day, first, last }: { day: AttendanceDay; first: boolean; last: boolean }) {
+  const date = parseServerDate(day.date) ?? new Date();
   return (
     <View style={[styles.day, first && styles.dayFirst, last && styles.dayLast, !last && styles.dayLine]}>
       <View style={styles.dayDate}>
@@ -87,18 +83,15 @@ function DayTile({ day, first, last }: { day: JsonObject; first: boolean; last: 
         <AppText style={styles.weekday}>{WEEKDAYS[date.getDay()]}</AppText>
       </View>
       <View style={styles.dayLines}>
-        {asList(day.entries).map((entry, i) => {
-          const out = asStr(entry.out);
-          return (
-            <AppText key={i} style={styles.entry}>
-              {`In ${_time(asStr(entry.in))}  →  ${out ? `Out ${_time(out)}` : 'still inside'}`}
-            </AppText>
-          );
-        })}
-        {inside ? (
+        {day.entries.map((entry, i) => (
+          <AppText key={i} style={styles.entry}>
+            {`In ${timeOfDay(entry.in)}  →  ${entry.out ? `Out ${timeOfDay(entry.out)}` : 'still inside'}`}
+          </AppText>
+        ))}
+        {day.inside ? (
           <AppText style={styles.inside}>Currently inside</AppText>
         ) : (
-          <AppText style={styles.total}>{`Total ${durationText(asInt(day.total_minutes))}`}</AppText>
+          <AppText style={styles.total}>{`Total ${durationText(day.totalMinutes)}`}</AppText>
         )}
       </View>
     </View>

@@ -1,25 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useLayoutEffect, useRef, useState } from 'react';
-import {
-  type ImageStyle,
-  Image as NativeImage,
-  type LayoutRectangle,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { type LayoutRectangle, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asStr } from '../../core/api_client';
+import { readStaff } from '../../core/api/staff';
 import { devices } from '../../core/platform/devices';
-import { metrics, palette, withOpacity } from '../../core/theme';
-import { AppText, FilledButton, showSnack, useScreen } from '../../widgets/common';
+import { palette } from '../../core/theme';
+import { FilledButton, showSnack, useScreen, useSubmit } from '../../widgets/common';
 import { _shareOrigin } from '../../widgets/common/links';
-import { QrCode } from '../../widgets/qr_code';
 import type { ScreenProps } from '../routes';
 
-import { _blank, _blocked, flatsText, validText, workText } from './staff_detail_screen';
+import { IdCard } from './staff_card/id_card';
 
 /** Three image pixels per point, whatever the phone's own density. */
 const PIXEL_RATIO = 3;
@@ -34,174 +23,67 @@ export function cardFileName(fullName: string): string {
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>) {
-  const { staff } = route.params;
+  const record = route.params.staff;
+  const staff = useMemo(() => readStaff(record), [record]);
   const ctx = useScreen();
-  const name = asStr(staff.full_name);
-  const photo = asStr(staff.photo_url);
-  const qrText = asStr(staff.qr_text);
-  const blocked = _blocked(staff);
+  const name = staff.fullName;
   const cardRef = useRef<View>(null);
   // The share sheet anchors at the button.
   const anchor = useRef<View>(null);
   const cardSize = useRef<LayoutRectangle | undefined>(undefined);
-  const [sharing, setSharing] = useState(false);
-  const [photoFailed, setPhotoFailed] = useState(false);
+  const { busy: sharing, submit } = useSubmit(ctx);
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Staff ID card' }), [navigation]);
 
-  const share = async () => {
-    setSharing(true);
-    try {
-      const card = cardRef.current;
-      const size = cardSize.current;
-      if (!card || !size) throw new Error('The card is not laid out yet.');
-      const path = await devices.viewShot.capturePng(card, {
-        width: Math.round(size.width * PIXEL_RATIO),
-        height: Math.round(size.height * PIXEL_RATIO),
-        fileName: cardFileName(name),
-      });
-      if (!ctx.mounted) return;
-      // Not shareFilesFrom: a share that fails must say so here.
-      const origin = await _shareOrigin({ mounted: ctx.mounted, anchor });
-      if (!ctx.mounted) return;
-      await devices.share.shareFiles([path], `Staff ID card - ${name}`, origin);
-    } catch (error) {
-      // Closing the browser's share sheet is not a failure.
-      if (ctx.mounted && !isAbort(error)) showSnack(ctx, SHARE_FAILED, { error: true });
-    } finally {
-      if (ctx.mounted) setSharing(false);
-    }
+  const capture = async () => {
+    const card = cardRef.current;
+    const size = cardSize.current;
+    if (!card || !size) throw new Error('The card is not laid out yet.');
+    const path = await devices.viewShot.capturePng(card, {
+      width: Math.round(size.width * PIXEL_RATIO),
+      height: Math.round(size.height * PIXEL_RATIO),
+      fileName: cardFileName(name),
+    });
+    if (!ctx.mounted) return;
+    // Not shareFilesFrom: a share that fails must say so here.
+    const origin = await _shareOrigin({ mounted: ctx.mounted, anchor });
+    if (!ctx.mounted) return;
+    await devices.share.shareFiles([path], `Staff ID card - ${name}`, origin);
   };
+
+  const share = () =>
+    void submit(capture, {
+      // The failure's own text is for a developer; closing the browser's share sheet is not a failure.
+      quiet: true,
+      failed: (error) => {
+        if (!isAbort(error)) showSnack(ctx, SHARE_FAILED, { error: true });
+      },
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View
+      <IdCard
+        staff={staff}
         ref={cardRef}
-        collapsable={false}
-        style={styles.card}
-        onLayout={(event) => {
-          cardSize.current = event.nativeEvent.layout;
+        onLayout={(layout) => {
+          cardSize.current = layout;
         }}
-        testID="staff card"
-      >
-        <View style={styles.band}>
-          <AppText style={styles.society}>SORVALE FLAT OWNERS CO-OP HOUSING SOCIETY</AppText>
-          <AppText style={styles.cardTitle}>Domestic Staff Identity Card</AppText>
-        </View>
-        <View style={styles.body}>
-          <View style={styles.person}>
-            {photo && !photoFailed ? (
-              <CardPhoto uri={photo} onError={() => setPhotoFailed(true)} label={`Photo of ${name}`} />
-            ) : (
-              <View style={[styles.photo, styles.noPhoto]} accessibilityLabel="No photo">
-                <MaterialIcons name="person" size={48} color={palette.brandGreen} />
-              </View>
-            )}
-            <View style={styles.personText}>
-              <AppText style={styles.name}>{name}</AppText>
-              <View style={styles.workPill}>
-                <AppText style={styles.workText}>{workText(staff)}</AppText>
-              </View>
-              <Line label="Flats" value={_blank(flatsText(staff))} />
-              <Line label="Mobile" value={_blank(asStr(staff.mobile))} />
-              <Line label="Blood group" value={_blank(asStr(staff.blood_group))} />
-            </View>
-          </View>
-          <Line label="Valid" value={validText(staff)} />
-          {qrText ? (
-            <View style={styles.qr} testID="staff qr">
-              <QrCode value={qrText} size={170} backgroundColor="white" />
-            </View>
-          ) : null}
-          <AppText style={styles.scanHint}>Scan at the security gate</AppText>
-          <View style={[styles.standing, { backgroundColor: blocked ? palette.dangerRed : palette.brandGreen }]}>
-            <AppText style={styles.standingText}>{blocked ? 'BLOCKED' : 'APPROVED'}</AppText>
-          </View>
-        </View>
-      </View>
+      />
 
       <View ref={anchor} collapsable={false} style={styles.shareButton}>
         <FilledButton
           label={sharing ? 'Preparing...' : 'Share ID card & QR'}
           icon="share"
           disabled={sharing}
-          onPress={() => void share()}
+          onPress={share}
         />
       </View>
     </ScrollView>
   );
 }
 
-/**
- * The card is captured on a software canvas, which cannot draw the hardware bitmaps expo-image may
- * decode to on Android; React Native's own image (software bitmaps) can. The browser's image sends no
- * headers, so the web keeps expo-image.
- */
-function CardPhoto({ uri, onError, label }: { uri: string; onError: () => void; label: string }) {
-  const source = { uri, headers: ApiClient.instance.imageHeaders(uri) };
-  if (Platform.OS === 'web')
-    return (
-      <Image source={source} contentFit="cover" style={styles.photo} onError={onError} accessibilityLabel={label} />
-    );
-  return (
-    <NativeImage
-      source={source}
-      resizeMode="cover"
-      style={styles.photo as ImageStyle}
-      onError={onError}
-      accessibilityLabel={label}
-    />
-  );
-}
-
-function Line({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.line}>
-      <AppText style={styles.lineLabel}>{label}</AppText>
-      <AppText style={styles.lineValue}>{value}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, paddingBottom: 32 },
-  card: {
-    backgroundColor: 'white',
-    borderRadius: metrics.cardRadius,
-    borderWidth: 1,
-    borderColor: palette.line,
-    overflow: 'hidden',
-    shadowColor: palette.deepGreen,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  band: { backgroundColor: palette.deepGreen, paddingHorizontal: 18, paddingVertical: 14 },
-  society: { fontSize: 10, letterSpacing: 1.2, fontWeight: '300', color: withOpacity('#FFFFFF', 0.85) },
-  cardTitle: { marginTop: 4, fontSize: 17, fontWeight: metrics.extraBold, color: 'white' },
-  body: { padding: 18, gap: 10 },
-  person: { flexDirection: 'row', gap: 14 },
-  photo: { width: 104, height: 128, borderRadius: 12 },
-  noPhoto: { backgroundColor: palette.mint, alignItems: 'center', justifyContent: 'center' },
-  personText: { flex: 1, gap: 4 },
-  name: { fontSize: 20, fontWeight: metrics.extraBold, color: palette.ink },
-  workPill: {
-    alignSelf: 'flex-start',
-    backgroundColor: palette.mint,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginBottom: 4,
-  },
-  workText: { fontSize: 12, fontWeight: metrics.bold, color: palette.deepGreen },
-  line: { flexDirection: 'row' },
-  lineLabel: { width: 82, fontSize: 12, color: palette.muted },
-  lineValue: { flex: 1, fontSize: 13, fontWeight: metrics.bold, color: palette.ink },
-  qr: { alignSelf: 'center', padding: 8, backgroundColor: 'white', marginTop: 6 },
-  scanHint: { textAlign: 'center', fontSize: 12, color: palette.muted },
   shareButton: { marginTop: 18 },
-  standing: { alignSelf: 'center', borderRadius: 999, paddingHorizontal: 16, paddingVertical: 6 },
-  standingText: { color: 'white', fontWeight: metrics.extraBold, letterSpacing: 1.5, fontSize: 13 },
 });

@@ -1,54 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asStr, type JsonObject } from '../../core/api_client';
+import { readStaff, staffPhotoHeaders } from '../../core/api/staff';
 import { fmtDate, titleCase } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, Avatar, FilledButton, OutlinedButton, SectionTitle, StatusChip, Surface } from '../../widgets/common';
 import type { ScreenProps } from '../routes';
 
-// What both the detail screen and the ID card read from a staff record.
-
-export const _blocked = (staff: JsonObject) => asInt(staff.assignment_blocked) === 1 || asInt(staff.is_blocked) === 1;
-
-export const _approved = (staff: JsonObject) => asStr(staff.approval_status) === 'approved';
-
-export function workText(staff: JsonObject): string {
-  const other = asStr(staff.other_work);
-  const type = asStr(staff.work_type);
-  return type === 'other' && other !== '' ? other : titleCase(type);
-}
-
-export const flatsText = (staff: JsonObject) => asStr(staff.working_flats) || asStr(staff.flat_number);
-
-/** The text trimmed, or an em dash when nothing is left. */
-export const _blank = (text: string) => text.trim() || '—';
-
-export const validText = (staff: JsonObject) =>
-  `${fmtDate(asStr(staff.valid_from))} to ${fmtDate(asStr(staff.valid_until))}`;
+import { blank, flatsText, validText, workText } from './staff_detail/staff_texts';
 
 export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetail'>) {
-  const { staff } = route.params;
-  const name = asStr(staff.full_name);
-  const photo = asStr(staff.photo_url);
-  const approved = _approved(staff);
-  const assignmentId = asInt(staff.assignment_id);
-  const birth = asStr(staff.birth_date);
-  const last4 = asStr(staff.aadhaar_last4);
+  const record = route.params.staff;
+  const staff = useMemo(() => readStaff(record), [record]);
+  const { fullName: name, photoUrl: photo, approved, assignmentId, birthDate: birth, aadhaarLast4: last4 } = staff;
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Staff details' }), [navigation]);
 
   const rows: [string, string][] = [
     ['Work', workText(staff)],
-    ['Works in flats', _blank(flatsText(staff))],
-    ['Mobile', _blank(asStr(staff.mobile))],
-    ['Emergency contact', _blank(asStr(staff.emergency_mobile))],
-    ['Gender', _blank(titleCase(asStr(staff.gender)))],
-    ['Blood group', _blank(asStr(staff.blood_group))],
+    ['Works in flats', blank(flatsText(staff))],
+    ['Mobile', blank(staff.mobile)],
+    ['Emergency contact', blank(staff.emergencyMobile)],
+    ['Gender', blank(titleCase(staff.gender))],
+    ['Blood group', blank(staff.bloodGroup)],
     ['Date of birth', birth ? fmtDate(birth) : '—'],
     ['Aadhaar', last4 ? `XXXX XXXX ${last4}` : '—'],
-    ['Address', _blank(asStr(staff.address))],
+    ['Address', blank(staff.address)],
     ['Valid', validText(staff)],
   ];
 
@@ -58,7 +36,7 @@ export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetai
         <View style={styles.head}>
           <Avatar
             photoUrl={photo || undefined}
-            headers={photo ? ApiClient.instance.imageHeaders(photo) : undefined}
+            headers={photo ? staffPhotoHeaders(photo) : undefined}
             name={name}
             size={72}
           />
@@ -66,7 +44,7 @@ export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetai
             <AppText style={styles.name}>{name}</AppText>
             <AppText style={styles.work}>{workText(staff)}</AppText>
             <View style={styles.chip}>
-              <StatusChip status={_blocked(staff) ? 'blocked' : asStr(staff.approval_status)} />
+              <StatusChip status={staff.blocked ? 'blocked' : staff.approvalStatus} />
             </View>
           </View>
         </View>
@@ -90,7 +68,11 @@ export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetai
 
       {approved ? (
         <View style={styles.actions}>
-          <FilledButton label="View ID card" icon="badge" onPress={() => navigation.navigate('StaffCard', { staff })} />
+          <FilledButton
+            label="View ID card"
+            icon="badge"
+            onPress={() => navigation.navigate('StaffCard', { staff: record })}
+          />
           {assignmentId > 0 ? (
             <OutlinedButton
               label="Attendance (entry & exit)"

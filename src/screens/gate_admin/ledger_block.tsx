@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ledgerDay, openGateLedger } from '../../core/api/admin';
+import {
+  type DayRange,
+  errorText,
+  FilledButton,
+  OutlinedButton,
+  pickDateRange,
+  type ScreenContext,
+  showSnack,
+} from '../../widgets/common';
+
+import { Block } from './block';
+
+const FIRST_LEDGER_DAY = new Date(2026, 0, 1);
+
+interface LedgerBlockProps {
+  readonly ctx: ScreenContext;
+  readonly range: DayRange;
+  readonly onRange: (range: DayRange) => void;
+  /** The picker's last day. */
+  readonly now: () => Date;
+}
+
+/** The in/out ledger of a range of days, downloaded as CSV. */
+export function LedgerBlock({ ctx, range, onRange, now }: LedgerBlockProps) {
+  const chooseRange = async () => {
+    const picked = await pickDateRange(ctx, range, { first: FIRST_LEDGER_DAY, last: now() });
+    if (picked && ctx.mounted) onRange(picked);
+  };
+
+  // No busy flag: a download may be started again while one runs.
+  const download = async () => {
+    try {
+      await openGateLedger(range.start, range.end);
+    } catch (e) {
+      showSnack(ctx, errorText(e), { error: true });
+    }
+  };
+
+  return (
+    <Block
+      title="Gate in / out ledger"
+      explanation="Everyone who entered or left: visitors, deliveries, cabs, flat staff and society staff, with times and duration."
+    >
+      <View style={styles.gap}>
+        <OutlinedButton
+          label={`${ledgerDay(range.start)}  to  ${ledgerDay(range.end)}`}
+          icon="date-range"
+          onPress={() => void chooseRange()}
+        />
+      </View>
+      <FilledButton label="Download ledger (CSV)" icon="download" onPress={() => void download()} />
+    </Block>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 10 },
+});
