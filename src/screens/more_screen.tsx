@@ -75,6 +75,9 @@ const LANGUAGES: readonly Language[] = ['en', 'hi', 'mr'];
 /** The menu for the signed-in user in this build. */
 function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Group[] {
   const resident = appConfig.kind === AppKind.resident;
+  // At the gate the vehicle lookup is a tab of its own; the rows for one's own flat (its dues, its
+  // vehicles) are for a guard who lives in the society.
+  const ownFlatRows = resident || session.hasFlat;
   const groups: _Group[] = [
     {
       key: 'myFlat',
@@ -135,7 +138,7 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Gro
           key: 'vehicles',
           title: t('vehicles'),
           subtitle: t('vehiclesNote'),
-          when: session.can('vehicle_details'),
+          when: session.can('vehicle_details') && ownFlatRows,
           onTap: act.pushVehicles,
         },
         {
@@ -167,6 +170,7 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Gro
           key: 'payDues',
           title: t('payDues'),
           subtitle: t('payDuesNote'),
+          when: ownFlatRows,
           onTap: () => act.push('Payment'),
         },
       ],
