@@ -99,8 +99,10 @@ export const common = {
   monthDecemberShort: 'Dec',
   am: 'AM',
   pm: 'PM',
-  durationMinutes: '{{minutes}} min',
-  durationHours: '{{hours}} h {{minutes}} min',
+  // A number and its unit are held together by a no-break space, so a line never ends between them.
+  durationMinutes: '{{minutes}}\u00a0min',
+  durationHours_one: '{{hours}}\u00a0h {{minutes}}\u00a0min',
+  durationHours_other: '{{hours}}\u00a0h {{minutes}}\u00a0min',
 
   // Visitor categories: the pickers' groups, then the stored kinds the app names itself.
   categoryGuests: 'Guests',
@@ -129,6 +131,6 @@ export const common = {
   // The transport's failures.
   noConnection: "No connection to the society's portal. Check the phone's internet and try again.",
   noAnswerIn:
-    "The society's portal did not answer within {{seconds}} seconds. The connection may be weak: try again in a moment.",
+    "The society's portal did not answer within {{seconds}}\u00a0seconds. The connection may be weak: try again in a moment.",
   photoGone: 'The photo is no longer on this phone. Take or pick it again.',
 } as const;

@@ -50,7 +50,7 @@ export const shell = {
   deleteAccountNote: 'Ask the society office to delete your account',
   deleteQuestion: 'Delete your account?',
   deleteWarning:
-    'This sends a request to the society office. Your account and personal details will be deleted within 7 days, and you will lose access to Sorvale.',
+    'This sends a request to the society office. Your account and personal details will be deleted within 7\u00a0days, and you will lose access to Sorvale.',
   requestDeletion: 'Request deletion',
   reasonTitle: 'Reason (optional)',
   sendRequest: 'Send request',
