@@ -56,6 +56,7 @@ export const shell = {
   sendRequest: 'Send request',
   reasonHint: 'Why are you leaving?',
   requestSent: 'Your request has been sent to the society office.',
+  deletionFailed: 'Could not send the request.',
   signOutQuestion: 'Sign out of Sorvale on this device?',
   working: 'Working',
   version: '{{appName}} · v{{version}}',

@@ -53,6 +53,7 @@ export const shell = {
   sendRequest: 'रिक्वेस्ट भेजें',
   reasonHint: 'आप क्यों जा रहे हैं?',
   requestSent: 'आपकी रिक्वेस्ट सोसाइटी ऑफ़िस को भेज दी गई है।',
+  deletionFailed: 'रिक्वेस्ट नहीं भेजी जा सकी।',
   signOutQuestion: 'इस फ़ोन पर Sorvale से साइन आउट करें?',
   working: 'हो रहा है…',
   version: '{{appName}} · वर्ज़न {{version}}',

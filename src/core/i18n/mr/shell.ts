@@ -53,6 +53,7 @@ export const shell = {
   sendRequest: 'रिक्वेस्ट पाठवा',
   reasonHint: 'तुम्ही का सोडत आहात?',
   requestSent: 'तुमची रिक्वेस्ट सोसायटी ऑफिसला पाठवली आहे.',
+  deletionFailed: 'रिक्वेस्ट पाठवता आली नाही.',
   signOutQuestion: 'या फोनवर Sorvale मधून साइन आउट करायचे?',
   working: 'होत आहे…',
   version: '{{appName}} · आवृत्ती {{version}}',
