@@ -57,7 +57,8 @@ const pages = {
       mobile: 'रजिस्टर्ड मोबाइल नंबर',
       note: 'फ़्लैट मालिकों, किरायेदारों और फ़्लैट में जोड़े गए परिवार वालों के लिए।',
       send: 'OTP भेजें',
-      enterMobile: 'अपना 10 अंकों का मोबाइल नंबर डालें।',
+      enterMobile: 'अपना 10\u00a0अंकों का मोबाइल नंबर डालें।',
+      notRegistered: 'यह नंबर सोसायटी ऑफ़िस में किसी फ़्लैट के लिए दर्ज नहीं है।',
     },
   },
   mr: {
@@ -79,7 +80,8 @@ const pages = {
       mobile: 'नोंदणी केलेला मोबाइल नंबर',
       note: 'फ्लॅट मालक, भाडेकरू आणि फ्लॅटमध्ये जोडलेल्या कुटुंबीयांसाठी.',
       send: 'OTP पाठवा',
-      enterMobile: 'तुमचा 10 अंकी मोबाइल नंबर टाका.',
+      enterMobile: 'तुमचा 10\u00a0अंकी मोबाइल नंबर टाका.',
+      notRegistered: 'हा नंबर सोसायटी ऑफिसकडे कोणत्याही फ्लॅटसाठी नोंदवलेला नाही.',
     },
   },
 };
@@ -206,3 +208,26 @@ test.each([
   await act(async () => fireEvent.press(choice('English')));
   expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
 });
+
+test.each(languages)(
+  'resident build in %s: a number the office has not registered, in the app’s words',
+  async (language, page) => {
+    setAppConfig(residentConfig);
+    PushService.instance.options = {
+      apiKey: 'AIzaTestKey',
+      appId: '1:2:android:3',
+      messagingSenderId: '2',
+      projectId: 'sorvale-test',
+    };
+    fakePortal({
+      'POST /api/v1/auth/otp-check': {
+        json: { success: true, eligible: false, message: 'This number is not registered with the society office.' },
+      },
+    });
+    await showIn(language);
+    await press('OTP');
+    fireEvent.changeText(screen.getByLabelText(page.otp.mobile), '9876543210');
+    await press(page.otp.send);
+    expect(await screen.findByText(page.otp.notRegistered)).toBeOnTheScreen();
+  },
+);
