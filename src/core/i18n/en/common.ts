@@ -131,6 +131,6 @@ export const common = {
   // The transport's failures.
   noConnection: "No connection to the society's portal. Check the phone's internet and try again.",
   noAnswerIn:
-    "The society's portal did not answer within {{seconds}}\u00a0seconds. The connection may be weak: try again in a moment.",
+    "The society's portal did not answer within {{seconds}} seconds. The connection may be weak: try again in a moment.",
   photoGone: 'The photo is no longer on this phone. Take or pick it again.',
 } as const;
