@@ -1,4 +1,5 @@
 import { account, portal, signIn, pagePerTest } from './browser';
+import { translated } from './catalog';
 import { GATE_URL, RESIDENT_URL } from './env';
 
 const current = pagePerTest();
@@ -54,4 +55,60 @@ test('a new notification raises the alert snack bar at the next poll', async () 
   await page()
     .getByText(/Visitor for A-101\s+Courier at the main gate/)
     .waitFor();
+});
+
+/** Controls under 48 px and texts cut short inside the viewport's width, on the page as it is now. */
+const crampedOrCut = `(function () {
+  var problems = [];
+  document.querySelectorAll('[role="radio"]').forEach(function (el) {
+    var box = el.getBoundingClientRect();
+    if (box.width < 48 || box.height < 48) problems.push('small: ' + el.getAttribute('aria-label'));
+    if (box.left < 0 || box.right > window.innerWidth) problems.push('outside: ' + el.getAttribute('aria-label'));
+  });
+  document.querySelectorAll('div, span').forEach(function (el) {
+    if (!Array.prototype.some.call(el.childNodes, function (n) { return n.nodeType === 3 && n.textContent.trim(); })) return;
+    var style = getComputedStyle(el);
+    var clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) problems.push('cut: ' + el.innerText.trim().slice(0, 40));
+  });
+  return problems;
+})()`;
+
+describe.each(['hi', 'mr'] as const)('on a phone set to English, 360 wide, a guard choosing %s', (language) => {
+  const words = (key: 'identifier' | 'password' | 'signIn' | 'wrongCredentials' | 'welcome') =>
+    translated(language, 'signIn', key);
+  const name = { hi: 'हिन्दी', mr: 'मराठी' }[language];
+
+  test('switches the sign-in page at once, reads a refusal in it, and the refusal goes once he is in', async () => {
+    await page().setViewportSize({ width: 360, height: 740 });
+    await page().goto(GATE_URL);
+    await page().getByRole('radio', { name }).click();
+    await page().getByText(words('welcome')).waitFor();
+    for (const shown of ['English', 'हिन्दी', 'मराठी']) await page().getByRole('radio', { name: shown }).waitFor();
+    expect(await page().getByRole('radio', { name }).getAttribute('aria-checked')).toBe('true');
+    await page().waitForTimeout(300);
+    expect(await page().evaluate<string[]>(crampedOrCut)).toEqual([]);
+
+    const { username, password } = account('security');
+    await page().getByLabel(words('identifier')).fill(username);
+    await page().getByLabel(words('password'), { exact: true }).fill('not-the-password');
+    await page()
+      .getByRole('button', { name: words('signIn') })
+      .click();
+    const refusal = page().getByText(words('wrongCredentials'));
+    await refusal.waitFor();
+    expect(
+      await page()
+        .getByText(/records/)
+        .count(),
+    ).toBe(0);
+
+    await page().getByLabel(words('password'), { exact: true }).fill(password);
+    await page()
+      .getByRole('button', { name: words('signIn') })
+      .click();
+    await tab(translated(language, 'shell', 'tabGate')).waitFor();
+    await refusal.waitFor({ state: 'detached', timeout: 1_000 });
+    expect(errors()).toEqual([]);
+  });
 });

@@ -68,6 +68,37 @@ describe('decoding an answer', () => {
     expect(c._decode(answer(status, body))).toEqual(parseJson(body));
   });
 
+  test.each([
+    [
+      'a refused field',
+      422,
+      '{"success": false, "message": "These credentials do not match our records.", "errors": {"identifier": ["…"]}}',
+      { status: 422, code: undefined, errors: { identifier: ['…'] } },
+    ],
+    [
+      'a code of its own',
+      503,
+      '{"success": false, "message": "Phone sign-in is not set up.", "code": "phone_sign_in_unavailable"}',
+      { status: 503, code: 'phone_sign_in_unavailable', errors: undefined },
+    ],
+    [
+      'a code with a session that ended',
+      401,
+      '{"code": "unauthenticated"}',
+      { status: 401, code: 'unauthenticated', errors: undefined },
+    ],
+    [
+      'a code and errors of the wrong shape',
+      400,
+      '{"message": "No.", "code": 7, "errors": ["identifier"]}',
+      { status: 400, code: undefined, errors: undefined },
+    ],
+  ])('%s is kept on the refusal', (_name, status, body, expected) => {
+    const { c } = client();
+    const { status: kept, code, errors } = catchSync(() => c._decode(answer(status, body))) as ApiException;
+    expect({ status: kept, code, errors }).toEqual(expected);
+  });
+
   test('malformed UTF-8 is an unexpected response, not a crash', () => {
     const { c } = client();
     expect(catchSync(() => c._decode({ status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }))).toMatchObject({

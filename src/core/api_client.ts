@@ -9,14 +9,28 @@ import { decodeUtf8 } from './utf8';
 
 export type { JsonObject, JsonValue } from './json';
 
+/** What a refusal may carry beside its message: the portal's own code and the fields it refused. */
+export interface RefusalDetails {
+  code?: string;
+  errors?: Record<string, unknown>;
+}
+
 /** The one error the client raises for what the portal answers. Its text form is its message. */
 export class ApiException extends Error {
+  /** The portal's code for the refusal ("unauthenticated", "phone_sign_in_unavailable", …), when it sent one. */
+  readonly code?: string;
+  /** The refused fields by name, each with the portal's words for it, when it named any. */
+  readonly errors?: Record<string, unknown>;
+
   constructor(
     message: string,
     readonly status: number,
+    details: RefusalDetails = {},
   ) {
     super(message);
     this.name = 'ApiException';
+    if (details.code !== undefined) this.code = details.code;
+    if (details.errors !== undefined) this.errors = details.errors;
   }
 
   override toString(): string {
@@ -161,11 +175,19 @@ export class ApiClient {
       : { success: false, message: i18n.t('common:unexpectedResponse') };
     if (status === 401 || answer.code === 'unauthenticated') {
       this.onUnauthorized?.();
-      throw new ApiException(messageOf(answer) ?? signInAgain(), 401);
+      throw new ApiException(messageOf(answer) ?? signInAgain(), 401, refusalDetails(answer));
     }
     if (status < 400 && answer.success !== false) return answer;
-    throw new ApiException(messageOf(answer) ?? i18n.t('common:requestFailed'), status);
+    throw new ApiException(messageOf(answer) ?? i18n.t('common:requestFailed'), status, refusalDetails(answer));
   }
+}
+
+/** The code and field errors of a refusal, kept only when they have the shape the portal gives them. */
+function refusalDetails(answer: JsonObject): RefusalDetails {
+  const details: RefusalDetails = {};
+  if (typeof answer.code === 'string' && answer.code !== '') details.code = answer.code;
+  if (isJsonObject(answer.errors)) details.errors = { ...answer.errors };
+  return details;
 }
 
 function messageOf(answer: JsonObject): string | undefined {

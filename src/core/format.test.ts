@@ -12,6 +12,7 @@ import {
   titleCase,
   toServerDateTime,
 } from './format';
+import { type Language, showLanguage } from './i18n';
 
 // The expected texts below are for a phone in India (UTC+5:30, no daylight saving).
 if (new Date(2024, 0, 1).getTimezoneOffset() !== -330) {
@@ -302,15 +303,53 @@ describe('monthName', () => {
 });
 
 describe('durationText', () => {
+  // Each number is held to its unit by a no-break space; the parts may still wrap between them.
   test.each([
-    [0, '0 min'],
-    [59, '59 min'],
-    [60, '1 h 0 min'],
-    [65, '1 h 5 min'],
-    [135, '2 h 15 min'],
-    [610, '10 h 10 min'],
+    [0, '0\u00a0min'],
+    [59, '59\u00a0min'],
+    [60, '1\u00a0h 0\u00a0min'],
+    [65, '1\u00a0h 5\u00a0min'],
+    [135, '2\u00a0h 15\u00a0min'],
+    [610, '10\u00a0h 10\u00a0min'],
   ])('%i minutes read %j', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
+  });
+
+  describe.each<[Language, [number, string][]]>([
+    [
+      'hi',
+      [
+        [59, '59\u00a0मिनट'],
+        [75, '1\u00a0घंटा 15\u00a0मिनट'],
+        [135, '2\u00a0घंटे 15\u00a0मिनट'],
+      ],
+    ],
+    [
+      'mr',
+      [
+        [59, '59\u00a0मि'],
+        [75, '1\u00a0तास 15\u00a0मि'],
+        [135, '2\u00a0तास 15\u00a0मि'],
+      ],
+    ],
+  ])('in %s', (language, cases) => {
+    beforeAll(() => showLanguage(language));
+    afterAll(() => showLanguage('en'));
+    test.each(cases)('%i minutes read %j', (minutes, text) => {
+      expect(durationText(minutes)).toBe(text);
+    });
+  });
+});
+
+describe('dates in Hindi', () => {
+  beforeAll(() => showLanguage('hi'));
+  afterAll(() => showLanguage('en'));
+  // Short months are the full names: "॰" is drawn as a degree sign by many phones' fonts.
+  test.each([
+    ['2024-01-05', '5 जनवरी 2024'],
+    ['2024-10-31', '31 अक्टूबर 2024'],
+  ])('%s reads %j', (text, shown) => {
+    expect(fmtDate(text)).toBe(shown);
   });
 });
 

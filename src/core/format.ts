@@ -182,11 +182,14 @@ export function joined(parts: string[], separator = ' · '): string {
   return parts.filter((part) => part !== '').join(separator);
 }
 
-/** Whole hours and minutes from a count of minutes: "59 min", "1 h 0 min", "2 h 15 min". */
+/**
+ * Whole hours and minutes from a count of minutes: "59 min", "1 h 0 min", "2 h 15 min", each number
+ * held to its unit by a no-break space; the hours' word follows the count where a language says so.
+ */
 export function durationText(minutes: number): string {
-  return minutes > 59
-    ? i18n.t('common:durationHours', { hours: Math.floor(minutes / 60), minutes: minutes % 60 })
-    : i18n.t('common:durationMinutes', { minutes });
+  if (minutes <= 59) return i18n.t('common:durationMinutes', { minutes });
+  const hours = Math.floor(minutes / 60);
+  return i18n.t('common:durationHours', { count: hours, hours, minutes: minutes % 60 });
 }
 
 /** "not_yet_valid" → "Not Yet Valid"; only the first character of each word changes. */

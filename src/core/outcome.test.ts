@@ -21,8 +21,8 @@ const lookup: KnownFailures = {
 };
 
 /** A refusal with the code and field errors the portal may send beside its message. */
-const refusal = (status: number, message: string, extra: { code?: string; errors?: object } = {}) =>
-  Object.assign(new ApiException(message, status), extra);
+const refusal = (status: number, message: string, extra: { code?: string; errors?: Record<string, unknown> } = {}) =>
+  new ApiException(message, status, extra);
 
 afterEach(async () => {
   await act(() => showLanguage('en'));

@@ -88,11 +88,7 @@ function knownLine(failure: PortalFailure, known: KnownFailures): string | undef
   return byStatus?.(failure);
 }
 
-/** The exception's code and refused fields, read when the client keeps them on it. */
 function portalFailure(failure: ApiException): PortalFailure {
-  const extra = failure as ApiException & { code?: unknown; errors?: unknown };
-  const code = typeof extra.code === 'string' && extra.code !== '' ? extra.code : undefined;
-  const errors = extra.errors;
-  const fields = errors !== null && typeof errors === 'object' && !Array.isArray(errors) ? Object.keys(errors) : [];
-  return { status: failure.status, message: failure.message, code, fields };
+  const { status, message, code, errors } = failure;
+  return { status, message, code, fields: errors === undefined ? [] : Object.keys(errors) };
 }

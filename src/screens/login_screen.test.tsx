@@ -136,6 +136,32 @@ describe('password sign-in', () => {
     expect(await secureStore.read('token')).toBeNull();
   });
 
+  test('a refused sign-in’s message is gone once the next sign-in succeeds', async () => {
+    setAppConfig(gateConfig);
+    const refused: Answer = {
+      status: 422,
+      json: {
+        success: false,
+        message: 'These credentials do not match our records.',
+        errors: { identifier: ['These credentials do not match our records.'] },
+      },
+    };
+    let tries = 0;
+    fakePortal({
+      'POST /api/v1/auth/login': () => (++tries === 1 ? refused : signedIn({ security_gate: { view: true } })),
+    });
+    function Root() {
+      return useSession().user === undefined ? <LoginScreen onOtp={() => undefined} /> : <Text>Shell</Text>;
+    }
+    renderWithApp(<Root />);
+    signInWith('guard', 'nope');
+    expect(await screen.findByText('These credentials do not match our records.')).toBeOnTheScreen();
+
+    signInWith('guard', 'Guard@123');
+    expect(await screen.findByText('Shell')).toBeOnTheScreen();
+    expect(screen.queryByText('These credentials do not match our records.')).toBeNull();
+  });
+
   test('"Forgot password?" opens the portal page', () => {
     const open = jest.fn(async () => true);
     const restore = swapDevices({ links: { open, openSettings: async () => true } });

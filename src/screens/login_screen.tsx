@@ -1,14 +1,16 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiException, asStr } from '../core/api_client';
 import { AppKind, appConfig, societyName } from '../core/app_config';
-import { i18n } from '../core/i18n';
+import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } from '../core/i18n';
 import { signIn } from '../core/i18n/en/sign_in';
+import { failureOutcome, type KnownFailures, outcomeText } from '../core/outcome';
 import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
@@ -23,6 +25,8 @@ import {
   materialIcon,
   MobileField,
   PlainTextButton,
+  scaffoldMessengerKey,
+  type ScreenContext,
   type Segment,
   Segments,
   showAppSnack,
@@ -54,6 +58,40 @@ let draft: { mode: Mode; mobile: string } | undefined;
 export function forgetSignInDraft(): void {
   draft = undefined;
 }
+
+/**
+ * The snack of the last refused sign-in. It may outlive the page that showed it (a refused account comes
+ * back to a new page), and goes once someone signs in, so it never stands over the signed-in app.
+ */
+let refusalSnack: number | undefined;
+
+function showRefusal(ctx: ScreenContext | undefined, message: string): void {
+  refusalSnack = ctx ? showSnack(ctx, message, { error: true }) : showAppSnack(message, { error: true });
+}
+
+function takeBackRefusal(): void {
+  if (refusalSnack !== undefined) scaffoldMessengerKey.hide(refusalSnack);
+  refusalSnack = undefined;
+}
+
+// The portal refuses a wrong identifier or password on the identifier field, and too many tries by
+// status; anything else it says goes under the app's own line.
+const SIGN_IN_REFUSALS: KnownFailures = {
+  general: () => i18n.t('signIn:signInFailed'),
+  field: {
+    identifier: () => i18n.t('signIn:wrongCredentials'),
+    mobile: () => i18n.t('signIn:enterMobile'),
+  },
+  status: { 429: () => i18n.t('signIn:tooManyAttempts') },
+};
+
+/** A refused call's text: the portal's or the app's words for it, and the app's own when nothing answered. */
+function refusalText(error: unknown): string {
+  if (!(error instanceof ApiException)) return i18n.t('signIn:offline');
+  return outcomeText(failureOutcome(error, SIGN_IN_REFUSALS));
+}
+
+const LANGUAGES: readonly Language[] = ['en', 'hi', 'mr'];
 
 /** `onOtp` opens the one-time code page for a mobile number the portal accepted. */
 export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
@@ -88,15 +126,16 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
     setBusy(true);
     try {
       await session.signIn(identifier, password);
+      takeBackRefusal();
       forgetSignInDraft();
       if (appConfig.kind === AppKind.gate && !session.can('security_gate')) {
         await session.signOut();
         // By now the root has shown the shell and then a new sign-in screen, so
         // the refusal goes through the app-wide messenger, not this screen.
-        showAppSnack(i18n.t('signIn:notSecurity'), { error: true });
+        showRefusal(undefined, i18n.t('signIn:notSecurity'));
       }
     } catch (error) {
-      showSnack(ctx, error instanceof ApiException ? error.message : i18n.t('signIn:offline'), { error: true });
+      showRefusal(ctx, refusalText(error));
     } finally {
       if (ctx.mounted) setBusy(false);
     }
@@ -115,13 +154,16 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
       const answer = await ApiClient.instance.postJson('/api/v1/auth/otp-check', { mobile: digits });
       if (!ctx.mounted) return;
       if (answer.eligible !== true) {
-        showSnack(ctx, asStr(answer.message), { error: true });
+        // The portal's words name the number; in another language the app says what "not eligible" means.
+        const portalWords = asStr(answer.message);
+        const own = currentLanguage() === 'en' && portalWords !== '' ? portalWords : i18n.t('signIn:notRegistered');
+        showRefusal(ctx, own);
         return;
       }
       draft = { mode, mobile };
       onOtp(digits);
     } catch (error) {
-      showSnack(ctx, error instanceof ApiException ? error.message : i18n.t('signIn:offline'), { error: true });
+      showRefusal(ctx, refusalText(error));
     } finally {
       // Also after opening the code page, so the form is ready when the user comes back.
       if (ctx.mounted) setBusy(false);
@@ -134,7 +176,8 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
 
   return (
     <LinearGradient colors={[palette.deepGreen, GRADIENT_END]} style={styles.page}>
-      <FormScroll contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}>
+      <FormScroll contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+        <LanguageChoice />
         <Image source={appConfig.logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <AppText style={styles.appName}>{appConfig.appName}</AppText>
         <AppText style={styles.tagline}>{t(TAGLINE[appConfig.kind])}</AppText>
@@ -214,8 +257,72 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
   );
 }
 
+/**
+ * The three languages, each written in its own, at the top of the page: a guard whose phone is set to
+ * English finds his own language before he has to read anything.
+ */
+function LanguageChoice() {
+  const { t } = useTranslation('signIn');
+  const ctx = useScreen();
+  const shown = currentLanguage();
+  const choose = async (language: Language) => {
+    if (language === currentLanguage()) return;
+    try {
+      await chooseLanguage(language);
+    } catch {
+      // Its catalog did not load (the web build, offline): the page stays as it was.
+      showSnack(ctx, i18n.t('shell:languageFailed'), { error: true });
+    }
+  };
+  return (
+    <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel={t('language')}>
+      <MaterialIcons name="translate" size={18} color={withOpacity('#FFFFFF', 0.7)} style={styles.languageIcon} />
+      {LANGUAGES.map((language) => {
+        const checked = language === shown;
+        return (
+          <Pressable
+            key={language}
+            accessibilityRole="radio"
+            accessibilityLabel={languageNames[language]}
+            aria-checked={checked}
+            onPress={() => void choose(language)}
+            style={({ pressed }) => [styles.language, pressed && styles.languagePressed]}
+          >
+            <View style={[styles.languagePill, checked && styles.languagePillChecked]}>
+              <AppText style={[styles.languageName, checked && styles.languageNameChecked]} numberOfLines={1}>
+                {languageNames[language]}
+              </AppText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The row stands apart from the form, above the logo; each choice is a full touch target.
+  languages: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginBottom: 12 },
+  languageIcon: { marginRight: 2 },
+  language: {
+    minHeight: metrics.minTouchTarget,
+    minWidth: metrics.minTouchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 2,
+  },
+  languagePressed: { opacity: 0.7 },
+  languagePill: {
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.4),
+  },
+  languagePillChecked: { backgroundColor: 'white', borderColor: 'white' },
+  languageName: { color: 'white', fontSize: 14, fontWeight: metrics.semiBold },
+  languageNameChecked: { color: palette.deepGreen, fontWeight: metrics.extraBold },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
   logo: { width: 96, height: 96, borderRadius: 26 },
   appName: { color: 'white', fontSize: 32, fontWeight: metrics.heaviest, marginTop: 16, textAlign: 'center' },

@@ -4,6 +4,8 @@ import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
 import { gateConfig, setAppConfig } from '../core/app_config';
 import { type Language, showLanguage } from '../core/i18n';
+import { shell as hiShell } from '../core/i18n/hi/shell';
+import { shell as mrShell } from '../core/i18n/mr/shell';
 import { secureStore } from '../core/platform/secure_store';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
@@ -65,10 +67,10 @@ test.each<[Language, string, ReturnType<typeof shown>, string, string]>([
     'hi',
     'हिन्दी',
     {
-      headings: ['और', 'सेवाएँ', 'अकाउंट'],
+      headings: ['मेनू', 'सेवाएँ', 'अकाउंट'],
       language: 'भाषा, हिन्दी',
-      tabs: ['गेट, 3 बिना पढ़ी सूचनाएँ', 'डायरेक्टरी', 'गाड़ी', 'और'],
-      labels: ['गेट', 'डायरेक्टरी', 'गाड़ी', 'और'],
+      tabs: ['गेट, 3 बिना पढ़ी सूचनाएँ', 'डायरेक्टरी', 'गाड़ी', 'मेनू'],
+      labels: ['गेट', 'डायरेक्टरी', 'गाड़ी', 'मेनू'],
     },
     'गेट, 1 बिना पढ़ी सूचना',
     'साइन आउट',
@@ -77,10 +79,10 @@ test.each<[Language, string, ReturnType<typeof shown>, string, string]>([
     'mr',
     'मराठी',
     {
-      headings: ['आणखी', 'सेवा', 'अकाउंट'],
+      headings: ['मेनू', 'सेवा', 'अकाउंट'],
       language: 'भाषा, मराठी',
-      tabs: ['गेट, 3 न वाचलेल्या सूचना', 'डिरेक्टरी', 'गाडी', 'आणखी'],
-      labels: ['गेट', 'डिरेक्टरी', 'गाडी', 'आणखी'],
+      tabs: ['गेट, 3 न वाचलेल्या सूचना', 'डिरेक्टरी', 'गाडी', 'मेनू'],
+      labels: ['गेट', 'डिरेक्टरी', 'गाडी', 'मेनू'],
     },
     'गेट, 1 न वाचलेली सूचना',
     'साइन आउट',
@@ -122,4 +124,32 @@ test('the sheet offers each language in its own name, the one on show checked; E
   expect(shown()).toEqual(english);
   expect(screen.getByText('Sorvale Gate · v1.0.10')).toBeOnTheScreen();
   expect(await secureStore.read('language')).toBe('en');
+});
+
+test.each([
+  ['hi', 'मेरा अकाउंट डिलीट करें', 'डिलीट की रिक्वेस्ट करें', 'रिक्वेस्ट भेजें'],
+  ['mr', 'माझे अकाउंट डिलीट करा', 'डिलीटची रिक्वेस्ट करा', 'रिक्वेस्ट पाठवा'],
+] as const)('in %s the deletion request’s outcome reads in the app’s words', async (language, row, confirm, send) => {
+  const texts = { hi: hiShell, mr: mrShell }[language];
+  const portal = fakePortal({
+    'POST /api/v1/account/deletion-request': {
+      status: 500,
+      json: { success: false, message: 'The office could not be reached.' },
+    },
+  });
+  await act(() => showLanguage(language));
+  await showMore();
+  const ask = async () => {
+    for (const text of [row, confirm, send]) await act(async () => fireEvent.press(screen.getAllByText(text).at(-1)!));
+  };
+
+  await ask();
+  expect(await screen.findByText(`${texts.deletionFailed}\nThe office could not be reached.`)).toBeOnTheScreen();
+
+  portal.setRoute('POST /api/v1/account/deletion-request', {
+    json: { success: true, message: 'Your request has been sent to the society office.' },
+  });
+  await ask();
+  expect(await screen.findByText(texts.requestSent)).toBeOnTheScreen();
+  expect(screen.queryByText(/society office/)).toBeNull();
 });

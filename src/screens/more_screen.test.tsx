@@ -84,9 +84,16 @@ function snackColour(text: string): string | undefined {
 describe('the menu', () => {
   test.each([
     [
-      'gate build, security guard',
+      'gate build, security guard without a flat: no dues or vehicles of his own',
       gateConfig,
       guard,
+      allow({ security_gate: ['view'], vehicle_details: ['view'] }),
+      { Services: ['Notifications'], Account: ACCOUNT },
+    ],
+    [
+      'gate build, security guard living in a flat',
+      gateConfig,
+      { ...guard, flat_id: 7, flat_number: 'C-004' },
       allow({ security_gate: ['view'], vehicle_details: ['view'] }),
       { Services: ['Notifications', 'Vehicles & parking help', 'Pay society dues'], Account: ACCOUNT },
     ],

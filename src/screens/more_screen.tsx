@@ -11,6 +11,7 @@ import { AppKind, appConfig } from '../core/app_config';
 import { joined } from '../core/format';
 import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } from '../core/i18n';
 import { useValue } from '../core/observable';
+import { failureOutcome, outcomeText, successOutcome } from '../core/outcome';
 import { devices } from '../core/platform/devices';
 import { type Session, useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
@@ -18,7 +19,6 @@ import {
   AppText,
   Avatar,
   confirm,
-  errorText,
   IconBubble,
   type IconName,
   promptText,
@@ -75,6 +75,9 @@ const LANGUAGES: readonly Language[] = ['en', 'hi', 'mr'];
 /** The menu for the signed-in user in this build. */
 function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Group[] {
   const resident = appConfig.kind === AppKind.resident;
+  // At the gate the vehicle lookup is a tab of its own; the rows for one's own flat (its dues, its
+  // vehicles) are for a guard who lives in the society.
+  const ownFlatRows = resident || session.hasFlat;
   const groups: _Group[] = [
     {
       key: 'myFlat',
@@ -135,7 +138,7 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Gro
           key: 'vehicles',
           title: t('vehicles'),
           subtitle: t('vehiclesNote'),
-          when: session.can('vehicle_details'),
+          when: session.can('vehicle_details') && ownFlatRows,
           onTap: act.pushVehicles,
         },
         {
@@ -167,6 +170,7 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Gro
           key: 'payDues',
           title: t('payDues'),
           subtitle: t('payDuesNote'),
+          when: ownFlatRows,
           onTap: () => act.push('Payment'),
         },
       ],
@@ -247,12 +251,15 @@ export function MoreScreen() {
       const answer = await ApiClient.instance.postJson('/api/v1/account/deletion-request', { reason });
       if (ctx.mounted) {
         setUnsentReason('');
-        showSnack(ctx, asStr(answer.message) || i18n.t('shell:requestSent'));
+        // The app knows what was done; only an English reader gets the portal's own words for it.
+        const sent = () => i18n.t('shell:requestSent');
+        showSnack(ctx, outcomeText(successOutcome(answer, { line: sent, general: sent })));
       }
     } catch (error) {
       if (ctx.mounted) {
         setUnsentReason(reason);
-        showSnack(ctx, errorText(error), { error: true });
+        const known = { general: () => i18n.t('shell:deletionFailed') };
+        showSnack(ctx, outcomeText(failureOutcome(error, known)), { error: true });
       }
     } finally {
       if (ctx.mounted) setBusy(undefined);

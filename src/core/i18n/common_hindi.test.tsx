@@ -15,9 +15,9 @@ test.each<[Language, Record<'duration' | 'dateTime' | 'month' | 'guest' | 'ecom'
   [
     'hi',
     {
-      duration: '2 घं 15 मिनट',
-      dateTime: '5 जन॰ 2024, 3:07 pm',
-      month: 'अक्तूबर',
+      duration: '2\u00a0घंटे 15\u00a0मिनट',
+      dateTime: '5 जनवरी 2024, 3:07 pm',
+      month: 'अक्टूबर',
       guest: 'मेहमान',
       ecom: 'डिलीवरी',
       title: 'लोड नहीं हो सका',
@@ -27,7 +27,7 @@ test.each<[Language, Record<'duration' | 'dateTime' | 'month' | 'guest' | 'ecom'
   [
     'mr',
     {
-      duration: '2 ता 15 मि',
+      duration: '2\u00a0तास 15\u00a0मि',
       dateTime: '5 जाने 2024, 3:07 PM',
       month: 'ऑक्टोबर',
       guest: 'पाहुणे',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ export interface SnackRequest {
 }
 
 type Shown = SnackRequest & { id: number };
-type Sink = (snack: Shown | undefined) => void;
+type Sink = Dispatch<SetStateAction<Shown | undefined>>;
 
 /**
  * The app-wide snack-bar messenger. The root installs one host; code that has
@@ -43,13 +43,16 @@ class Messenger {
     };
   }
 
-  /** Replaces whatever snack is showing. */
-  show(snack: SnackRequest): void {
-    this.sink?.({ ...snack, id: this.nextId++ });
+  /** Replaces whatever snack is showing; the id lets its sender take back this one snack. */
+  show(snack: SnackRequest): number {
+    const id = this.nextId++;
+    this.sink?.({ ...snack, id });
+    return id;
   }
 
-  hide(): void {
-    this.sink?.(undefined);
+  /** Hides the snack showing, or with `id` only that snack, if it is still the one showing. */
+  hide(id?: number): void {
+    this.sink?.((shown) => (id === undefined || shown?.id === id ? undefined : shown));
   }
 }
 
@@ -104,12 +107,15 @@ const styles = StyleSheet.create({
 
 const SNACK_MS = 4000;
 
-/** A screen's snack: nothing once the screen is gone; otherwise it replaces the one showing. */
-export function showSnack(ctx: ScreenContext, message: string, { error = false } = {}): void {
-  if (ctx.mounted) showAppSnack(message, { error });
+/**
+ * A screen's snack: nothing once the screen is gone; otherwise it replaces the one showing. Its id
+ * (for `scaffoldMessengerKey.hide`) is undefined when nothing was shown.
+ */
+export function showSnack(ctx: ScreenContext, message: string, { error = false } = {}): number | undefined {
+  return ctx.mounted ? showAppSnack(message, { error }) : undefined;
 }
 
 /** The same snack for code whose screen may already have been replaced (the sign-in refusal). */
-export function showAppSnack(message: string, { error = false } = {}): void {
-  scaffoldMessengerKey.show({ message, tone: error ? 'error' : 'success', durationMs: SNACK_MS });
+export function showAppSnack(message: string, { error = false } = {}): number {
+  return scaffoldMessengerKey.show({ message, tone: error ? 'error' : 'success', durationMs: SNACK_MS });
 }

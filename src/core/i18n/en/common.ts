@@ -99,8 +99,10 @@ export const common = {
   monthDecemberShort: 'Dec',
   am: 'AM',
   pm: 'PM',
-  durationMinutes: '{{minutes}} min',
-  durationHours: '{{hours}} h {{minutes}} min',
+  // A number and its unit are held together by a no-break space, so a line never ends between them.
+  durationMinutes: '{{minutes}}\u00a0min',
+  durationHours_one: '{{hours}}\u00a0h {{minutes}}\u00a0min',
+  durationHours_other: '{{hours}}\u00a0h {{minutes}}\u00a0min',
 
   // Visitor categories: the pickers' groups, then the stored kinds the app names itself.
   categoryGuests: 'Guests',

@@ -20,4 +20,11 @@ export const signIn = {
   enterMobile: 'Enter your 10-digit mobile number.',
   notSecurity: 'This account is not a security account. Residents should use the Sorvale app.',
   offline: 'Could not reach the server. Check your connection.',
+  // A refused sign-in in the app's own words, where the portal's English is not the language on show.
+  wrongCredentials: 'The username or password is not right.',
+  tooManyAttempts: 'Too many tries. Wait a few minutes, then try again.',
+  signInFailed: 'Could not sign in.',
+  notRegistered: 'This number is not registered with the society office for any flat.',
+  // The language choice at the top of the page.
+  language: 'Language',
 } as const;

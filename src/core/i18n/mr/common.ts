@@ -1,13 +1,13 @@
 import type { Texts } from '../catalog_types';
 
 export const common = {
-  restoring: 'तुमचे सेशन परत आणत आहे',
+  restoring: 'ॲप उघडत आहे…',
   view: 'पहा',
   back: 'मागे',
   loadingQr: 'QR कोड लोड होत आहे',
   loading: 'लोड होत आहे',
   refreshing: 'अपडेट होत आहे',
-  working: 'काम सुरू आहे',
+  working: 'होत आहे…',
   couldNotLoad: 'लोड होऊ शकले नाही',
   tryAgain: 'पुन्हा प्रयत्न करा',
   retry: 'पुन्हा प्रयत्न करा',
@@ -93,8 +93,9 @@ export const common = {
   monthDecemberShort: 'डिसें',
   am: 'AM',
   pm: 'PM',
-  durationMinutes: '{{minutes}} मि',
-  durationHours: '{{hours}} ता {{minutes}} मि',
+  durationMinutes: '{{minutes}}\u00a0मि',
+  durationHours_one: '{{hours}}\u00a0तास {{minutes}}\u00a0मि',
+  durationHours_other: '{{hours}}\u00a0तास {{minutes}}\u00a0मि',
 
   categoryGuests: 'पाहुणे',
   categoryEcommerce: 'डिलिव्हरी',
@@ -117,8 +118,8 @@ export const common = {
   downloadFailed: 'फाइल डाउनलोड होऊ शकली नाही (HTTP {{status}}).',
   unexpectedAnswer: 'सर्व्हरचे उत्तर समजले नाही (HTTP {{status}}).',
   unexpectedResponse: 'उत्तर समजले नाही.',
-  requestFailed: 'विनंती पूर्ण झाली नाही.',
+  requestFailed: 'रिक्वेस्ट पूर्ण झाली नाही.',
   noConnection: 'सोसायटीच्या पोर्टलशी कनेक्शन नाही. फोनचे इंटरनेट तपासा आणि पुन्हा प्रयत्न करा.',
-  noAnswerIn: 'सोसायटीच्या पोर्टलने {{seconds}} सेकंदांत उत्तर दिले नाही. कनेक्शन कमकुवत असू शकते: थोड्या वेळाने पुन्हा प्रयत्न करा.',
+  noAnswerIn: 'सोसायटीच्या पोर्टलने {{seconds}}\u00a0सेकंदांत उत्तर दिले नाही. कनेक्शन कमकुवत असू शकते: थोड्या वेळाने पुन्हा प्रयत्न करा.',
   photoGone: 'फोटो आता या फोनवर नाही. फोटो पुन्हा घ्या किंवा निवडा.',
 } satisfies Texts<'common'>;

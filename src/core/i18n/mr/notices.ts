@@ -4,7 +4,7 @@ export const notices = {
   notifications: 'सूचना',
   markAllRead: 'सगळ्या वाचल्या',
   caughtUp: 'नवीन सूचना नाही',
-  caughtUpMessage: 'गेटच्या विनंत्या, मंजुऱ्या आणि सोसायटीच्या सूचना इथे दिसतील.',
+  caughtUpMessage: 'गेटच्या रिक्वेस्ट, मंजुऱ्या आणि सोसायटीच्या सूचना इथे दिसतील.',
   unread: '{{title}}, न वाचलेली',
   entryGone: 'पेटी कॅशची ही नोंद आता नाही.',
   openFailed: 'ही सूचना उघडता आली नाही.',
