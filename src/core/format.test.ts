@@ -303,14 +303,14 @@ describe('monthName', () => {
 });
 
 describe('durationText', () => {
-  // Each number is held to its unit by a no-break space; the parts may still wrap between them.
+  // English reads as it always has; Hindi and Marathi hold each number to its unit by a no-break space.
   test.each([
-    [0, '0\u00a0min'],
-    [59, '59\u00a0min'],
-    [60, '1\u00a0h 0\u00a0min'],
-    [65, '1\u00a0h 5\u00a0min'],
-    [135, '2\u00a0h 15\u00a0min'],
-    [610, '10\u00a0h 10\u00a0min'],
+    [0, '0 min'],
+    [59, '59 min'],
+    [60, '1 h 0 min'],
+    [65, '1 h 5 min'],
+    [135, '2 h 15 min'],
+    [610, '10 h 10 min'],
   ])('%i minutes read %j', (minutes, text) => {
     expect(durationText(minutes)).toBe(text);
   });

@@ -100,9 +100,9 @@ export const common = {
   am: 'AM',
   pm: 'PM',
   // A number and its unit are held together by a no-break space, so a line never ends between them.
-  durationMinutes: '{{minutes}}\u00a0min',
-  durationHours_one: '{{hours}}\u00a0h {{minutes}}\u00a0min',
-  durationHours_other: '{{hours}}\u00a0h {{minutes}}\u00a0min',
+  durationMinutes: '{{minutes}} min',
+  durationHours_one: '{{hours}} h {{minutes}} min',
+  durationHours_other: '{{hours}} h {{minutes}} min',
 
   // Visitor categories: the pickers' groups, then the stored kinds the app names itself.
   categoryGuests: 'Guests',
