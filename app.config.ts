@@ -33,7 +33,8 @@ const config: ExpoConfig = {
   name: app.name,
   slug: app.slug,
   scheme: app.slug,
-  version: '1.0.10',
+  // No version here: Expo takes package.json's, the one place it is written (metro.config.js gives the
+  // bundle the same).
   orientation: 'portrait',
   icon: app.icon,
   userInterfaceStyle: 'light',

@@ -47,6 +47,69 @@ const literalTexts = {
   },
 };
 
+// The device and native libraries the app uses, each reached only through its adapter in core/platform,
+// so tests swap the adapter (swapDevices) and the web build takes its twin.
+const devicePackages = [
+  { name: 'expo-camera', message: 'Use QrScanner or devices.camera.' },
+  { name: 'expo-image-picker', message: 'Use devices.camera.' },
+  { name: 'expo-image-manipulator', message: 'Use devices.camera.' },
+  { name: 'expo-file-system', message: 'Use ApiClient.openFile or the files adapter.' },
+  { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
+  { name: 'expo-haptics', message: 'Use devices.haptics.' },
+  { name: 'expo-clipboard', message: 'Use devices.clipboard.' },
+  { name: 'expo-intent-launcher', message: 'Use devices.links or devices.notifications.' },
+  { name: 'expo-localization', message: 'Use devices.locale (or phoneLanguage in core/i18n).' },
+  { name: 'expo-speech', message: 'Use devices.announcer.' },
+  { name: 'expo-audio', message: 'Use devices.announcer.' },
+  { name: '@notifee/react-native', message: 'Use devices.notifications.' },
+  { name: '@react-native-firebase/app', message: 'Use devices.firebase.' },
+  { name: '@react-native-firebase/auth', message: 'Use devices.firebase.' },
+  { name: '@react-native-firebase/messaging', message: 'Use devices.firebase.' },
+  { name: '@react-native-community/netinfo', message: 'Use devices.network.' },
+  { name: 'react-native-share', message: 'Use shareTextFrom / shareFilesFrom or devices.share.' },
+  { name: 'react-native-view-shot', message: 'Use devices.viewShot.' },
+  { name: 'html2canvas', message: 'Use devices.viewShot.' },
+  {
+    name: 'react-native-keyboard-controller',
+    message: 'Use FormScroll or the keyboard adapter; the web never loads the library.',
+  },
+];
+const otherFirebase = { group: ['@react-native-firebase/*'], message: 'Use devices.firebase.' };
+
+// What a screen draws and does goes through the shared widgets and adapters.
+const screenImports = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Button', 'IconButton', 'SegmentedButtons', 'Snackbar', 'Dialog'],
+    message:
+      'Use the shared widgets (FilledButton, IconAction, Segments, showSnack, confirm) instead; they keep the 48 px touch target.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Share', 'Vibration'],
+    message: 'Use openPhone / openWhatsApp / shareTextFrom or devices.links, devices.share, devices.haptics.',
+  },
+];
+
+/** no-restricted-imports with the device packages and a block's own additions. */
+function restrictedImports(extra) {
+  return ['error', { paths: [...devicePackages, ...extra], patterns: [otherFirebase] }];
+}
+
+// The same packages loaded with import() or require(), which no-restricted-imports does not see. (A
+// selector's regular expression ends at its first slash, so a dot stands for the scope's.)
+const devicePattern = [
+  ...devicePackages.map((entry) => entry.name.replace(/[.-]/g, '\\$&').replace('/', '.')),
+  '@react\\-native\\-firebase.[a-z-]+',
+].join('|');
+const loadedDevicePackages = [
+  'ImportExpression[source.value',
+  "CallExpression[callee.name='require'][arguments.0.value",
+].map((node) => ({
+  selector: `${node}=/^(${devicePattern})$/]`,
+  message: 'Device libraries are loaded by their adapter in core/platform; use it (see devices).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -82,26 +145,15 @@ module.exports = defineConfig([
         'error',
         { name: 'fetch', message: 'Talk to the portal through ApiClient; only the http adapter calls fetch.' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
-            { name: 'expo-file-system', message: 'Use ApiClient.openFile or the files adapter.' },
-            { name: 'expo-haptics', message: 'Use devices.haptics.' },
-            { name: 'expo-speech', message: 'Use devices.announcer.' },
-            { name: 'expo-audio', message: 'Use devices.announcer.' },
-            { name: '@notifee/react-native', message: 'Use devices.notifications.' },
-            { name: 'expo-localization', message: 'Use devices.locale (or phoneLanguage in core/i18n).' },
-            { name: 'react-native-share', message: 'Use shareTextFrom / shareFilesFrom.' },
-            {
-              name: 'react-native-keyboard-controller',
-              message: 'Use FormScroll or the keyboard adapter; the web never loads the library.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports([]),
+      'no-restricted-syntax': ['error', ...loadedDevicePackages],
     },
+  },
+  {
+    // Blocks that match one file replace each other's options for a rule, so the screens' list repeats
+    // the device packages rather than replacing them.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(screenImports) },
   },
   {
     // A web twin exists so the web bundle leaves these out.
@@ -119,27 +171,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
+    // Imports go downward only: screens use widgets and core, widgets use core.
+    files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: [
+          zones: [
             {
-              name: 'react-native-paper',
-              importNames: ['Button', 'IconButton', 'SegmentedButtons', 'Snackbar', 'Dialog'],
-              message:
-                'Use the shared widgets (FilledButton, IconAction, Segments, showSnack, confirm) instead; they keep the 48 px touch target.',
+              target: './src/core',
+              from: ['./src/widgets', './src/screens'],
+              message: 'core is plain TypeScript below the widgets and screens; pass what it needs in.',
             },
             {
-              name: 'react-native',
-              importNames: ['Linking', 'Share'],
-              message: 'Use openPhone / openWhatsApp / shareTextFrom or devices.links.',
-            },
-            { name: 'expo-secure-store', message: 'Use the secure_store adapter; tokens live behind it.' },
-            {
-              name: 'react-native-keyboard-controller',
-              message: 'Use FormScroll or the keyboard adapter; the web never loads the library.',
+              target: './src/widgets',
+              from: './src/screens',
+              message: 'Widgets are shared by screens and know none of them; pass what they need in.',
             },
           ],
         },

@@ -1,4 +1,10 @@
-/** Two suites: the app (React Native) and the development portal (plain Node). Browser tests run apart. */
+// The version a bundle gets from metro.config.js, for the app's code under test.
+process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
+
+/**
+ * The app (React Native), the development portal (plain Node) and the Android checks; `npm run test:unit`
+ * runs the first two. Browser tests run apart.
+ */
 module.exports = {
   // A worker's first render on a clean clone compiles its modules and can take seconds; a hang still fails.
   testTimeout: 30000,

@@ -19,6 +19,10 @@ if (googleServices) {
   process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = options.projectId;
 }
 
+// The app's version is written once, in package.json (Expo's config takes it from there too); the bundle
+// gets it as a build setting rather than importing package.json whole.
+process.env.EXPO_PUBLIC_APP_VERSION = require('./package.json').version;
+
 const config = getDefaultConfig(__dirname);
 
 // Each build carries only its own screens: a module with a twin named for the build being bundled

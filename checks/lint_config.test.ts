@@ -75,3 +75,39 @@ test.each(['src/screens/security/probe.test.tsx', 'src/screens/statements_screen
     expect(await literals(filePath, shown)).toEqual([]);
   },
 );
+
+const layerRules = ['no-restricted-imports', 'no-restricted-syntax', 'import/no-restricted-paths'];
+
+/** The architecture rules a probe source breaks (an unused import and the like are not the point). */
+async function broken(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, filePath) });
+  return result!.messages.map((message) => message.ruleId ?? message.message).filter((id) => layerRules.includes(id));
+}
+
+test.each([
+  ["import { CameraView } from 'expo-camera';", 'no-restricted-imports'],
+  ["import * as FileSystem from 'expo-file-system';", 'no-restricted-imports'],
+  ["import NetInfo from '@react-native-community/netinfo';", 'no-restricted-imports'],
+  ["import Share from 'react-native-share';", 'no-restricted-imports'],
+  ["import * as Haptics from 'expo-haptics';", 'no-restricted-imports'],
+  ["import { Vibration } from 'react-native';", 'no-restricted-imports'],
+  ["import { Button } from 'react-native-paper';", 'no-restricted-imports'],
+  ["export const load = () => import('html2canvas');", 'no-restricted-syntax'],
+])('a screen may not reach a device library or a bare widget: %s', async (line, rule) => {
+  expect(await broken('src/screens/visitors/probe.tsx', line)).toEqual([rule]);
+});
+
+test.each([
+  ['src/core/probe.ts', "import { AsyncView } from '../widgets/common';"],
+  ['src/core/probe.ts', "import { RootStack } from '../screens/routes';"],
+  ['src/core/api/probe.ts', "import type { ScreenProps } from '../../screens/route_types';"],
+  ['src/widgets/probe.tsx', "import { HomeShell } from '../screens/home_shell';"],
+])('imports go downward only: %s may not take %s', async (filePath, line) => {
+  expect(await broken(filePath, line)).toEqual(['import/no-restricted-paths']);
+});
+
+test('the adapters and the layers above them import what they may', async () => {
+  expect(await broken('src/core/platform/probe.ts', "import * as Haptics from 'expo-haptics';")).toEqual([]);
+  expect(await broken('src/screens/probe.tsx', "import { AsyncView } from '../widgets/common';")).toEqual([]);
+  expect(await broken('src/widgets/probe.tsx', "import { session } from '../core/session';")).toEqual([]);
+});

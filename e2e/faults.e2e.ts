@@ -841,9 +841,12 @@ describe.each(reloadingScreens)('the $screen with the portal out of reach', (sce
       // Known offline, the reload sent nothing and waited for no time limit.
       expect(loads).toEqual([]);
 
+      const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === scenario.path);
       await page.context().setOffline(false);
+      await reloaded;
       await staleLine(page).waitFor({ state: 'detached', timeout: 5_000 });
-      await page.waitForTimeout(1_000);
+      // The clock stands still: a second load could only come with the first (the one 'online' event) or
+      // from its answer, before the content it brought was drawn.
       expect(loads).toHaveLength(1);
       await noErrorView(page);
       expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, the Jest suites and the browser suite, in that
-// order, with one closing line that counts every test run.
+// `npm test`: typecheck, lint, format, import cycles, the Jest suites and the browser
+// suite, in that order, with one closing line that counts every test run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -10,10 +10,22 @@ interface Step {
   results?: string;
 }
 
+// Each build is typechecked as its bundler sees it (see the tsconfig.*.json files and metro.config.js).
+const typecheck = (name: string, config: string): Step => ({
+  name: `Typecheck (${name})`,
+  command: ['npx', 'tsc', '--noEmit', '-p', config],
+});
+
 const steps: Step[] = [
-  { name: 'Typecheck', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
-  { name: 'Typecheck (web twins)', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.browser.json'] },
+  typecheck('app and its tests', 'tsconfig.json'),
+  typecheck('Node: portal, browser suite, scripts', 'tsconfig.node.json'),
+  typecheck('gate build', 'tsconfig.gate.json'),
+  typecheck('resident build', 'tsconfig.resident.json'),
+  typecheck('gate web build', 'tsconfig.browser.json'),
+  typecheck('resident web build', 'tsconfig.browser.resident.json'),
   { name: 'Lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'Format', command: ['npx', 'prettier', '--check', '.'] },
+  { name: 'Import cycles', command: ['npx', 'madge', '--circular', '--extensions', 'ts,tsx', 'src'] },
   {
     name: 'Unit and screen tests',
     command: ['npx', 'jest', '--ci', '--json', '--outputFile', '.jest-results.json'],

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,4 +39,9 @@ export function renderStack(screens: Record<string, ComponentType<any>>, initial
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** Paper colours a field's placeholder in 50 ms after it appears; waiting keeps that update inside act. */
+export function placeholdersShown(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }

@@ -1,4 +1,4 @@
-import type * as Resident from './resident_screens';
+import type { ResidentScreens } from './builds';
 
 // The gate build's stand-ins for the resident's screens: it shows none of them (its shell, its More
 // screen and its notification links lead to none), so it carries none of their code.
@@ -6,17 +6,36 @@ function NotInThisBuild() {
   return null;
 }
 
-export const OtpSignIn: typeof Resident.OtpSignIn = NotInThisBuild;
-export const AccessScreen: typeof Resident.AccessScreen = NotInThisBuild;
-export const CreatePassScreen: typeof Resident.CreatePassScreen = NotInThisBuild;
-export const PassDetailScreen: typeof Resident.PassDetailScreen = NotInThisBuild;
-export const StaffDetailScreen: typeof Resident.StaffDetailScreen = NotInThisBuild;
-export const StaffCardScreen: typeof Resident.StaffCardScreen = NotInThisBuild;
-export const StaffAttendanceScreen: typeof Resident.StaffAttendanceScreen = NotInThisBuild;
-export const StaffRegisterScreen: typeof Resident.StaffRegisterScreen = NotInThisBuild;
-export const AadhaarScanScreen: typeof Resident.AadhaarScanScreen = NotInThisBuild;
-export const DashboardScreen: typeof Resident.DashboardScreen = NotInThisBuild;
-export const NoticesScreen: typeof Resident.NoticesScreen = NotInThisBuild;
-export const FamilyScreen: typeof Resident.FamilyScreen = NotInThisBuild;
-export const GateAdminScreen: typeof Resident.GateAdminScreen = NotInThisBuild;
-export const MastersScreen: typeof Resident.MastersScreen = NotInThisBuild;
+const screens: ResidentScreens = {
+  OtpSignIn: NotInThisBuild,
+  AccessScreen: NotInThisBuild,
+  CreatePassScreen: NotInThisBuild,
+  PassDetailScreen: NotInThisBuild,
+  StaffDetailScreen: NotInThisBuild,
+  StaffCardScreen: NotInThisBuild,
+  StaffAttendanceScreen: NotInThisBuild,
+  StaffRegisterScreen: NotInThisBuild,
+  AadhaarScanScreen: NotInThisBuild,
+  DashboardScreen: NotInThisBuild,
+  NoticesScreen: NotInThisBuild,
+  FamilyScreen: NotInThisBuild,
+  GateAdminScreen: NotInThisBuild,
+  MastersScreen: NotInThisBuild,
+};
+
+export const {
+  OtpSignIn,
+  AccessScreen,
+  CreatePassScreen,
+  PassDetailScreen,
+  StaffDetailScreen,
+  StaffCardScreen,
+  StaffAttendanceScreen,
+  StaffRegisterScreen,
+  AadhaarScanScreen,
+  DashboardScreen,
+  NoticesScreen,
+  FamilyScreen,
+  GateAdminScreen,
+  MastersScreen,
+} = screens;

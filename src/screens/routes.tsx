@@ -1,20 +1,13 @@
 import { HeaderBackButton } from '@react-navigation/elements';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 
 import { i18n } from '../core/i18n';
-import type { JsonObject } from '../core/json';
 import { metrics, palette } from '../core/theme';
-import type { ResultParams } from '../widgets/common';
 
 import { GateScreen } from './gate_tabs';
-import { lazyScreen } from './lazy_screen';
 import {
   AadhaarScanScreen,
   AccessScreen,
@@ -30,60 +23,21 @@ import {
   StaffDetailScreen,
   StaffRegisterScreen,
 } from './resident_screens';
+import type { RootStackParamList } from './route_types';
+import {
+  NotificationsScreen,
+  PaymentScreen,
+  PettyCashCreateScreen,
+  PettyCashEntryScreen,
+  PettyCashScreen,
+  PettyCashSettingsScreen,
+  RaiseRequestScreen,
+  ScanScreen,
+  StatementsScreen,
+} from './shared_screens';
 import { VehiclesScreen } from './vehicles_screen';
 
-// Loaded when first shown (see lazyScreen); the shell and the gate console are not.
-const NotificationsScreen = lazyScreen(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
-const PaymentScreen = lazyScreen(() => import('./payment_screen').then((m) => m.PaymentScreen));
-const PettyCashCreateScreen = lazyScreen(() =>
-  import('./petty_cash/petty_cash_create_screen').then((m) => m.PettyCashCreateScreen),
-);
-const PettyCashEntryScreen = lazyScreen(() =>
-  import('./petty_cash/petty_cash_entry_screen').then((m) => m.PettyCashEntryScreen),
-);
-const PettyCashScreen = lazyScreen(() => import('./petty_cash/petty_cash_screen').then((m) => m.PettyCashScreen));
-const PettyCashSettingsScreen = lazyScreen(() =>
-  import('./petty_cash/petty_cash_settings_screen').then((m) => m.PettyCashSettingsScreen),
-);
-const RaiseRequestScreen = lazyScreen(() =>
-  import('./security/raise_request_screen').then((m) => m.RaiseRequestScreen),
-);
-const ScanScreen = lazyScreen(() => import('./security/scan_screen').then((m) => m.ScanScreen));
-const StatementsScreen = lazyScreen(() => import('./statements_screen').then((m) => m.StatementsScreen));
-
-/**
- * Every screen pushed above the home view, with its params. A screen that
- * returns a result takes ResultParams too (see pushForResult).
- */
-export type RootStackParamList = {
-  Home: undefined;
-  Gate: undefined;
-  RaiseRequest: ResultParams | undefined;
-  Scan: ResultParams | undefined;
-  Vehicles: { focusLookup?: boolean };
-  Access: { initialTab?: number; requestId?: number } & ResultParams;
-  StaffRegister: ResultParams | undefined;
-  AadhaarScan: ResultParams | undefined;
-  CreatePass: ResultParams | undefined;
-  PassDetail: { passId: number };
-  StaffDetail: { staff: JsonObject };
-  StaffCard: { staff: JsonObject };
-  StaffAttendance: { assignmentId: number; fullName: string };
-  Dashboard: undefined;
-  Notices: undefined;
-  Notifications: undefined;
-  Family: undefined;
-  Statements: undefined;
-  Payment: undefined;
-  PettyCash: undefined;
-  PettyCashCreate: { initialType: 'expense' | 'receipt' | 'topup' } & ResultParams;
-  PettyCashEntry: { entryId: number } & ResultParams;
-  PettyCashSettings: ResultParams | undefined;
-  GateAdmin: undefined;
-  Masters: undefined;
-};
-
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+export type { RootStackParamList, ScreenProps } from './route_types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -153,15 +107,6 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="Masters" component={MastersScreen} options={{ title: 'Masters' }} />
     </Stack.Navigator>
   );
-}
-
-declare global {
-  // Lets useNavigation() know the routes without a type argument at every call.
-
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
 }
 
 const styles = StyleSheet.create({

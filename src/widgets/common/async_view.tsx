@@ -1,6 +1,5 @@
 import {
   createContext,
-  type ReactElement,
   type ReactNode,
   type Ref,
   useCallback,
@@ -13,7 +12,7 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { i18n } from '../../core/i18n';
@@ -22,6 +21,7 @@ import { devices } from '../../core/platform/devices';
 import { isTransportFailure, TimeoutError } from '../../core/platform/http_core';
 import { palette } from '../../core/theme';
 
+import { RefreshContext, type RefreshElement } from './refresh_context';
 import { ErrorView, LoadingView } from './views';
 
 export interface AsyncViewHandle {
@@ -39,8 +39,6 @@ export interface Freshness {
   /** The latest quiet reload found no way to the portal (no connection, no answer in time). */
   offline: boolean;
 }
-
-export type RefreshElement = ReactElement<RefreshControlProps>;
 
 /**
  * How long a quiet reload may take before it counts as no answer. Shorter than a visible load's limit:
@@ -71,13 +69,6 @@ interface Props<T> {
 }
 
 type Phase<T> = { kind: 'running' } | { kind: 'done'; data: T } | { kind: 'failed'; error: unknown };
-
-const RefreshContext = createContext<RefreshElement | undefined>(undefined);
-
-/** The pull-to-refresh of the nearest AsyncView, for shared views that scroll (EmptyView). */
-export function useAsyncRefreshControl(): RefreshElement | undefined {
-  return useContext(RefreshContext);
-}
 
 interface Staleness {
   freshness: Observable<Freshness>;

@@ -1,6 +1,7 @@
 export { AppText } from './app_text';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
-export { AsyncView, type AsyncViewHandle, errorText, type RefreshElement, useAsyncRefreshControl } from './async_view';
+export { AsyncView, type AsyncViewHandle, errorText } from './async_view';
+export { type RefreshElement, useAsyncRefreshControl } from './refresh_context';
 export { StaleLine } from './stale_line';
 export { FormScroll, type FormScrollProps } from './form_scroll';
 export { FilledButton, IconAction, OutlinedButton, PlainTextButton, TonalButton } from './buttons';
@@ -17,7 +18,6 @@ export { type ScreenContext, useBusyKeys, useScreen } from './screen';
 export { type Submit, type SubmitHandlers, useSubmit } from './submit';
 export { openPhotoSettings, photoRefusal, type PhotoRefusal, useRecoveredPhoto, useTakePhoto } from './take_photo';
 export * from './views';
-export { PlaceholderScreen } from './placeholder';
 export { clampDay, type DayLimits, type DayRange, pickDate, pickDateRange, pickTime, type TimeOfDay } from './pickers';
 export {
   digitsOnly,

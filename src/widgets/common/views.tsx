@@ -11,10 +11,10 @@ import { devices } from '../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../core/theme';
 
 import { AppText } from './app_text';
-import { useAsyncRefreshControl } from './async_view';
 import { PlainTextButton, TonalButton } from './buttons';
 import { Icon, type IconName } from './icon';
 import { openPhone } from './links';
+import { useAsyncRefreshControl } from './refresh_context';
 
 // Stateless building blocks every screen shares, so the app looks and
 // behaves the same for empty lists, errors, statuses, cards and tiles.
