@@ -21,7 +21,10 @@ jest.mock('expo-haptics', () => ({
 }));
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true, message: '' })) } }));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-IN' }]) }));
 // The phone's files by address: a test writes bytes into `phoneFiles`, and an address missing there is a
@@ -65,7 +68,10 @@ jest.mock('expo-file-system', () => {
 });
 
 // Without native metrics the provider renders nothing; the library's own mock gives a fixed frame.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // Camera and photos. The scanner renders a plain View that keeps its props, so a test fires
 // `barcodeScanned` or `mountError` on it. Permissions are granted and the picker cancels unless a test
@@ -142,7 +148,6 @@ jest.mock('expo-image-manipulator', () => {
     },
   };
 });
-
 
 // The card image: the shot is a file in the cache whose name tells the options it was taken with.
 jest.mock('react-native-view-shot', () => ({

@@ -163,7 +163,10 @@ test('the gate build in Hindi: the console, its segments, the scanner and More, 
     .getByRole('tab', { name: new RegExp(`^${translated('hi', 'shell', 'tabGate')}`) })
     .click();
   await seen(page(), translated('hi', 'gate', 'scanPass')).click();
-  await page().getByLabel(translated('hi', 'scan', 'pasteField')).filter({ visible: true }).waitFor();
+  await page()
+    .getByLabel(translated('hi', 'scan', 'pasteField'))
+    .filter({ visible: true })
+    .waitFor();
   await check('gate scanner hindi', { screenshot: true, uncut: true });
 });
 

@@ -6,7 +6,15 @@ import { join } from 'node:path';
 
 export type Variant = 'gate' | 'resident';
 
-const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** A fingerprint of everything that goes into a bundle, so an unchanged build is reused. */
 function fingerprint(variant: Variant, portalUrl: string): string {

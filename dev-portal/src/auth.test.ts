@@ -74,21 +74,16 @@ describe('password sign-in', () => {
   test.each([
     ['guard', 'security', 0, 0],
     ['office', 'admin', 1, 1],
-  ])(
-    '%s has no flat: flat_id null and flat_number empty',
-    async (username, roleSlug, isAdmin, isOffice) => {
-      const user = (
-        await login(portal, { identifier: username, password: passwordOf(username) })
-      ).json().user;
-      expect(user).toMatchObject({
-        role_slug: roleSlug,
-        is_admin: isAdmin,
-        is_office: isOffice,
-        flat_id: null,
-        flat_number: '',
-      });
-    },
-  );
+  ])('%s has no flat: flat_id null and flat_number empty', async (username, roleSlug, isAdmin, isOffice) => {
+    const user = (await login(portal, { identifier: username, password: passwordOf(username) })).json().user;
+    expect(user).toMatchObject({
+      role_slug: roleSlug,
+      is_admin: isAdmin,
+      is_office: isOffice,
+      flat_id: null,
+      flat_number: '',
+    });
+  });
 
   test.each([
     ['a wrong password', 'priya', 'owner@123'],
@@ -110,10 +105,7 @@ describe('password sign-in', () => {
   test.each([
     [{ identifier: '   ', password: 'x' }, 'Enter your username, email or mobile number.'],
     [{ identifier: 'priya' }, 'Enter your password.'],
-    [
-      { identifier: ['priya'], password: 'Owner@123' },
-      'Enter your username, email or mobile number.',
-    ],
+    [{ identifier: ['priya'], password: 'Owner@123' }, 'Enter your username, email or mobile number.'],
   ])('validates %j', async (payload, message) => {
     const res = await login(portal, payload);
     expect(res.statusCode).toBe(422);
@@ -141,12 +133,8 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 5; i++) expect((await attempt('wrong')).statusCode).toBe(422);
     const locked = await attempt('Owner@123');
     expect(locked.statusCode).toBe(429);
-    expect(locked.json().message).toBe(
-      'Too many sign-in attempts. Please try again in 60 seconds.',
-    );
-    expect((await login(portal, { identifier: 'rohan', password: 'Tenant@123' })).statusCode).toBe(
-      200,
-    );
+    expect(locked.json().message).toBe('Too many sign-in attempts. Please try again in 60 seconds.');
+    expect((await login(portal, { identifier: 'rohan', password: 'Tenant@123' })).statusCode).toBe(200);
 
     now = new Date(fixedNow.getTime() + 61_000);
     expect((await attempt('Owner@123')).statusCode).toBe(200);
@@ -322,17 +310,14 @@ describe('phone sign-in', () => {
     });
   });
 
-  test.each([['98200110'], ['98200110012345'], [''], [null]])(
-    'refuses the malformed number %j',
-    async (mobile) => {
-      const res = await otpCheck(mobile);
-      expect(res.statusCode).toBe(422);
-      expect(res.json()).toMatchObject({
-        success: false,
-        message: 'Enter your 10-digit mobile number.',
-      });
-    },
-  );
+  test.each([['98200110'], ['98200110012345'], [''], [null]])('refuses the malformed number %j', async (mobile) => {
+    const res = await otpCheck(mobile);
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toMatchObject({
+      success: false,
+      message: 'Enter your 10-digit mobile number.',
+    });
+  });
 
   test('firebase-login refuses plainly while phone sign-in is not set up', async () => {
     const res = await portal.request({

@@ -319,9 +319,7 @@ export function createSchema(db: Db): void {
  */
 export function replaceContents(db: Db, fill: () => void): void {
   const tables = db
-    .prepare<[], { name: string }>(
-      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
-    )
+    .prepare<[], { name: string }>(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .all();
   db.pragma('foreign_keys = OFF');
   try {

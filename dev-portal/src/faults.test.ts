@@ -62,8 +62,7 @@ describe('which requests a fault hits', () => {
   test('times limits how many requests it hits', async () => {
     await setFault({ path: '/api/v1/me', mode: 'html500', times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++)
-      statuses.push((await portal.request({ url: '/api/v1/me' })).statusCode);
+    for (let i = 0; i < 3; i++) statuses.push((await portal.request({ url: '/api/v1/me' })).statusCode);
     expect(statuses).toEqual([500, 500, 401]);
     expect((await portal.request({ url: '/__dev/faults', headers: devControl })).json().data).toEqual([]);
   });
@@ -72,10 +71,7 @@ describe('which requests a fault hits', () => {
     await setFault({ method: 'post', path: '/api/v1/notifications/read-all', mode: 'html500' });
     const token = await signIn(portal, 'priya');
 
-    expect(
-      (await portal.request({ url: '/api/v1/notifications?all=1', headers: bearer(token) }))
-        .statusCode,
-    ).toBe(200);
+    expect((await portal.request({ url: '/api/v1/notifications?all=1', headers: bearer(token) })).statusCode).toBe(200);
     const hit = await portal.request({
       method: 'POST',
       url: '/api/v1/notifications/read-all?x=1',
@@ -88,8 +84,7 @@ describe('which requests a fault hits', () => {
   test('a trailing * matches a prefix', async () => {
     await setFault({ path: '/api/v1/notifications*', mode: 'unauthorized' });
     const token = await signIn(portal, 'priya');
-    const status = async (url: string) =>
-      (await portal.request({ url, headers: bearer(token) })).statusCode;
+    const status = async (url: string) => (await portal.request({ url, headers: bearer(token) })).statusCode;
 
     expect(await status('/api/v1/notifications')).toBe(401);
     expect(await status('/api/v1/notifications?all=1')).toBe(401);
@@ -148,14 +143,13 @@ describe('CORS', () => {
     expect((await preflight('http://localhost:8081')).statusCode).toBe(204);
   });
 
-  test.each([
-    ['https://example.com'],
-    ['http://192.168.1.5:8081'],
-    ['http://localhost.example.com'],
-  ])('a page from %s gets no CORS permission', async (origin) => {
-    const res = await preflight(origin);
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  test.each([['https://example.com'], ['http://192.168.1.5:8081'], ['http://localhost.example.com']])(
+    'a page from %s gets no CORS permission',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('without dev controls', () => {

@@ -47,9 +47,7 @@ export class FaultSwitch {
 
   /** The first fault that matches, counted as used. */
   take(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find(
-      (f) => (!f.method || f.method === method) && pathMatches(f.path, path),
-    );
+    const fault = this.faults.find((f) => (!f.method || f.method === method) && pathMatches(f.path, path));
     if (!fault) return undefined;
     if (fault.remaining !== undefined && --fault.remaining <= 0) {
       this.faults = this.faults.filter((f) => f !== fault);
@@ -76,11 +74,7 @@ export function parseFault(body: Record<string, unknown>): Omit<Fault, 'id'> {
   }
   if (
     delayMs !== undefined &&
-    !(
-      Number.isInteger(delayMs) &&
-      (delayMs as number) >= 0 &&
-      (delayMs as number) <= longestDelayMs
-    )
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= longestDelayMs)
   ) {
     throw invalid('delayMs', `Give "delayMs" as whole milliseconds from 0 to ${longestDelayMs}.`);
   }
@@ -114,15 +108,9 @@ export function installFaultHook(app: FastifyInstance, faults: FaultSwitch): voi
       case 'slow':
         return;
       case 'html500':
-        return reply
-          .code(500)
-          .type('text/html; charset=utf-8')
-          .send(htmlPage('500 Internal Server Error'));
+        return reply.code(500).type('text/html; charset=utf-8').send(htmlPage('500 Internal Server Error'));
       case 'unauthorized':
-        return reply
-          .code(401)
-          .type('text/html; charset=utf-8')
-          .send(htmlPage('401 Authorization Required'));
+        return reply.code(401).type('text/html; charset=utf-8').send(htmlPage('401 Authorization Required'));
       case 'malformed':
         return reply
           .code(200)

@@ -149,9 +149,7 @@ describe('read marks', () => {
 describe('device registration', () => {
   const devices = () =>
     portal.app.portal.db
-      .prepare(
-        'SELECT users.username, push_token, platform FROM devices JOIN users ON users.id = devices.user_id',
-      )
+      .prepare('SELECT users.username, push_token, platform FROM devices JOIN users ON users.id = devices.user_id')
       .all();
 
   test('stores the push token for the caller; the same token registered by someone else moves to them', async () => {
@@ -165,14 +163,10 @@ describe('device registration', () => {
 
     expect((await register(priya)).statusCode).toBe(200);
     expect((await register(priya)).statusCode).toBe(200);
-    expect(devices()).toEqual([
-      { username: 'priya', push_token: 'fcm-token-1', platform: 'android' },
-    ]);
+    expect(devices()).toEqual([{ username: 'priya', push_token: 'fcm-token-1', platform: 'android' }]);
 
     expect((await register(rohan)).json().success).toBe(true);
-    expect(devices()).toEqual([
-      { username: 'rohan', push_token: 'fcm-token-1', platform: 'android' },
-    ]);
+    expect(devices()).toEqual([{ username: 'rohan', push_token: 'fcm-token-1', platform: 'android' }]);
   });
 
   test('accepts the same fields as a multipart form', async () => {
@@ -186,18 +180,28 @@ describe('device registration', () => {
       payload: form,
     });
     expect(res.statusCode).toBe(200);
-    expect(devices()).toEqual([
-      { username: 'priya', push_token: 'fcm-token-2', platform: 'android' },
-    ]);
+    expect(devices()).toEqual([{ username: 'priya', push_token: 'fcm-token-2', platform: 'android' }]);
   });
 
   test.each([
     ['no token', { platform: 'android' }, 'The push token is required.'],
     ['a blank token', { push_token: '   ', platform: 'android' }, 'The push token is required.'],
-    ['an unknown platform', { push_token: 'fcm', platform: 'symbian' }, 'The platform must be one of android, ios, web.'],
-    ['a token over 4096 characters', { push_token: 'f'.repeat(4097), platform: 'android' }, 'The push token is too long.'],
+    [
+      'an unknown platform',
+      { push_token: 'fcm', platform: 'symbian' },
+      'The platform must be one of android, ios, web.',
+    ],
+    [
+      'a token over 4096 characters',
+      { push_token: 'f'.repeat(4097), platform: 'android' },
+      'The push token is too long.',
+    ],
     ['a token with a space', { push_token: 'fcm token', platform: 'android' }, 'The push token is not valid.'],
-    ['a token with a control character', { push_token: 'fcm\u0000token', platform: 'android' }, 'The push token is not valid.'],
+    [
+      'a token with a control character',
+      { push_token: 'fcm\u0000token', platform: 'android' },
+      'The push token is not valid.',
+    ],
   ])('refuses %s with 422', async (_, payload, message) => {
     const res = await portal.request({
       method: 'POST',

@@ -25,12 +25,7 @@ export interface NotificationRecord {
 const columns = 'id, title, message, type, link, is_read, created_at, read_at';
 
 /** The one way a notification is made, so each one also records the push its user's devices would get. */
-export function notifyUser(
-  db: Db,
-  userId: number,
-  input: NotificationInput,
-  now: Date,
-): NotificationRecord {
+export function notifyUser(db: Db, userId: number, input: NotificationInput, now: Date): NotificationRecord {
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare(`INSERT INTO notifications (user_id, title, message, type, link, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
@@ -54,22 +49,15 @@ export function notificationsOf(db: Db, userId: number, limit?: number): Notific
 
 export function unreadCount(db: Db, userId: number): number {
   return db
-    .prepare<[number], { n: number }>(
-      'SELECT count(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0',
-    )
+    .prepare<[number], { n: number }>('SELECT count(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0')
     .get(userId)!.n;
 }
 
 /** False when the notification does not exist or belongs to someone else. */
 export function markRead(db: Db, userId: number, id: number, now: Date): boolean {
-  const owned = db
-    .prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?')
-    .get(id, userId);
+  const owned = db.prepare('SELECT 1 FROM notifications WHERE id = ? AND user_id = ?').get(id, userId);
   if (!owned) return false;
-  db.prepare('UPDATE notifications SET is_read = 1, read_at = ? WHERE id = ? AND is_read = 0').run(
-    utcText(now),
-    id,
-  );
+  db.prepare('UPDATE notifications SET is_read = 1, read_at = ? WHERE id = ? AND is_read = 0').run(utcText(now), id);
   return true;
 }
 

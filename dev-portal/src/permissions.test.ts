@@ -41,15 +41,7 @@ describe('permission maps by role', () => {
     ['guard', ['security_gate.view', 'vehicle_details.view']],
     ['priya', resident],
     ['rohan', resident],
-    [
-      'aarav',
-      [
-        'visitor_management.view',
-        'visitor_management.create',
-        'notices.view',
-        'vehicle_details.view',
-      ],
-    ],
+    ['aarav', ['visitor_management.view', 'visitor_management.create', 'notices.view', 'vehicle_details.view']],
     ['vikram', [...resident, 'petty_cash.view', 'petty_cash.approve']],
     ['sunita', [...resident, 'petty_cash.view', 'petty_cash.approve']],
     ['office', everyAction],

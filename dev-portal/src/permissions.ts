@@ -23,8 +23,7 @@ export const permissionCatalogue = {
 } as const;
 
 export type PermissionModule = keyof typeof permissionCatalogue;
-export type PermissionAction<M extends PermissionModule = PermissionModule> =
-  (typeof permissionCatalogue)[M][number];
+export type PermissionAction<M extends PermissionModule = PermissionModule> = (typeof permissionCatalogue)[M][number];
 export type PermissionMap = Record<string, Record<string, boolean>>;
 
 type Grants = { [M in PermissionModule]?: readonly PermissionAction<M>[] };

@@ -78,9 +78,7 @@ describe('the database', () => {
 
     const res = await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl, payload: {} });
     expect(res.json()).toMatchObject({ success: true });
-    expect((await portal.request({ url: '/api/v1/me', headers: bearer(token) })).statusCode).toBe(
-      401,
-    );
+    expect((await portal.request({ url: '/api/v1/me', headers: bearer(token) })).statusCode).toBe(401);
     expect(await unreadOf(portal, await signIn(portal, 'priya'))).toBe(2);
     await portal.close();
   });
@@ -149,9 +147,7 @@ describe('demo accounts', () => {
     const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
     const table = demoAccountsTable();
     for (const { role, username, password } of demoAccounts) {
-      const readmeRow = [role, `\`${username}\``, `\`${password}\``]
-        .map(escapeRegExp)
-        .join('\\s*\\|\\s*');
+      const readmeRow = [role, `\`${username}\``, `\`${password}\``].map(escapeRegExp).join('\\s*\\|\\s*');
       expect(readme).toMatch(new RegExp(`^\\|\\s*${readmeRow}\\s*\\|`, 'm'));
       const tableRow = [role, username, password].map(escapeRegExp).join('\\s+');
       expect(table).toMatch(new RegExp(`^${tableRow}\\s`, 'm'));

@@ -120,16 +120,12 @@ const notifications: (NotificationInput & { username: string; minutesAgo: number
 /** Replaces everything in the database with the demo society. `now` anchors every seeded time. */
 export async function seedDemoSociety(db: Db, now: Date): Promise<void> {
   const passwordHashes = new Map(
-    await Promise.all(
-      demoAccounts.map(async (a) => [a.username, await hashPassword(a.password)] as const),
-    ),
+    await Promise.all(demoAccounts.map(async (a) => [a.username, await hashPassword(a.password)] as const)),
   );
   const createdAt = utcText(minutesBefore(now, 90 * 24 * 60));
 
   replaceContents(db, () => {
-    db.prepare(
-      'INSERT INTO society (id, name, address, office_email, office_phone) VALUES (1, ?, ?, ?, ?)',
-    ).run(
+    db.prepare('INSERT INTO society (id, name, address, office_email, office_phone) VALUES (1, ?, ?, ?, ?)').run(
       societyName,
       'Plot 14, Sector 9, Vashi, Navi Mumbai 400703',
       'office@sorvale.example',
@@ -144,14 +140,7 @@ export async function seedDemoSociety(db: Db, now: Date): Promise<void> {
       'INSERT INTO flats (id, wing, floor, flat_number, area_sqft, parking_number) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const flat of flats) {
-      addFlat.run(
-        flat.order,
-        flat.wing,
-        flat.floor,
-        flat.flat_number,
-        flat.area_sqft,
-        flat.parking_number,
-      );
+      addFlat.run(flat.order, flat.wing, flat.floor, flat.flat_number, flat.area_sqft, flat.parking_number);
       flatIds.set(flat.flat_number, flat.order);
     }
 
@@ -181,8 +170,7 @@ export async function seedDemoSociety(db: Db, now: Date): Promise<void> {
       );
       const userId = Number(lastInsertRowid);
       userIds.set(p.username, userId);
-      if (p.flat && p.holds)
-        (p.holds === 'owner' ? setOwner : setTenant).run(userId, flatIds.get(p.flat));
+      if (p.flat && p.holds) (p.holds === 'owner' ? setOwner : setTenant).run(userId, flatIds.get(p.flat));
     }
 
     const addMember = db.prepare(
@@ -209,9 +197,7 @@ export async function seedDemoSociety(db: Db, now: Date): Promise<void> {
       seedArea(db, now, flatIds, userIds);
 
     // Oldest first, so ids grow with time as they do in a live portal.
-    const setRead = db.prepare(
-      'UPDATE notifications SET is_read = 1, read_at = created_at WHERE id = ?',
-    );
+    const setRead = db.prepare('UPDATE notifications SET is_read = 1, read_at = created_at WHERE id = ?');
     for (const n of [...notifications].sort((a, b) => b.minutesAgo - a.minutesAgo)) {
       const record = notifyUser(db, userIds.get(n.username)!, n, minutesBefore(now, n.minutesAgo));
       if (n.read) setRead.run(record.id);

@@ -96,7 +96,9 @@ describe('uploads are refused while they stream', () => {
       { 'content-type': 'application/json', 'content-length': String(512 * 1024) },
       [Buffer.from('{"visitor_name": "')],
     );
-    expect(res).toEqual({ status: 401, body: { success: false, message: 'Unauthenticated.', code: 'unauthenticated' } });
+    expect(res).toEqual({
+      status: 401,
+      body: { success: false, message: 'Unauthenticated.', code: 'unauthenticated' },
+    });
   });
-
 });

@@ -37,9 +37,7 @@ export interface UserRecord {
 }
 
 export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db
-    .prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?')
-    .get(username.toLowerCase());
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username.toLowerCase());
 }
 
 /** Sign-in identifiers: a username or an e-mail address (any case), or a mobile number in any usual spelling. */
@@ -55,9 +53,7 @@ export function findUserByIdentifier(db: Db, identifier: string): UserRow | unde
 export function userRecord(db: Db, user: UserRow): UserRecord {
   const flat = user.flat_id
     ? db
-        .prepare<[number], { flat_number: string; wing: string }>(
-          'SELECT flat_number, wing FROM flats WHERE id = ?',
-        )
+        .prepare<[number], { flat_number: string; wing: string }>('SELECT flat_number, wing FROM flats WHERE id = ?')
         .get(user.flat_id)
     : undefined;
   return {

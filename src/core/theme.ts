@@ -98,8 +98,7 @@ export const MAX_TEXT_SCALE = 1.15;
 
 /** A Material icon by name; the community set fills in the outlined forms the Material font lacks. */
 export type IconName =
-  | ComponentProps<typeof MaterialIcons>['name']
-  | ComponentProps<typeof MaterialCommunityIcons>['name'];
+  ComponentProps<typeof MaterialIcons>['name'] | ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The system text scale, held to 0.9–1.15 so layouts survive; unusable readings count as 1. */
 export function clampTextScale(scale: number): number {

@@ -8,7 +8,7 @@ import { type DayRange, errorText, ErrorView, FormScroll, LoadingView, useScreen
 import { LedgerBlock } from './gate_admin/ledger_block';
 import { LimitsBlock } from './gate_admin/limits_block';
 import { WindowsBlock } from './gate_admin/windows_block';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './route_types';
 
 const WEEK_MS = 604_800_000;
 

@@ -20,7 +20,7 @@ import {
   useSubmit,
 } from '../widgets/common';
 
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './route_types';
 
 /** The four pick lists, in the order shown and saved. */
 const MASTERS: readonly { key: MasterKey; title: string; explanation: string; keepsOther: boolean }[] = [

@@ -30,7 +30,7 @@ import {
   useScreen,
 } from '../widgets/common';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './route_types';
 import { answerVoice, chooseAnswerVoice, restoreAnswerVoice } from './security/gate/voice_setting';
 
 /** One row of the menu. */

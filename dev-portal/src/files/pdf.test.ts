@@ -9,7 +9,10 @@ test('a PDF whose cross-reference table points at each object', () => {
   expect(body).toContain('(Paid Rs. 1,500 \\(cash\\)) Tj');
   const xrefAt = Number(/startxref\n(\d+)/.exec(body)![1]);
   expect(body.slice(xrefAt, xrefAt + 4)).toBe('xref');
-  const offsets = body.slice(xrefAt).match(/^(\d{10}) 00000 n $/gm)!.map((row) => Number(row.slice(0, 10)));
+  const offsets = body
+    .slice(xrefAt)
+    .match(/^(\d{10}) 00000 n $/gm)!
+    .map((row) => Number(row.slice(0, 10)));
   offsets.forEach((offset, i) => expect(body.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
 });
 

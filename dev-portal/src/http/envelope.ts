@@ -31,11 +31,7 @@ export class PortalError extends Error {
   }
 }
 
-export function fail(
-  status: number,
-  message: string,
-  extra?: Record<string, unknown>,
-): PortalError {
+export function fail(status: number, message: string, extra?: Record<string, unknown>): PortalError {
   return new PortalError(status, message, extra);
 }
 
@@ -61,9 +57,7 @@ export function installEnvelopeHandlers(app: FastifyInstance): void {
     if (status >= 500) {
       // A crash is a bug in the portal; say where, but never echo the request's headers or body.
       console.error(`${request.method} ${request.url.split('?')[0]} crashed:`, error);
-      return reply
-        .code(500)
-        .send(fail(500, 'Something went wrong on the portal. Please try again.').body);
+      return reply.code(500).send(fail(500, 'Something went wrong on the portal. Please try again.').body);
     }
     return reply.code(status).send(fail(status, error.message).body);
   });

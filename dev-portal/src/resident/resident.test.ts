@@ -257,7 +257,7 @@ describe('statements and receipts', () => {
     if (status === 200) expect(res.json().data).toEqual([]);
   });
 
-  test('a resident account not linked to a flat sees the society\'s statements only, not every flat\'s', async () => {
+  test("a resident account not linked to a flat sees the society's statements only, not every flat's", async () => {
     const flatBill = (await data('/api/v1/financial-statements', 'priya'))[0];
     portal.app.portal.db.prepare(`UPDATE users SET flat_id = NULL WHERE username = 'rohan'`).run();
 

@@ -8,10 +8,7 @@ interface Society {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(society: Society, title: string, body: string): string {
   const name = escapeHtml(society.name);
@@ -46,21 +43,17 @@ function officeContact(society: Society): string {
 
 export function pageRoutes(app: FastifyInstance): void {
   const society = (): Society =>
-    app.portal.db
-      .prepare<[], Society>('SELECT name, address, office_email, office_phone FROM society')
-      .get() ?? {
+    app.portal.db.prepare<[], Society>('SELECT name, address, office_email, office_phone FROM society').get() ?? {
       name: 'Housing society',
       address: '',
       office_email: '',
       office_phone: '',
     };
 
-  const html =
-    (title: string, body: (s: Society) => string) =>
-    async (_req: FastifyRequest, reply: FastifyReply) => {
-      const s = society();
-      return reply.type('text/html; charset=utf-8').send(page(s, title, body(s)));
-    };
+  const html = (title: string, body: (s: Society) => string) => async (_req: FastifyRequest, reply: FastifyReply) => {
+    const s = society();
+    return reply.type('text/html; charset=utf-8').send(page(s, title, body(s)));
+  };
 
   app.get(
     '/login',

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { recordPettyCashEntry } from '../../core/api/petty_cash';
 import { palette } from '../../core/theme';
 import { FilledButton, FormScroll, showSnack, useCloseScreen, useScreen, useSubmit } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { AttachmentsSection } from './create/attachments_section';
 import { CashCard } from './create/cash_card';

@@ -19,7 +19,7 @@ import {
   useScreen,
   useSubmit,
 } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { EntryBody } from './entry/entry_body';
 

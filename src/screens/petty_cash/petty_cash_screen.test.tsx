@@ -71,7 +71,10 @@ afterEach(() => session.signOut(true));
 /** The screens it opens, each showing what it was opened with and closing with what a test says. */
 let closeWith: unknown;
 function probe(name: string) {
-  return function Probe({ navigation, route }: NativeStackScreenProps<Record<string, (ResultParams & object) | undefined>>) {
+  return function Probe({
+    navigation,
+    route,
+  }: NativeStackScreenProps<Record<string, (ResultParams & object) | undefined>>) {
     const close = useCloseScreen(navigation, route.params);
     const { resultKey: _key, ...params } = route.params ?? {};
     return (

@@ -15,7 +15,7 @@ import {
   useScreen,
   useSubmit,
 } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { PeopleCard } from './settings/people_card';
 import { SectionLabel } from './settings/section_label';

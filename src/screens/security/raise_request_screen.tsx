@@ -28,7 +28,7 @@ import {
   useTakePhoto,
 } from '../../widgets/common';
 import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 const MIN_PERSONS = 1;
 const MAX_PERSONS = 20;

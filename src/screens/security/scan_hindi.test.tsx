@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Camera, type PermissionResponse } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -21,6 +20,10 @@ import { pushForResult } from '../../widgets/common';
 
 import { RaiseRequestScreen, requestFailures } from './raise_request_screen';
 import { ScanScreen } from './scan_screen';
+
+// The native module's mock, from the Jest set-up: screens reach the camera only through its adapter.
+const { Camera } = jest.requireMock<typeof import('expo-camera')>('expo-camera');
+type PermissionResponse = import('expo-camera').PermissionResponse;
 
 // The expected texts are read from each language's own catalog, so English (the fallback) cannot pass.
 const catalogs = { hi: hindi, mr: marathi };

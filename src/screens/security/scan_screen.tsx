@@ -23,7 +23,7 @@ import {
   useCloseScreen,
   useScreen,
 } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import type { ScanResult } from './scan_result';
 

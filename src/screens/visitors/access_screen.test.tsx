@@ -12,7 +12,7 @@ import { PushService } from '../../core/push';
 import { session } from '../../core/session';
 import { type ResultParams, useCloseScreen } from '../../widgets/common';
 import { TabShown } from '../../widgets/common/tab_shown';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { AccessScreen } from './access_screen';
 import { PassDetailScreen } from './pass_detail_screen';

@@ -12,7 +12,7 @@ import {
   useScreen,
   useSubmit,
 } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { usePassForm } from './create_pass/pass_form';
 import { Remarks, Validity, VisitorDetails, WhoIsComing, WindowNote } from './create_pass/sections';

@@ -6,7 +6,7 @@ import { useSession } from '../../core/session';
 import { palette } from '../../core/theme';
 import { AsyncView, type AsyncViewHandle, confirm, pushForResult, useScreen, useSubmit } from '../../widgets/common';
 import { passUpdates } from '../../widgets/pass_updates';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import type { CreatePassParams } from './create_pass_screen';
 import { PassView } from './pass_detail/pass_view';

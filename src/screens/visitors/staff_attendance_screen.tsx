@@ -5,7 +5,7 @@ import { type AttendanceDay, loadStaffAttendance } from '../../core/api/staff';
 import { durationText, fmtUtcDateTime, formatPattern, joined, parseServerDate } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, AsyncView, type AsyncViewHandle, SectionTitle, Surface } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 /** The local time of day of a UTC text ("9:05 AM"); "-" when it does not parse. */
 export function timeOfDay(text: string): string {

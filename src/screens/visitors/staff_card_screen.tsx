@@ -6,7 +6,7 @@ import { devices } from '../../core/platform/devices';
 import { palette } from '../../core/theme';
 import { FilledButton, showSnack, useScreen, useSubmit } from '../../widgets/common';
 import { _shareOrigin } from '../../widgets/common/links';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { IdCard } from './staff_card/id_card';
 

@@ -6,7 +6,7 @@ import { readStaff, staffPhotoHeaders } from '../../core/api/staff';
 import { fmtDate, titleCase } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, Avatar, FilledButton, OutlinedButton, SectionTitle, StatusChip, Surface } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { blank, flatsText, validText, workText } from './staff_detail/staff_texts';
 

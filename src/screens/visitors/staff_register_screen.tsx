@@ -14,7 +14,7 @@ import {
   useCloseScreen,
   useScreen,
 } from '../../widgets/common';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../route_types';
 
 import { workTypes } from './staff_register/choices';
 import { DateTile, Label } from './staff_register/form_parts';

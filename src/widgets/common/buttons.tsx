@@ -13,7 +13,6 @@ import { materialIcon } from './text_field';
 // A label of a fixed size is capped (Paper draws the icon and spinner at that size, and icons do not
 // follow the system scale); the others take the theme's label type, already scaled.
 
-
 interface ButtonProps {
   label: string;
   onPress?: () => void;

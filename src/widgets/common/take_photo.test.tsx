@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -9,13 +8,21 @@ import { swapDevices } from '../../core/platform/devices';
 import { useScreen } from './screen';
 import { useTakePhoto } from './take_photo';
 
+// The native module's mock, from the Jest set-up.
+const ImagePicker = jest.requireMock<typeof import('expo-image-picker')>('expo-image-picker');
+
 const askCamera = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
 const pending = jest.mocked(ImagePicker.getPendingResultAsync);
 
 const refused = (canAskAgain: boolean) =>
-  ({ granted: false, status: 'denied', canAskAgain, expires: 'never' }) as ImagePicker.CameraPermissionResponse;
-const shot = (uri: string, width = 800, height = 600): ImagePicker.ImagePickerResult => ({
+  ({
+    granted: false,
+    status: 'denied',
+    canAskAgain,
+    expires: 'never',
+  }) as import('expo-image-picker').CameraPermissionResponse;
+const shot = (uri: string, width = 800, height = 600): import('expo-image-picker').ImagePickerResult => ({
   canceled: false,
   assets: [{ uri, width, height }],
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { QrScannerView } from '../../../core/platform/qr_scanner';
 import { metrics } from '../../../core/theme';
 import { AppText, IconAction, useCloseScreen } from '../../../widgets/common';
-import type { ScreenProps } from '../../routes';
+import type { ScreenProps } from '../../route_types';
 
 /** The full-screen scanner for the Aadhaar QR; closes with the text of the first code it reads. */
 export function AadhaarScanScreen({ navigation, route }: ScreenProps<'AadhaarScan'>) {

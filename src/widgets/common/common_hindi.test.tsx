@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test_support/render';
-import { ErrorView } from '../../widgets/common/views';
-import { durationText, fmtDateTime, monthName } from '../format';
-import { categoryLabel, visitorCategories } from '../visitor_types';
+import { durationText, fmtDateTime, monthName } from '../../core/format';
+import { type Language, showLanguage } from '../../core/i18n';
+import { categoryLabel, visitorCategories } from '../../core/visitor_types';
 
-import { type Language, showLanguage } from '.';
+import { ErrorView } from './views';
 
 afterEach(async () => {
   await act(() => showLanguage('en'));

@@ -9,7 +9,8 @@ import { showLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
-import { HomeShell } from '../screens/home_shell';
+
+import { HomeShell } from './home_shell';
 
 const ACCESS = 'GET /api/v1/access';
 const resident = { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1, flat_number: 'A-101' };
