@@ -59,13 +59,14 @@ export const EntryTile = memo(function EntryTile({
       <View style={styles.row}>
         <IconBubble icon={entryIcon(entry)} size={44} color={colour} />
         <View style={styles.rowText}>
-          <AppText style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          {/* Two lines each: on a narrow phone, and in Hindi or Marathi, one line would cut the words short. */}
+          <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
             {entry.description}
           </AppText>
-          <AppText style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
+          <AppText style={styles.rowDetail} numberOfLines={2} ellipsizeMode="tail">
             {detailLine(t, entry)}
           </AppText>
-          <AppText style={styles.rowDetail} numberOfLines={1}>
+          <AppText style={styles.rowDetail} numberOfLines={2}>
             {t('rowDateMaker', { date: fmtDate(entry.entryDate), maker })}
           </AppText>
         </View>
