@@ -1,6 +1,10 @@
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { recordPettyCashEntry } from '../../core/api/petty_cash';
+import { type RecordedEntry, recordPettyCashEntry } from '../../core/api/petty_cash';
+import { i18n } from '../../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import { palette } from '../../core/theme';
 import { FilledButton, FormScroll, showSnack, useCloseScreen, useScreen, useSubmit } from '../../widgets/common';
 import type { ScreenProps } from '../route_types';
@@ -14,12 +18,29 @@ import { TypeAndAmount } from './create/type_section';
 import { useEntryForm } from './create/use_entry_form';
 import { showWarnings } from './create/warnings';
 
+const recordFailures: KnownFailures = {
+  general: () => i18n.t('pettyCash:recordFailed'),
+  status: { 403: () => i18n.t('pettyCash:recordRefused') },
+};
+
+/** What the maker reads once the entry is in: a receipt by its number, else the portal's words or the app's. */
+function recordedText(recorded: RecordedEntry, type: string): string {
+  if (recorded.receiptNo) return i18n.t('pettyCash:receiptRecorded', { number: recorded.receiptNo });
+  const own = type === 'expense' ? 'expenseRecorded' : type === 'topup' ? 'topupRecorded' : 'entryRecorded';
+  return outcomeText(
+    successOutcome({ message: recorded.message }, { line: () => i18n.t(`pettyCash:${own}`), general: () => '' }),
+  );
+}
+
 /** The form on which a maker records one expense, receipt from a flat or cash top-up. */
 export function PettyCashCreateScreen({ navigation, route }: ScreenProps<'PettyCashCreate'>) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const ctx = useScreen();
   const close = useCloseScreen<boolean>(navigation, route.params);
   const form = useEntryForm(ctx, route.params.initialType);
   const { busy, submit } = useSubmit(ctx);
+
+  useLayoutEffect(() => navigation.setOptions({ title: t('createTitle') }), [navigation, t]);
 
   const send = () => {
     if (busy || !form.validate()) return;
@@ -34,8 +55,10 @@ export function PettyCashCreateScreen({ navigation, route }: ScreenProps<'PettyC
         return recorded;
       },
       {
-        success: (recorded) => (recorded.receiptNo ? `Receipt ${recorded.receiptNo} recorded.` : recorded.message),
+        success: (recorded) => recordedText(recorded, form.type),
         done: () => close(true),
+        quiet: true,
+        failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, recordFailures)), { error: true }),
       },
     );
   };
@@ -51,7 +74,7 @@ export function PettyCashCreateScreen({ navigation, route }: ScreenProps<'PettyC
       <AttachmentsSection form={form} ctx={ctx} />
       <View style={styles.submit}>
         <FilledButton
-          label={form.isReceipt ? 'Record receipt' : 'Submit for approval'}
+          label={form.isReceipt ? t('recordReceipt') : t('submitForApproval')}
           icon="send"
           busy={busy}
           disabled={form.cashShort}

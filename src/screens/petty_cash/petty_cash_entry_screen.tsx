@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import {
   decidePettyCashEntry,
@@ -7,13 +8,16 @@ import {
   openPettyCashAttachment,
   openReceiptPdf,
   type PettyCashEntry,
+  type Saved,
 } from '../../core/api/petty_cash';
+import { i18n } from '../../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import {
   AsyncView,
   type AsyncViewHandle,
   confirm,
-  errorText,
   promptText,
+  type ScreenContext,
   showSnack,
   useCloseScreen,
   useScreen,
@@ -22,9 +26,31 @@ import {
 import type { ScreenProps } from '../route_types';
 
 import { EntryBody } from './entry/entry_body';
+import { fileFailure } from './file_failure';
+
+const gone = () => i18n.t('pettyCash:entryGone');
+
+const decideFailures: KnownFailures = {
+  general: () => i18n.t('pettyCash:decideFailed'),
+  status: { 403: () => i18n.t('pettyCash:decideRefused'), 404: gone },
+};
+
+const deleteFailures: KnownFailures = {
+  general: () => i18n.t('pettyCash:deleteFailed'),
+  // The only refusal of a delete the portal words as 422: a checker has decided already.
+  status: { 403: () => i18n.t('pettyCash:deleteRefused'), 404: gone, 422: () => i18n.t('pettyCash:deleteLocked') },
+};
+
+/** The portal's confirmation in English, the app's own line otherwise: the app knows what it asked for. */
+const doneText = (answer: Saved, own: () => string) =>
+  outcomeText(successOutcome({ message: answer.message }, { line: own, general: own }));
+
+const failedSnack = (ctx: ScreenContext, known: KnownFailures) => (error: unknown) =>
+  showSnack(ctx, outcomeText(failureOutcome(error, known)), { error: true });
 
 /** One petty cash entry in full, with the decisions a checker takes and the deletion its maker may. */
 export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCashEntry'>) {
+  const { t } = useTranslation(['pettyCash', 'common'], { i18n });
   const ctx = useScreen();
   const close = useCloseScreen<boolean>(navigation, route.params);
   const { entryId } = route.params;
@@ -35,7 +61,7 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
   // A reason that did not reach the portal, offered again with the next "Reject".
   const [unsentReason, setUnsentReason] = useState('');
 
-  useLayoutEffect(() => navigation.setOptions({ title: 'Entry' }), [navigation]);
+  useLayoutEffect(() => navigation.setOptions({ title: t('pettyCash:entryTitle') }), [navigation, t]);
 
   const load = useCallback(() => loadPettyCashEntry(entryId), [entryId]);
   const reload = () => void view.current?.refresh();
@@ -43,22 +69,37 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
   const decide = async (approve: boolean) => {
     let remarks = '';
     if (approve) {
-      const sure = await confirm(ctx, 'Approve this entry?', 'Confirm the bill and amount are correct.', 'Approve');
+      const sure = await confirm(
+        ctx,
+        t('pettyCash:approveTitle'),
+        t('pettyCash:approveMessage'),
+        t('pettyCash:approve'),
+      );
       if (!sure) return;
     } else {
-      const reason = await promptText(ctx, 'Reason for rejecting', 'Reject', 'Required', unsentReason, true);
+      const reason = await promptText(
+        ctx,
+        t('pettyCash:rejectTitle'),
+        t('common:reject'),
+        t('pettyCash:required'),
+        unsentReason,
+        true,
+      );
       if (reason === undefined) return;
-      if (reason === '') return showSnack(ctx, 'Give a reason when rejecting.', { error: true });
+      if (reason === '') return showSnack(ctx, t('pettyCash:giveReason'), { error: true });
       remarks = reason;
     }
     if (!ctx.mounted) return;
     await submit(() => decidePettyCashEntry(entryId, approve, remarks), {
-      success: (answer) => answer.message,
+      success: (answer) =>
+        doneText(answer, () => i18n.t(approve ? 'pettyCash:approvedDone' : 'pettyCash:rejectedDone')),
       done: () => {
         setUnsentReason('');
         reload();
       },
-      failed: () => {
+      quiet: true,
+      failed: (error) => {
+        failedSnack(ctx, decideFailures)(error);
         if (!approve) setUnsentReason(remarks);
       },
     });
@@ -67,19 +108,23 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
   const remove = async () => {
     const sure = await confirm(
       ctx,
-      'Delete this entry?',
-      'It will be removed for everyone. You can only do this before the first approval.',
-      'Delete',
+      t('pettyCash:deleteTitle'),
+      t('pettyCash:deleteMessage'),
+      t('pettyCash:delete'),
       true,
     );
     if (!sure || !ctx.mounted) return;
     await submit(() => deletePettyCashEntry(entryId), {
-      success: (answer) => answer.message,
+      success: (answer) => doneText(answer, () => i18n.t('pettyCash:deletedDone')),
       done: () => {
         setClosing(true);
         close(true);
       },
-      failed: reload,
+      quiet: true,
+      failed: (error) => {
+        failedSnack(ctx, deleteFailures)(error);
+        reload();
+      },
     });
   };
 
@@ -88,7 +133,7 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
     try {
       await open();
     } catch (error) {
-      showSnack(ctx, errorText(error), { error: true });
+      showSnack(ctx, fileFailure(error), { error: true });
     }
   };
 
@@ -103,8 +148,8 @@ export function PettyCashEntryScreen({ navigation, route }: ScreenProps<'PettyCa
           refreshControl={refreshControl}
           onDecide={(approve) => void decide(approve)}
           onDelete={() => void remove()}
-          onOpenFile={(url, name) => void openFile('Opening…', () => openPettyCashAttachment(url, name))}
-          onReceipt={() => void openFile('Preparing receipt…', () => openReceiptPdf(entry))}
+          onOpenFile={(url, name) => void openFile(t('pettyCash:opening'), () => openPettyCashAttachment(url, name))}
+          onReceipt={() => void openFile(t('pettyCash:preparingReceipt'), () => openReceiptPdf(entry))}
         />
       )}
     />

@@ -1,10 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadPettyCashHome, type PettyCashHome, type PettyCashScope } from '../../core/api/petty_cash';
+import { i18n } from '../../core/i18n';
 import { useSession } from '../../core/session';
 import { metrics, palette } from '../../core/theme';
 import { AsyncView, type AsyncViewHandle, materialIcon, TabTitleBar, useScreen } from '../../widgets/common';
@@ -17,6 +19,7 @@ const WHITE = '#FFFFFF';
 
 /** The society's cash box: position, this month, the entries in four lists, and the way to record one. */
 export function PettyCashScreen() {
+  const { t } = useTranslation('pettyCash', { i18n });
   const ctx = useScreen();
   const route = useRoute();
   const session = useSession();
@@ -53,21 +56,21 @@ export function PettyCashScreen() {
   const actions = useMemo(
     () => (
       <HomeActions
-        onExport={() => void exportFile('Preparing export…', 'entries')}
-        onChequeBook={() => void exportFile('Preparing cheque book…', 'cheques')}
+        onExport={() => void exportFile(t('preparingExport'), 'entries')}
+        onChequeBook={() => void exportFile(t('preparingChequeBook'), 'cheques')}
         onSettings={maySettings ? () => void openSettings() : undefined}
       />
     ),
-    [exportFile, maySettings, openSettings],
+    [exportFile, maySettings, openSettings, t],
   );
 
   useLayoutEffect(() => {
-    if (pushed) navigation.setOptions({ headerRight: () => actions });
-  }, [pushed, navigation, actions]);
+    if (pushed) navigation.setOptions({ title: t('title'), headerRight: () => actions });
+  }, [pushed, navigation, actions, t]);
 
   return (
     <View style={styles.page}>
-      {pushed ? null : <TabTitleBar title="Petty cash">{actions}</TabTitleBar>}
+      {pushed ? null : <TabTitleBar title={t('title')}>{actions}</TabTitleBar>}
       <AsyncView
         ref={view}
         load={load}
@@ -87,8 +90,8 @@ export function PettyCashScreen() {
       {mayCreate ? (
         <FAB
           icon={materialIcon('add')}
-          label="Record"
-          accessibilityLabel="Record"
+          label={t('record')}
+          accessibilityLabel={t('record')}
           color={WHITE}
           style={[styles.fab, { bottom: bottomEdge + metrics.fabMargin }]}
           onPress={() => void add()}

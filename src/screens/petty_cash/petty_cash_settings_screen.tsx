@@ -1,7 +1,10 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { savePettyCashSettings } from '../../core/api/petty_cash';
+import { i18n } from '../../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import { palette } from '../../core/theme';
 import {
   ErrorView,
@@ -11,6 +14,7 @@ import {
   promptText,
   type ResultParams,
   showSheet,
+  showSnack,
   useCloseScreen,
   useScreen,
   useSubmit,
@@ -23,18 +27,32 @@ import { AmountSection, ApprovalsSection, CategoriesSection, IntroCard } from '.
 import { useSettingsForm } from './settings/use_settings_form';
 import { UserPicker } from './settings/user_picker';
 
+const saveFailures: KnownFailures = {
+  general: () => i18n.t('pettyCash:saveFailed'),
+  status: { 403: () => i18n.t('pettyCash:saveRefused') },
+};
+
+const saved = () => i18n.t('pettyCash:settingsSaved');
+
 /** The rules of the cash box: approvals, the small-amount shortcut, budget, opening balance, people, categories. */
 export function PettyCashSettingsScreen({ navigation, route }: ScreenProps<'PettyCashSettings'>) {
+  const { t } = useTranslation(['pettyCash', 'common'], { i18n });
   const ctx = useScreen();
   const close = useCloseScreen(navigation, route.params as ResultParams | undefined);
   const settings = useSettingsForm(ctx);
   const { data, form, setCategories, setMakers, setCheckers } = settings;
   const { busy, submit } = useSubmit(ctx);
 
+  useLayoutEffect(() => navigation.setOptions({ title: t('pettyCash:settingsTitle') }), [navigation, t]);
+
   const users = useMemo(() => data?.users ?? [], [data]);
   const byId = useMemo(() => new Map(users.map((u) => [u.id, u])), [users]);
 
-  const pickUsers = async (title: string, ids: readonly number[], set: (ids: number[]) => void) => {
+  const pickUsers = async (
+    title: 'chooseMakers' | 'chooseCheckers',
+    ids: readonly number[],
+    set: (ids: number[]) => void,
+  ) => {
     const chosen = await showSheet<number[]>(ctx, (done) => (
       <UserPicker title={title} users={users} selected={ids} onDone={done} />
     ));
@@ -42,13 +60,18 @@ export function PettyCashSettingsScreen({ navigation, route }: ScreenProps<'Pett
   };
 
   const addCategory = async () => {
-    const name = await promptText(ctx, 'New category', 'Add', 'e.g. Pest control');
+    const name = await promptText(ctx, t('pettyCash:newCategory'), t('common:add'), t('pettyCash:categoryExample'));
     if (!name || !ctx.mounted) return;
     setCategories((list) => (list.includes(name) ? list : [...list, name]));
   };
 
   const save = () =>
-    void submit(() => savePettyCashSettings(form), { success: (answer) => answer.message, done: () => close() });
+    void submit(() => savePettyCashSettings(form), {
+      success: (answer) => outcomeText(successOutcome({ message: answer.message }, { line: saved, general: saved })),
+      done: () => close(),
+      quiet: true,
+      failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, saveFailures)), { error: true }),
+    });
 
   if (settings.error !== undefined) return <ErrorView message={settings.error} onRetry={settings.retry} />;
   if (!data) return <LoadingView />;
@@ -63,42 +86,44 @@ export function PettyCashSettingsScreen({ navigation, route }: ScreenProps<'Pett
         checkers={form.checkers}
       />
       <AmountSection
-        title="Small-amount shortcut"
-        hint="Expenses below this amount need only 1 approval. Leave empty to always use the rule above."
-        placeholder="e.g. 2000"
+        title={t('pettyCash:threshold')}
+        hint={t('pettyCash:thresholdHint')}
+        placeholder={t('pettyCash:thresholdExample')}
         value={form.dualThreshold}
         onChange={settings.setThreshold}
       />
       <AmountSection
-        title="Monthly budget"
-        hint="Shown as a progress bar; makers get a warning when an expense would exceed it."
-        placeholder="e.g. 25000"
+        title={t('pettyCash:budget')}
+        hint={t('pettyCash:budgetHint')}
+        placeholder={t('pettyCash:budgetExample')}
         value={form.monthlyBudget}
         onChange={settings.setBudget}
       />
       <AmountSection
-        title="Opening balance"
-        hint="Cash already in the box when you start using the app."
+        title={t('pettyCash:openingBalance')}
+        hint={t('pettyCash:openingBalanceHint')}
         placeholder="0"
         value={form.openingBalance}
         onChange={settings.setOpening}
       />
 
-      <SectionLabel title="Makers (can record entries)" />
+      <SectionLabel title={t('pettyCash:makersTitle')} />
       <PeopleCard
         ids={form.makers}
         users={byId}
         onChange={setMakers}
-        onChoose={() => void pickUsers('Choose makers', form.makers, setMakers)}
-        label="Makers"
+        onChoose={() => void pickUsers('chooseMakers', form.makers, setMakers)}
+        label={t('pettyCash:makers')}
+        chooseLabel={t('pettyCash:chooseMakers')}
       />
-      <SectionLabel title="Checkers (can approve)" />
+      <SectionLabel title={t('pettyCash:checkersTitle')} />
       <PeopleCard
         ids={form.checkers}
         users={byId}
         onChange={setCheckers}
-        onChoose={() => void pickUsers('Choose checkers', form.checkers, setCheckers)}
-        label="Checkers"
+        onChoose={() => void pickUsers('chooseCheckers', form.checkers, setCheckers)}
+        label={t('pettyCash:checkers')}
+        chooseLabel={t('pettyCash:chooseCheckers')}
       />
 
       <CategoriesSection
@@ -108,7 +133,7 @@ export function PettyCashSettingsScreen({ navigation, route }: ScreenProps<'Pett
       />
 
       <View style={styles.save}>
-        <FilledButton label="Save settings" icon="save" busy={busy} onPress={save} />
+        <FilledButton label={t('pettyCash:saveSettings')} icon="save" busy={busy} onPress={save} />
       </View>
     </FormScroll>
   );

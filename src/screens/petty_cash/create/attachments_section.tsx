@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
   AppText,
@@ -20,10 +22,16 @@ const PHOTO = { quality: 75, maxWidth: 1800 };
 
 type PhotoSource = 'camera' | 'library';
 
+/** The catalog's words for one attachment: its name and its buttons' and caption's texts, by key prefix. */
+type AttachmentKind = 'bill' | 'receiptCopy' | 'note';
+
 /** The bill (or receipt copy) and, but for a receipt, the pre-approval note. */
 export function AttachmentsSection({ form, ctx }: { form: EntryForm; ctx: ScreenContext }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const takePhoto = useTakePhoto(ctx, PHOTO);
   const { isReceipt, photos } = form;
+  const billKind: AttachmentKind = isReceipt ? 'receiptCopy' : 'bill';
+  const noteKind: AttachmentKind = 'note';
 
   const pick = async (onPicked: (path: string) => void) => {
     const source = await showSheet<PhotoSource>(ctx, (done) => <SourceSheet onChoose={done} />);
@@ -32,23 +40,20 @@ export function AttachmentsSection({ form, ctx }: { form: EntryForm; ctx: Screen
     if (path) onPicked(path);
   };
 
-  const attachment = (name: string, path: string | undefined, set: (path: string | undefined) => void) => (
-    <Attachment name={name} path={path} onAttach={() => void pick(set)} onRemove={() => set(undefined)} />
+  const attachment = (kind: AttachmentKind, path: string | undefined, set: (path: string | undefined) => void) => (
+    <Attachment kind={kind} path={path} onAttach={() => void pick(set)} onRemove={() => set(undefined)} />
   );
 
   return (
     <>
-      <Heading>{isReceipt ? 'Receipt copy' : 'Bill / receipt photo'}</Heading>
-      {attachment(isReceipt ? 'receipt copy' : 'bill', photos.bill, form.setPhoto('bill'))}
+      <Heading>{isReceipt ? t('receiptCopy') : t('billPhoto')}</Heading>
+      {attachment(billKind, photos.bill, form.setPhoto('bill'))}
 
       {isReceipt ? null : (
         <>
-          <Heading>Pre-approval note</Heading>
-          <AppText style={styles.noteHint}>
-            If this spend was approved in advance (email, minutes, WhatsApp), attach it. It still goes to the checkers,
-            marked &quot;Pre-approved&quot;.
-          </AppText>
-          {attachment('approval note', photos.approvalNote, form.setPhoto('approvalNote'))}
+          <Heading>{t('preApprovalNote')}</Heading>
+          <AppText style={styles.noteHint}>{t('noteHint')}</AppText>
+          {attachment(noteKind, photos.approvalNote, form.setPhoto('approvalNote'))}
         </>
       )}
     </>
@@ -56,53 +61,60 @@ export function AttachmentsSection({ form, ctx }: { form: EntryForm; ctx: Screen
 }
 
 interface AttachmentProps {
-  name: string;
+  kind: AttachmentKind;
   path: string | undefined;
   onAttach: () => void;
   onRemove: () => void;
 }
 
 /** The photo with its remove button, or the button that attaches one. */
-function Attachment({ name, path, onAttach, onRemove }: AttachmentProps) {
-  if (!path) return <OutlinedButton label={`Attach ${name} (optional)`} icon="attach-file" onPress={onAttach} />;
+function Attachment({ kind, path, onAttach, onRemove }: AttachmentProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
+  if (!path) return <OutlinedButton label={t(`${kind}Attach`)} icon="attach-file" onPress={onAttach} />;
   return (
     <View style={styles.photo}>
-      <Image source={{ uri: path }} contentFit="cover" style={styles.photoImage} accessibilityLabel={name} />
+      <Image
+        source={{ uri: path }}
+        contentFit="cover"
+        style={styles.photoImage}
+        accessibilityLabel={t(`${kind}Name`)}
+      />
       <IconAction
         icon="close"
         iconColor="white"
         containerColor={palette.dangerRed}
         size={18}
         style={styles.photoRemove}
-        accessibilityLabel={`Remove ${name}`}
+        accessibilityLabel={t(`${kind}Remove`)}
         onPress={onRemove}
       />
       <View style={styles.photoCaption}>
-        <AppText style={styles.photoCaptionText}>{`${name} attached`}</AppText>
+        <AppText style={styles.photoCaptionText}>{t(`${kind}Attached`)}</AppText>
       </View>
     </View>
   );
 }
 
-const sources: { source: PhotoSource; icon: IconName; title: string }[] = [
-  { source: 'camera', icon: 'photo-camera', title: 'Take a photo' },
-  { source: 'library', icon: 'photo-library', title: 'Choose from gallery' },
+const sources: { source: PhotoSource; icon: IconName; title: 'takePhoto' | 'chooseFromGallery' }[] = [
+  { source: 'camera', icon: 'photo-camera', title: 'takePhoto' },
+  { source: 'library', icon: 'photo-library', title: 'chooseFromGallery' },
 ];
 
 function SourceSheet({ onChoose }: { onChoose: (source: PhotoSource) => void }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     <View style={styles.sheet}>
       {sources.map((row) => (
         <Pressable
           key={row.source}
           accessibilityRole="button"
-          accessibilityLabel={row.title}
+          accessibilityLabel={t(row.title)}
           onPress={() => onChoose(row.source)}
           android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
           style={styles.sheetRow}
         >
           <Icon name={row.icon} size={24} color={palette.deepGreen} />
-          <AppText style={styles.sheetText}>{row.title}</AppText>
+          <AppText style={styles.sheetText}>{t(row.title)}</AppText>
         </Pressable>
       ))}
     </View>

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashSummary } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { money } from '../../../core/money';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, Surface } from '../../../widgets/common';
@@ -17,6 +19,7 @@ interface CashCardProps {
 
 /** The cash position, pale red while a cash expense would take more than there is. */
 export function CashCard({ summary, availableCash, short }: CashCardProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     <Surface color={short ? SHORT_CARD : palette.mint} padding={14} margin={{ bottom: 4 }}>
       <View style={styles.cashRow}>
@@ -27,16 +30,14 @@ export function CashCard({ summary, availableCash, short }: CashCardProps) {
         />
         {summary ? (
           <View style={styles.grow}>
-            <AppText style={styles.cashBalance}>{`Cash in hand ${money(summary.balance)}`}</AppText>
+            <AppText style={styles.cashBalance}>{t('cashInHandAmount', { amount: money(summary.balance) })}</AppText>
             <AppText style={[styles.cashAvailable, short && styles.danger]}>
-              {`Available after pending entries: ${money(availableCash)}`}
+              {t('availableAfterPending', { amount: money(availableCash) })}
             </AppText>
-            {short ? (
-              <AppText style={styles.cashShort}>Not enough cash. Record a top-up or pay from the bank.</AppText>
-            ) : null}
+            {short ? <AppText style={styles.cashShort}>{t('cashShort')}</AppText> : null}
           </View>
         ) : (
-          <AppText style={[styles.grow, styles.cashAvailable]}>Loading cash position…</AppText>
+          <AppText style={[styles.grow, styles.cashAvailable]}>{t('loadingCash')}</AppText>
         )}
       </View>
     </Surface>

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { Divider } from 'react-native-paper';
 
+import { i18n } from '../../../core/i18n';
 import { Surface, TextField } from '../../../widgets/common';
 
 import { DateTile, Heading } from './form_parts';
@@ -7,12 +9,13 @@ import type { EntryForm } from './use_entry_form';
 
 /** What it was for, who was paid or gave the cash, the bill, and the dates. */
 export function DetailsSection({ form }: { form: EntryForm }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const { isExpense, isReceipt, texts, errors, dates } = form;
   return (
     <>
-      <Heading>Details</Heading>
+      <Heading>{t('details')}</Heading>
       <TextField
-        label={isExpense ? 'What was it for? *' : 'Remark'}
+        label={isExpense ? t('whatFor') : t('remark')}
         icon="notes"
         value={texts.description}
         onChangeText={form.edit('description')}
@@ -22,14 +25,14 @@ export function DetailsSection({ form }: { form: EntryForm }) {
       {isExpense ? (
         <>
           <TextField
-            label="Paid to (shop / person)"
+            label={t('paidToField')}
             icon="storefront"
             value={texts.paidTo}
             onChangeText={form.edit('paidTo')}
             autoCapitalize="words"
           />
           <TextField
-            label="Bill number *"
+            label={t('billNumber')}
             icon="receipt"
             value={texts.billNo}
             onChangeText={form.edit('billNo')}
@@ -40,7 +43,7 @@ export function DetailsSection({ form }: { form: EntryForm }) {
       ) : null}
       {form.type === 'topup' ? (
         <TextField
-          label="Received from (office / treasurer)"
+          label={t('receivedFromField')}
           icon="person"
           value={texts.paidTo}
           onChangeText={form.edit('paidTo')}
@@ -50,7 +53,7 @@ export function DetailsSection({ form }: { form: EntryForm }) {
 
       <Surface padding={0} margin={{ bottom: 8 }}>
         <DateTile
-          label={isReceipt ? 'Date of receipt' : 'Entry date'}
+          label={isReceipt ? t('dateOfReceipt') : t('entryDate')}
           value={dates.entryDate}
           onPress={() => void form.chooseDay(dates.entryDate, form.setDate('entryDate'))}
         />
@@ -58,7 +61,7 @@ export function DetailsSection({ form }: { form: EntryForm }) {
           <>
             <Divider />
             <DateTile
-              label="Bill date"
+              label={t('billDate')}
               value={dates.billDate}
               onPress={() => void form.chooseDay(dates.billDate, form.setDate('billDate'))}
               icon="receipt"

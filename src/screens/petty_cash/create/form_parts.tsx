@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatPattern } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText, ChoiceChip, IconBubble, type IconName } from '../../../widgets/common';
 
@@ -46,8 +48,11 @@ interface DateTileProps {
   required?: boolean;
 }
 
+const DAY = 'd MMM yyyy';
+
 /** A date row: the date chosen, or an amber "Tap to choose". */
 export function DateTile({ label, value, onPress, icon = 'event', required = false }: DateTileProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const title = required ? `${label} *` : label;
   return (
     <Pressable
@@ -61,7 +66,7 @@ export function DateTile({ label, value, onPress, icon = 'event', required = fal
       <View style={styles.grow}>
         <AppText style={styles.dateLabel}>{title}</AppText>
         <AppText style={value ? styles.dateValue : styles.datePending}>
-          {value ? formatPattern(value, 'd MMM yyyy') : 'Tap to choose'}
+          {value ? formatPattern(value, DAY) : t('tapToChoose')}
         </AppText>
       </View>
       <MaterialIcons name="calendar-month" size={22} color={palette.muted} />

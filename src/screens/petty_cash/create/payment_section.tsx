@@ -1,31 +1,35 @@
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { PaymentMode } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { type Segment, Segments, Surface, TextField } from '../../../widgets/common';
 
 import { DateTile, formStyles, Heading } from './form_parts';
 import type { EntryForm } from './use_entry_form';
 
-const modes: Segment<PaymentMode>[] = [
-  { value: 'cash', label: 'Cash' },
-  { value: 'cheque', label: 'Cheque' },
-  { value: 'upi', label: 'UPI' },
-  { value: 'bank_transfer', label: 'Bank' },
-];
+const modes = [
+  ['cash', 'modeCash'],
+  ['cheque', 'modeCheque'],
+  ['upi', 'modeUpi'],
+  ['bank_transfer', 'modeBank'],
+] as const;
 
 /** How the money moved and, off cash, the cheque or transaction it moved by. Not for top-ups. */
 export function PaymentSection({ form }: { form: EntryForm }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const mode = form.paymentMode;
   const cheque = mode === 'cheque';
   const { instrumentDate } = form.dates;
+  const segments: Segment<PaymentMode>[] = modes.map(([value, label]) => ({ value, label: t(label) }));
   return (
     <>
-      <Heading>{form.isReceipt ? 'How was it received?' : 'How was it paid?'}</Heading>
-      <Segments value={mode} onChange={form.setPaymentMode} segments={modes} />
+      <Heading>{form.isReceipt ? t('howReceived') : t('howPaid')}</Heading>
+      <Segments value={mode} onChange={form.setPaymentMode} segments={segments} />
       {mode === 'cash' ? null : (
         <View style={formStyles.section}>
           <TextField
-            label={cheque ? 'Cheque number *' : 'UPI / transaction reference *'}
+            label={cheque ? t('chequeNumber') : t('transactionReference')}
             icon="tag"
             value={form.texts.instrumentNo}
             onChangeText={form.edit('instrumentNo')}
@@ -34,7 +38,7 @@ export function PaymentSection({ form }: { form: EntryForm }) {
             error={form.errors.instrumentNo}
           />
           <TextField
-            label={cheque ? 'Bank on the cheque' : 'Bank / app (optional)'}
+            label={cheque ? t('chequeBank') : t('bankOrApp')}
             icon="account-balance"
             value={form.texts.instrumentBank}
             onChangeText={form.edit('instrumentBank')}
@@ -42,7 +46,7 @@ export function PaymentSection({ form }: { form: EntryForm }) {
           />
           <Surface padding={0}>
             <DateTile
-              label={cheque ? 'Cheque date' : 'Transaction date'}
+              label={cheque ? t('chequeDate') : t('transactionDate')}
               value={instrumentDate}
               onPress={() => void form.chooseDay(instrumentDate, form.setDate('instrumentDate'), cheque)}
             />

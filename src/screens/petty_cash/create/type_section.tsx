@@ -1,48 +1,49 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PaymentMode, PettyCashEntryType } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText, Icon, type IconName, TextField } from '../../../widgets/common';
 
 import { Heading } from './form_parts';
 import type { EntryForm } from './use_entry_form';
 
-const types: { type: PettyCashEntryType; icon: IconName; title: string; subtitle: string }[] = [
-  { type: 'expense', icon: 'receipt-long', title: 'Expense', subtitle: 'Money paid out' },
-  { type: 'receipt', icon: 'south-west', title: 'Receipt', subtitle: 'From a flat' },
-  { type: 'topup', icon: 'savings', title: 'Top-up', subtitle: 'Cash to box' },
-];
+const types = [
+  { type: 'expense', icon: 'receipt-long', title: 'expense', subtitle: 'typeExpenseNote' },
+  { type: 'receipt', icon: 'south-west', title: 'typeReceipt', subtitle: 'typeReceiptNote' },
+  { type: 'topup', icon: 'savings', title: 'typeTopup', subtitle: 'typeTopupNote' },
+] as const satisfies readonly { type: PettyCashEntryType; icon: IconName; title: string; subtitle: string }[];
 
-function approvalHint(type: PettyCashEntryType, mode: PaymentMode, needed: number): string {
-  if (type === 'receipt')
-    return mode === 'cash'
-      ? 'Cash receipts need approval before they reach the flat. Receipts are not added to cash in hand.'
-      : 'No approval needed. Receipts are not added to cash in hand.';
-  return `Needs ${needed} approval${needed === 1 ? '' : 's'}`;
+function approvalHint(t: TFunction<'pettyCash'>, type: PettyCashEntryType, mode: PaymentMode, needed: number): string {
+  if (type === 'receipt') return mode === 'cash' ? t('receiptCashHint') : t('receiptBankHint');
+  return t('needsApprovals', { count: needed });
 }
 
 /** What is being recorded, how much, and how many approvals it will need. */
 export function TypeAndAmount({ form }: { form: EntryForm }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     <>
-      <Heading>What are you recording?</Heading>
+      <Heading>{t('whatRecording')}</Heading>
       <View style={styles.tiles}>
-        {types.map((t) => (
+        {types.map((choice) => (
           <TypeTile
-            key={t.type}
-            icon={t.icon}
-            title={t.title}
-            subtitle={t.subtitle}
-            selected={form.type === t.type}
-            onPress={() => form.chooseType(t.type)}
+            key={choice.type}
+            icon={choice.icon}
+            title={t(choice.title)}
+            subtitle={t(choice.subtitle)}
+            selected={form.type === choice.type}
+            onPress={() => form.chooseType(choice.type)}
           />
         ))}
       </View>
 
-      <Heading>Amount</Heading>
+      <Heading>{t('amount')}</Heading>
       <TextField
-        accessibilityLabel="Amount"
+        accessibilityLabel={t('amount')}
         placeholder="0.00"
         prefix="₹ "
         keyboardType="decimal-pad"
@@ -53,7 +54,7 @@ export function TypeAndAmount({ form }: { form: EntryForm }) {
       />
       <View style={styles.hint}>
         <MaterialIcons name="verified-user" size={16} color={palette.muted} />
-        <AppText style={styles.hintText}>{approvalHint(form.type, form.paymentMode, form.needed)}</AppText>
+        <AppText style={styles.hintText}>{approvalHint(t, form.type, form.paymentMode, form.needed)}</AppText>
       </View>
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import {
   loadPettyCashSummary,
@@ -7,12 +8,13 @@ import {
   type PettyCashEntryType,
   type PettyCashSummary,
 } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import type { JsonObject } from '../../../core/json';
 import { realValue } from '../../../core/money';
-import { errorText, pickDate, type ScreenContext, showSnack } from '../../../widgets/common';
+import { failureOutcome, outcomeText } from '../../../core/outcome';
+import { pickDate, type ScreenContext, showSnack } from '../../../widgets/common';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const REQUIRED = 'Required';
 
 /** The form's typed fields. */
 export interface EntryTexts {
@@ -45,7 +47,13 @@ export interface EntryPhotos {
   approvalNote?: string;
 }
 
-type FieldErrors = Partial<Record<keyof EntryTexts, string>>;
+/** What is wrong with a field, as the catalog's key, so the words follow a change of language. */
+type FieldProblem = 'required' | 'enterValidAmount';
+type FieldErrors = Partial<Record<keyof EntryTexts, FieldProblem>>;
+const REQUIRED: FieldProblem = 'required';
+
+type Refusal =
+  'chooseCategory' | 'chooseExpenseFor' | 'enterBillDate' | 'chooseFlat' | 'chooseTowards' | 'notEnoughCash';
 
 const noTexts: EntryTexts = {
   amount: '',
@@ -105,7 +113,10 @@ function useSummary(ctx: ScreenContext): PettyCashSummary | undefined {
       (loaded) => {
         if (ctx.mounted) setSummary(loaded);
       },
-      (error: unknown) => showSnack(ctx, errorText(error), { error: true }),
+      (error: unknown) =>
+        showSnack(ctx, outcomeText(failureOutcome(error, { general: () => i18n.t('pettyCash:cashNotLoaded') })), {
+          error: true,
+        }),
     );
   }, [ctx]);
   return summary;
@@ -122,6 +133,7 @@ function useDayPicker(ctx: ScreenContext, now: Date) {
 
 /** Everything the record form holds, what follows from it, and the checks made before sending. */
 export function useEntryForm(ctx: ScreenContext, initialType: PettyCashEntryType) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const [now] = useState(() => new Date());
   const summary = useSummary(ctx);
   const chooseDay = useDayPicker(ctx, now);
@@ -164,7 +176,7 @@ export function useEntryForm(ctx: ScreenContext, initialType: PettyCashEntryType
   /** Marks the shown fields that are missing or wrong; true when there are none. */
   const validate = (): boolean => {
     const found: FieldErrors = {};
-    if (!(amountValue > 0)) found.amount = 'Enter a valid amount';
+    if (!(amountValue > 0)) found.amount = 'enterValidAmount';
     if (banked && !texts.instrumentNo.trim()) found.instrumentNo = REQUIRED;
     if (needsOther && !texts.otherDetail.trim()) found.otherDetail = REQUIRED;
     if (isExpense && !texts.description.trim()) found.description = REQUIRED;
@@ -175,12 +187,13 @@ export function useEntryForm(ctx: ScreenContext, initialType: PettyCashEntryType
 
   /** Why the entry cannot go yet, past the fields' own checks; undefined when it can. */
   const refusal = (): string | undefined => {
-    if (isExpense && choices.category === undefined) return 'Choose a category.';
-    if (isExpense && choices.expenseFor === undefined) return 'Choose who the expense was for.';
-    if (isExpense && dates.billDate === undefined) return 'Enter the bill date.';
-    if (isReceipt && choices.flat === undefined) return 'Choose the flat.';
-    if (isReceipt && choices.towards === undefined) return 'Choose what the receipt is towards.';
-    if (cashShort) return 'Not enough cash in hand for this expense.';
+    const say = (key: Refusal) => i18n.t(`pettyCash:${key}`);
+    if (isExpense && choices.category === undefined) return say('chooseCategory');
+    if (isExpense && choices.expenseFor === undefined) return say('chooseExpenseFor');
+    if (isExpense && dates.billDate === undefined) return say('enterBillDate');
+    if (isReceipt && choices.flat === undefined) return say('chooseFlat');
+    if (isReceipt && choices.towards === undefined) return say('chooseTowards');
+    if (cashShort) return say('notEnoughCash');
     return undefined;
   };
 
@@ -193,7 +206,9 @@ export function useEntryForm(ctx: ScreenContext, initialType: PettyCashEntryType
     choices,
     dates,
     photos,
-    errors,
+    errors: Object.fromEntries(Object.entries(errors).map(([key, problem]) => [key, problem && t(problem)])) as Partial<
+      Record<keyof EntryTexts, string>
+    >,
     isExpense,
     isReceipt,
     availableCash,

@@ -1,24 +1,27 @@
 import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { PettyCashApproval } from '../../../core/api/petty_cash';
 import { fmtUtcDateTime, titleCase } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, IconBubble, SectionTitle, Surface } from '../../../widgets/common';
 
 /** The checkers' decisions so far, oldest first. */
 export function ApprovalTrail({ approvals }: { approvals: readonly PettyCashApproval[] }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     <>
-      <SectionTitle title="Approval trail" />
+      <SectionTitle title={t('approvalTrail')} />
       <Surface margin={{ horizontal: metrics.cardMarginHorizontal }} padding={{ horizontal: 14, vertical: 8 }}>
         {approvals.length === 0 ? (
           <View style={styles.trailRow}>
             <IconBubble icon="hourglass-empty" size={38} color={palette.amber} />
             <View style={styles.grow}>
-              <AppText style={styles.trailTitle}>Waiting for checkers</AppText>
-              <AppText style={styles.trailSubtitle}>No decisions yet</AppText>
+              <AppText style={styles.trailTitle}>{t('waitingForCheckers')}</AppText>
+              <AppText style={styles.trailSubtitle}>{t('noDecisions')}</AppText>
             </View>
           </View>
         ) : (
@@ -35,9 +38,18 @@ export function ApprovalTrail({ approvals }: { approvals: readonly PettyCashAppr
 }
 
 function Decision({ approval }: { approval: PettyCashApproval }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const approved = approval.decision === 'approved';
   const remarks = approval.remarks;
-  const when = `${titleCase(approval.decision)} · ${fmtUtcDateTime(approval.createdAt)}`;
+  // A decision the app has no word for is shown as the portal spells it.
+  const decision =
+    approval.decision === 'approved'
+      ? t('decisionApproved')
+      : approval.decision === 'rejected'
+        ? t('decisionRejected')
+        : titleCase(approval.decision);
+  const when = `${decision} · ${fmtUtcDateTime(approval.createdAt)}`;
+  const line = remarks ? `${when}\n\u201C${remarks}\u201D` : when;
   return (
     <View style={styles.trailRow}>
       <IconBubble
@@ -48,7 +60,7 @@ function Decision({ approval }: { approval: PettyCashApproval }) {
       <View style={styles.grow}>
         <AppText style={styles.trailTitle}>{approval.fullName}</AppText>
         <AppText style={styles.trailSubtitle} numberOfLines={remarks ? 3 : 2}>
-          {remarks ? `${when}\n\u201C${remarks}\u201D` : when}
+          {line}
         </AppText>
       </View>
     </View>

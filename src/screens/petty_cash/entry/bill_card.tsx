@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { attachmentHeaders } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, Surface } from '../../../widgets/common';
 
@@ -11,6 +13,7 @@ const isPdf = (name: string) => name.toLowerCase().endsWith('.pdf');
 
 /** The bill itself, or a row to open it when it is a PDF or its picture will not load. */
 export function BillCard({ url, name, onOpen }: { url: string; name: string; onOpen: () => void }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const [failed, setFailed] = useState(false);
   const pdf = isPdf(name);
   return (
@@ -18,24 +21,24 @@ export function BillCard({ url, name, onOpen }: { url: string; name: string; onO
       margin={{ horizontal: metrics.cardMarginHorizontal }}
       padding={0}
       onTap={onOpen}
-      accessibilityLabel="Open the bill"
+      accessibilityLabel={t('openTheBill')}
     >
       {pdf ? (
         <View style={styles.pdfRow}>
           <MaterialIcons name="picture-as-pdf" size={28} color={palette.dangerRed} />
-          <AppText style={styles.pdfText}>Open bill (PDF)</AppText>
+          <AppText style={styles.pdfText}>{t('openBillPdf')}</AppText>
           <MaterialIcons name="open-in-new" size={22} color={palette.muted} />
         </View>
       ) : failed ? (
         <View style={styles.billFailed}>
-          <AppText style={styles.billFailedText}>Tap to open the bill</AppText>
+          <AppText style={styles.billFailedText}>{t('tapToOpenBill')}</AppText>
         </View>
       ) : (
         <Image
           source={{ uri: url, headers: attachmentHeaders(url) }}
           contentFit="cover"
           style={styles.billImage}
-          accessibilityLabel="Bill"
+          accessibilityLabel={t('billImage')}
           onError={() => setFailed(true)}
         />
       )}

@@ -1,6 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PettyCashEntry } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
 import {
   ActionPair,
@@ -29,6 +31,7 @@ interface BodyProps {
 
 /** The entry, its papers and trail, and what this user may do with it now. */
 export function EntryBody({ entry, busy, refreshControl, onDecide, onDelete, onOpenFile, onReceipt }: BodyProps) {
+  const { t } = useTranslation(['pettyCash', 'common'], { i18n });
   const isReceipt = entry.entryType === 'receipt';
   const { id, billUrl, billOriginalName: billName, approvalNoteUrl: noteUrl, approvalNoteName: noteName } = entry;
   return (
@@ -37,22 +40,22 @@ export function EntryBody({ entry, busy, refreshControl, onDecide, onDelete, onO
       <EntryDetails entry={entry} />
       {isReceipt ? (
         <View style={styles.receipt}>
-          <TonalButton label="Download receipt (PDF)" icon="share" onPress={onReceipt} />
+          <TonalButton label={t('pettyCash:downloadReceipt')} icon="share" onPress={onReceipt} />
         </View>
       ) : null}
       {billUrl ? (
         <>
-          <SectionTitle title={isReceipt ? 'Receipt copy' : 'Bill / receipt'} />
+          <SectionTitle title={isReceipt ? t('pettyCash:receiptCopy') : t('pettyCash:billOrReceipt')} />
           <BillCard url={billUrl} name={billName} onOpen={() => onOpenFile(billUrl, billName || `bill-${id}.jpg`)} />
         </>
       ) : null}
       {noteUrl ? (
         <>
-          <SectionTitle title="Pre-approval note" />
+          <SectionTitle title={t('pettyCash:preApprovalNote')} />
           <RowTile
             icon="verified"
             color={palette.infoBlue}
-            title="Open approval note"
+            title={t('pettyCash:openApprovalNote')}
             subtitle={noteName || undefined}
             onTap={() => onOpenFile(noteUrl, noteName || `approval-${id}.jpg`)}
           />
@@ -62,23 +65,30 @@ export function EntryBody({ entry, busy, refreshControl, onDecide, onDelete, onO
       <View style={styles.actions}>
         {entry.canDecide ? (
           busy ? (
-            <ActivityIndicator color={palette.brandGreen} accessibilityLabel="Working" style={styles.spinner} />
+            <ActivityIndicator
+              color={palette.brandGreen}
+              accessibilityLabel={t('common:working')}
+              style={styles.spinner}
+            />
           ) : (
             <ActionPair
-              label="Approve"
+              label={t('pettyCash:approve')}
               icon="check"
               onPressed={() => onDecide(true)}
-              secondaryLabel="Reject"
+              secondaryLabel={t('common:reject')}
               onSecondary={() => onDecide(false)}
             />
           )
         ) : null}
         {entry.canDelete && !busy ? (
           <View style={styles.delete}>
-            <OutlinedButton label="Delete entry" icon="delete" color={palette.dangerRed} onPress={onDelete} />
-            <AppText style={styles.deleteNote}>
-              You can delete this until the first approval. After that it is locked.
-            </AppText>
+            <OutlinedButton
+              label={t('pettyCash:deleteEntry')}
+              icon="delete"
+              color={palette.dangerRed}
+              onPress={onDelete}
+            />
+            <AppText style={styles.deleteNote}>{t('pettyCash:deleteNote')}</AppText>
           </View>
         ) : null}
       </View>

@@ -1,7 +1,10 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashEntry } from '../../../core/api/petty_cash';
 import { fmtDate, fmtUtcDateTime } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, IconBubble, type IconName, Surface } from '../../../widgets/common';
 
@@ -20,42 +23,45 @@ function detailRow(icon: IconName, label: string, value: string) {
 }
 
 /** The mode, then the instrument's number, bank and date, each where there is one. */
-function paymentText(entry: PettyCashEntry): string {
+function paymentText(t: TFunction<'pettyCash'>, entry: PettyCashEntry): string {
   let payment = modeLabel(entry.paymentMode);
-  if (entry.instrumentNo) payment += `\nNo. ${entry.instrumentNo}`;
+  if (entry.instrumentNo) payment += `\n${t('numberShort', { number: entry.instrumentNo })}`;
   if (entry.instrumentBank) payment += ` · ${entry.instrumentBank}`;
-  if (entry.instrumentDate) payment += `\nDated ${fmtDate(entry.instrumentDate)}`;
+  if (entry.instrumentDate) payment += `\n${t('dated', { date: fmtDate(entry.instrumentDate) })}`;
   return payment;
 }
 
 /** The card of what was recorded, each row only where it applies. */
 export function EntryDetails({ entry }: { entry: PettyCashEntry }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const type = entry.entryType;
   const isReceipt = type === 'receipt';
   const rows = [];
-  if (!isReceipt) rows.push(detailRow('category', 'Category', entry.category));
+  if (!isReceipt) rows.push(detailRow('category', t('category'), entry.category));
   const expenseFor = entry.expenseFor;
   if (!isReceipt && expenseFor) {
     const detail = entry.expenseForDetail;
-    rows.push(detailRow('groups', 'Expense for', detail ? `${expenseFor} · ${detail}` : expenseFor));
+    rows.push(detailRow('groups', t('expenseFor'), detail ? `${expenseFor} · ${detail}` : expenseFor));
   }
   if (isReceipt) {
-    rows.push(detailRow('home', 'Received from', `Flat ${entry.receivedFromFlat}`));
-    rows.push(detailRow('label', 'Towards', entry.towards));
+    rows.push(detailRow('home', t('receivedFrom'), t('flat', { flat: entry.receivedFromFlat })));
+    rows.push(detailRow('label', t('towards'), entry.towards));
   }
   const paidTo = entry.paidTo;
-  if (!isReceipt && paidTo) rows.push(detailRow('storefront', type === 'topup' ? 'Received from' : 'Paid to', paidTo));
-  rows.push(detailRow('payments', 'Payment mode', paymentText(entry)));
+  if (!isReceipt && paidTo)
+    rows.push(detailRow('storefront', type === 'topup' ? t('receivedFrom') : t('paidTo'), paidTo));
+  rows.push(detailRow('payments', t('paymentMode'), paymentText(t, entry)));
 
   const { billNo, billDate } = entry;
-  if (billNo) rows.push(detailRow('receipt', 'Bill', `No. ${billNo}${billDate ? ` · ${fmtDate(billDate)}` : ''}`));
-  rows.push(detailRow('event', isReceipt ? 'Date of receipt' : 'Date', fmtDate(entry.entryDate)));
+  const billText = t('numberShort', { number: billNo });
+  if (billNo) rows.push(detailRow('receipt', t('bill'), billDate ? `${billText} · ${fmtDate(billDate)}` : billText));
+  rows.push(detailRow('event', isReceipt ? t('dateOfReceipt') : t('date'), fmtDate(entry.entryDate)));
   const makerFlat = entry.makerFlat;
   rows.push(
     detailRow(
       'person',
-      'Recorded by',
-      `${entry.makerName}${makerFlat ? ` · Flat ${makerFlat}` : ''}\n${fmtUtcDateTime(entry.createdAt)}`,
+      t('recordedBy'),
+      `${entry.makerName}${makerFlat ? ` · ${t('flat', { flat: makerFlat })}` : ''}\n${fmtUtcDateTime(entry.createdAt)}`,
     ),
   );
   return (

@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashEntry } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { money } from '../../../core/money';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText, StatusChip } from '../../../widgets/common';
@@ -10,18 +13,20 @@ import { modeLabel } from './mode_label';
 
 const WHITE = '#FFFFFF';
 
-function heading(entry: PettyCashEntry): string {
-  if (entry.entryType === 'receipt') return `RECEIPT ${entry.receiptNo}`;
-  return entry.entryType === 'topup' ? 'CASH TOP-UP' : 'EXPENSE';
+function heading(t: TFunction<'pettyCash'>, entry: PettyCashEntry): string {
+  if (entry.entryType === 'receipt') return t('headingReceipt', { number: entry.receiptNo });
+  return entry.entryType === 'topup' ? t('headingTopup') : t('headingExpense');
 }
 
-function statusLine(entry: PettyCashEntry): string {
-  if (entry.status === 'pending') return `${entry.approvalsCount} of ${entry.requiredApprovals} approvals`;
-  return entry.status === 'approved' ? 'Fully approved' : 'Rejected';
+function statusLine(t: TFunction<'pettyCash'>, entry: PettyCashEntry): string {
+  if (entry.status === 'pending')
+    return t('approvalsOf', { given: entry.approvalsCount, required: entry.requiredApprovals });
+  return entry.status === 'approved' ? t('fullyApproved') : t('rejected');
 }
 
 /** What the entry is, its amount, and how far its approvals have gone. */
 export function EntryHeader({ entry }: { entry: PettyCashEntry }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const type = entry.entryType;
   const mode = entry.paymentMode;
   const instrument = entry.instrumentNo;
@@ -30,7 +35,7 @@ export function EntryHeader({ entry }: { entry: PettyCashEntry }) {
     <View style={[styles.header, { backgroundColor: type === 'expense' ? palette.ink : palette.deepGreen }]}>
       <View style={styles.headerTop}>
         <AppText style={styles.headerHeading} numberOfLines={1}>
-          {heading(entry)}
+          {heading(t, entry)}
         </AppText>
         {entry.preApproved ? <StatusChip status="pre-approved" onDark /> : null}
         <StatusChip status={entry.status} onDark />
@@ -43,7 +48,7 @@ export function EntryHeader({ entry }: { entry: PettyCashEntry }) {
       {noApproval ? (
         <View style={styles.approvalLine}>
           <MaterialIcons name="check-circle" size={18} color={WHITE} />
-          <AppText style={styles.approvalText}>Recorded. No approval needed. Not part of cash in hand.</AppText>
+          <AppText style={styles.approvalText}>{t('noApprovalNeeded')}</AppText>
         </View>
       ) : (
         <ApprovalCircles entry={entry} />
@@ -53,6 +58,7 @@ export function EntryHeader({ entry }: { entry: PettyCashEntry }) {
 }
 
 function ApprovalCircles({ entry }: { entry: PettyCashEntry }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const given = entry.approvalsCount;
   return (
     <View style={styles.approvalLine}>
@@ -65,7 +71,7 @@ function ApprovalCircles({ entry }: { entry: PettyCashEntry }) {
           <MaterialIcons name={i < given ? 'check' : 'hourglass-empty'} size={14} color={WHITE} />
         </View>
       ))}
-      <AppText style={styles.approvalText}>{statusLine(entry)}</AppText>
+      <AppText style={styles.approvalText}>{statusLine(t, entry)}</AppText>
     </View>
   );
 }

@@ -1,8 +1,11 @@
+import type { TFunction } from 'i18next';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashEntryRow } from '../../../core/api/petty_cash';
 import { fmtDate } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { money } from '../../../core/money';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText, IconBubble, type IconName, StatusChip, Surface } from '../../../widgets/common';
@@ -15,15 +18,20 @@ function entryIcon(entry: PettyCashEntryRow): IconName {
   return entry.paymentMode === 'cash' ? 'receipt-long' : 'account-balance';
 }
 
-const listModes: Record<string, string> = { cheque: 'Cheque', upi: 'UPI', bank_transfer: 'Bank' };
+const listModes = { cheque: 'modeCheque', upi: 'modeUpi', bank_transfer: 'modeBank' } as const;
+
+/** The list's short word for how an entry was paid; anything the app does not know reads as cash. */
+function listMode(t: TFunction<'pettyCash'>, mode: string): string {
+  return t(Object.hasOwn(listModes, mode) ? listModes[mode as keyof typeof listModes] : 'modeCash');
+}
 
 /** The row's second line: what, for whom, to whom, how. */
-function detailLine(entry: PettyCashEntryRow): string {
+function detailLine(t: TFunction<'pettyCash'>, entry: PettyCashEntryRow): string {
   const parts = [entry.entryType === 'receipt' ? entry.receiptNo : entry.category];
   if (entry.expenseFor) parts.push(entry.expenseFor);
   if (entry.paidTo) parts.push(entry.paidTo);
-  parts.push(listModes[entry.paymentMode] ?? 'Cash');
-  if (entry.preApproved) parts.push('Pre-approved');
+  parts.push(listMode(t, entry.paymentMode));
+  if (entry.preApproved) parts.push(t('preApproved'));
   return parts.join(' · ');
 }
 
@@ -35,6 +43,7 @@ export const EntryTile = memo(function EntryTile({
   entry: PettyCashEntryRow;
   onOpen: (id: number) => void;
 }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const moneyIn = isMoneyIn(entry);
   const status = entry.status;
   const rejectedExpense = !moneyIn && status === 'rejected';
@@ -50,14 +59,15 @@ export const EntryTile = memo(function EntryTile({
       <View style={styles.row}>
         <IconBubble icon={entryIcon(entry)} size={44} color={colour} />
         <View style={styles.rowText}>
-          <AppText style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          {/* Two lines each: on a narrow phone, and in Hindi or Marathi, one line would cut the words short. */}
+          <AppText style={styles.rowTitle} numberOfLines={2} ellipsizeMode="tail">
             {entry.description}
           </AppText>
-          <AppText style={styles.rowDetail} numberOfLines={1} ellipsizeMode="tail">
-            {detailLine(entry)}
+          <AppText style={styles.rowDetail} numberOfLines={2} ellipsizeMode="tail">
+            {detailLine(t, entry)}
           </AppText>
-          <AppText style={styles.rowDetail} numberOfLines={1}>
-            {`${fmtDate(entry.entryDate)} · by ${maker}`}
+          <AppText style={styles.rowDetail} numberOfLines={2}>
+            {t('rowDateMaker', { date: fmtDate(entry.entryDate), maker })}
           </AppText>
         </View>
         <View style={styles.rowEnd}>
@@ -65,7 +75,7 @@ export const EntryTile = memo(function EntryTile({
           {status === 'pending' ? (
             <View style={styles.approvalsPill}>
               <AppText style={styles.approvalsText}>
-                {`${entry.approvalsCount}/${entry.requiredApprovals} approved`}
+                {t('rowApprovals', { given: entry.approvalsCount, required: entry.requiredApprovals })}
               </AppText>
             </View>
           ) : (

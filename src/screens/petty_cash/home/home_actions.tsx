@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { i18n } from '../../../core/i18n';
 import { IconAction } from '../../../widgets/common';
 
 interface HomeActionsProps {
@@ -11,11 +13,12 @@ interface HomeActionsProps {
 
 /** The home's app bar actions: the two spreadsheets and the settings. */
 export function HomeActions({ onExport, onChequeBook, onSettings }: HomeActionsProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     <View style={styles.actions}>
-      <IconAction icon="download" accessibilityLabel="Export CSV" onPress={onExport} />
-      <IconAction icon="edit-note" accessibilityLabel="Cheque book report" onPress={onChequeBook} />
-      {onSettings ? <IconAction icon="tune" accessibilityLabel="Settings" onPress={onSettings} /> : null}
+      <IconAction icon="download" accessibilityLabel={t('exportCsv')} onPress={onExport} />
+      <IconAction icon="edit-note" accessibilityLabel={t('chequeBookReport')} onPress={onChequeBook} />
+      {onSettings ? <IconAction icon="tune" accessibilityLabel={t('settings')} onPress={onSettings} /> : null}
     </View>
   );
 }

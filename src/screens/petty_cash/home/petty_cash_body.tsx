@@ -1,23 +1,27 @@
+import type { TFunction } from 'i18next';
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { PettyCashEntryRow, PettyCashHome, PettyCashScope } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { metrics } from '../../../core/theme';
 import { EmptyView, type RefreshElement, type Segment, Segments } from '../../../widgets/common';
 
 import { EntryTile } from './entry_tile';
 import { SummaryCard } from './summary_card';
 
-const emptyMessages: Record<PettyCashScope, [string, string]> = {
-  awaiting: ['Nothing to approve', 'Entries recorded by others will wait here for your approval.'],
-  mine: ['No entries', 'Tap Record to add an expense, receipt or cash top-up.'],
-  receipts: ['No entries', 'Money received from flats appears here with its receipt number.'],
-  all: ['No entries', 'No petty cash entries yet.'],
-};
+const emptyKeys = {
+  awaiting: ['nothingToApprove', 'awaitingEmpty'],
+  mine: ['noEntries', 'mineEmpty'],
+  receipts: ['noEntries', 'receiptsEmpty'],
+  all: ['noEntries', 'allEmpty'],
+} as const;
 
-function empty(scope: PettyCashScope, mayCreate: boolean): [string, string] {
-  if (scope === 'mine' && !mayCreate) return ['No entries', 'You have not recorded any entries.'];
-  return emptyMessages[scope];
+function empty(t: TFunction<'pettyCash'>, scope: PettyCashScope, mayCreate: boolean): [string, string] {
+  const [title, message] =
+    scope === 'mine' && !mayCreate ? (['noEntries', 'mineEmptyChecker'] as const) : emptyKeys[scope];
+  return [t(title), t(message)];
 }
 
 interface BodyProps {
@@ -42,19 +46,27 @@ export function PettyCashBody({
   refreshControl,
   bottom,
 }: BodyProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const awaiting = data.summary.awaitingMe;
   const segments: Segment<PettyCashScope>[] = [
-    ...(mayApprove ? [{ value: 'awaiting' as const, label: awaiting >= 1 ? `Approve (${awaiting})` : 'Approve' }] : []),
-    { value: 'all', label: 'All' },
-    { value: 'receipts', label: 'Receipts' },
-    { value: 'mine', label: 'Mine' },
+    ...(mayApprove
+      ? [
+          {
+            value: 'awaiting' as const,
+            label: awaiting >= 1 ? t('scopeApproveWaiting', { waiting: awaiting }) : t('scopeApprove'),
+          },
+        ]
+      : []),
+    { value: 'all', label: t('scopeAll') },
+    { value: 'receipts', label: t('scopeReceipts') },
+    { value: 'mine', label: t('scopeMine') },
   ];
 
   const renderItem = useCallback<ListRenderItem<PettyCashEntryRow>>(
     ({ item }) => <EntryTile entry={item} onOpen={onOpen} />,
     [onOpen],
   );
-  const [emptyTitle, emptyMessage] = empty(scope, mayCreate);
+  const [emptyTitle, emptyMessage] = empty(t, scope, mayCreate);
 
   return (
     <FlatList

@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashSummary } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { money } from '../../../core/money';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText } from '../../../widgets/common';
 
 const WHITE = '#FFFFFF';
 const GRADIENT_END = '#1F8A57';
-const MINUS = '\u2212';
 
 /** The share of the budget used, 0 to 1; undefined without a budget. */
 function budgetFraction(summary: PettyCashSummary): number | undefined {
@@ -19,6 +20,7 @@ function budgetFraction(summary: PettyCashSummary): number | undefined {
 
 /** The cash position and this month's figures. */
 export function SummaryCard({ summary }: { summary: PettyCashSummary }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   // Cash in hand less what the pending cash expenses will take.
   const pending = summary.balance - summary.availableCash;
   return (
@@ -29,10 +31,10 @@ export function SummaryCard({ summary }: { summary: PettyCashSummary }) {
       style={styles.card}
     >
       <View style={styles.cardHead}>
-        <AppText style={styles.cardHeading}>CASH IN HAND</AppText>
+        <AppText style={styles.cardHeading}>{t('cashInHandHeading')}</AppText>
         {summary.lowBalance ? (
           <View style={styles.lowBadge}>
-            <AppText style={styles.lowBadgeText}>LOW BALANCE</AppText>
+            <AppText style={styles.lowBadgeText}>{t('lowBalance')}</AppText>
           </View>
         ) : null}
       </View>
@@ -41,18 +43,22 @@ export function SummaryCard({ summary }: { summary: PettyCashSummary }) {
       </AppText>
       {pending > 0.004 ? (
         <AppText style={styles.pendingLine}>
-          {`${money(summary.balance)} ${MINUS} ${money(pending)} pending cash expenses = ${money(summary.availableCash)} available`}
+          {t('pendingLine', {
+            balance: money(summary.balance),
+            pending: money(pending),
+            available: money(summary.availableCash),
+          })}
         </AppText>
       ) : null}
       <View style={styles.minis}>
-        <Mini label="Spent (cash)" value={money(summary.monthSpentCash)} />
-        <Mini label="Paid via bank" value={money(summary.monthSpentBank)} />
-        <Mini label="Receipts (not in cash)" value={money(summary.monthReceipts)} />
+        <Mini label={t('spentCash')} value={money(summary.monthSpentCash)} />
+        <Mini label={t('paidViaBank')} value={money(summary.monthSpentBank)} />
+        <Mini label={t('receiptsNotInCash')} value={money(summary.monthReceipts)} />
       </View>
       <View style={styles.minis}>
-        <Mini label="Pending" value={`${summary.monthPendingCount} · ${money(summary.monthPendingAmount)}`} />
-        <Mini label="Top-ups" value={money(summary.monthTopups)} />
-        <Mini label="Available now" value={money(summary.availableCash)} />
+        <Mini label={t('monthPending')} value={`${summary.monthPendingCount} · ${money(summary.monthPendingAmount)}`} />
+        <Mini label={t('monthTopups')} value={money(summary.monthTopups)} />
+        <Mini label={t('availableNow')} value={money(summary.availableCash)} />
       </View>
       <BudgetBar summary={summary} />
       {summary.byCategory.length > 0 ? (
@@ -71,6 +77,7 @@ export function SummaryCard({ summary }: { summary: PettyCashSummary }) {
 }
 
 function BudgetBar({ summary }: { summary: PettyCashSummary }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const fraction = budgetFraction(summary);
   if (fraction === undefined) return null;
   return (
@@ -85,7 +92,7 @@ function BudgetBar({ summary }: { summary: PettyCashSummary }) {
         />
       </View>
       <AppText style={styles.budgetText}>
-        {`${Math.round(fraction * 100)}% of the ${money(summary.monthlyBudget)} monthly budget used`}
+        {t('budgetUsed', { percent: Math.round(fraction * 100), budget: money(summary.monthlyBudget) })}
       </AppText>
     </View>
   );

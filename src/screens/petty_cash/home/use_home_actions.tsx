@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { exportPettyCash, type PettyCashEntryType } from '../../../core/api/petty_cash';
-import { errorText, pushForResult, type ScreenContext, showSheet, showSnack } from '../../../widgets/common';
+import { pushForResult, type ScreenContext, showSheet, showSnack } from '../../../widgets/common';
+import { fileFailure } from '../file_failure';
 
 import { RecordSheet } from './record_sheet';
 
@@ -16,7 +17,7 @@ export function useHomeActions(ctx: ScreenContext, reload: () => void) {
       try {
         await exportPettyCash(report);
       } catch (error) {
-        showSnack(ctx, errorText(error), { error: true });
+        showSnack(ctx, fileFailure(error), { error: true });
       }
     },
     [ctx],

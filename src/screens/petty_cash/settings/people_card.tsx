@@ -1,6 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashUser } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { AppText, Avatar, IconAction, RemovableTag, Surface } from '../../../widgets/common';
 
@@ -10,10 +12,13 @@ interface PeopleCardProps {
   onChange: (ids: number[]) => void;
   onChoose: () => void;
   label: string;
+  /** The name of the button that opens the picker. */
+  chooseLabel: string;
 }
 
 /** The chosen makers or checkers, each removable, and the button that opens the picker. */
-export function PeopleCard({ ids, users, onChange, onChoose, label }: PeopleCardProps) {
+export function PeopleCard({ ids, users, onChange, onChoose, label, chooseLabel }: PeopleCardProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     // The list and its remove buttons, with the picker's button beside them rather than around them.
     <Surface
@@ -22,7 +27,7 @@ export function PeopleCard({ ids, users, onChange, onChoose, label }: PeopleCard
         <IconAction
           icon="person-add"
           iconColor={palette.deepGreen}
-          accessibilityLabel={`Choose ${label.toLowerCase()}`}
+          accessibilityLabel={chooseLabel}
           onPress={onChoose}
         />
       }
@@ -30,10 +35,10 @@ export function PeopleCard({ ids, users, onChange, onChoose, label }: PeopleCard
       <View style={styles.people} accessibilityLabel={label}>
         <View style={[styles.grow, styles.chips]}>
           {ids.length === 0 ? (
-            <AppText style={styles.nobody}>Nobody selected yet.</AppText>
+            <AppText style={styles.nobody}>{t('nobodySelected')}</AppText>
           ) : (
             ids.map((id) => {
-              const shown = users.get(id)?.fullName || `User #${id}`;
+              const shown = users.get(id)?.fullName || t('userNumber', { id });
               return (
                 <RemovableTag
                   key={id}

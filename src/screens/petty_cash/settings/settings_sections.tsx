@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { PettyCashUser } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
 import {
   AddTag,
@@ -17,29 +20,32 @@ import {
 import { SectionLabel } from './section_label';
 
 // Each segment as wide as its label: shared evenly, the first one's label would not fit a phone's width.
-const approvalChoices: Segment<string>[] = [
-  { value: '1', label: '1 (maker + 1 checker)' },
-  { value: '2', label: '2 checkers' },
+const approvalChoices = (t: TFunction<'pettyCash'>): Segment<string>[] => [
+  { value: '1', label: t('oneApproval') },
+  { value: '2', label: t('twoApprovals') },
   { value: '3', label: '3' },
 ];
 
-function checkerWarning(required: number, users: readonly PettyCashUser[], checkers: readonly number[]) {
+function checkerWarning(
+  t: TFunction<'pettyCash'>,
+  required: number,
+  users: readonly PettyCashUser[],
+  checkers: readonly number[],
+) {
   if (required <= 1) return undefined;
   const count = users.filter((u) => u.isAdmin).length + checkers.length;
   if (count >= required) return undefined;
   const capped = Math.min(Math.max(count, 1), 3);
-  return `Add at least ${required} checkers (admins count) or entries will be capped at ${capped} approval(s).`;
+  return t('checkerWarning', { required, capped });
 }
 
 export function IntroCard() {
+  const { t } = useTranslation('pettyCash', { i18n });
   return (
     <Surface color={palette.mint} padding={14}>
       <View style={styles.intro}>
         <IconBubble icon="verified-user" size={40} color={palette.brandGreen} background="#FFFFFF" />
-        <AppText style={styles.introText}>
-          Makers record expenses and cash received. Checkers approve them. Nobody can approve their own entry. Admins
-          can do both.
-        </AppText>
+        <AppText style={styles.introText}>{t('intro')}</AppText>
       </View>
     </Surface>
   );
@@ -54,14 +60,17 @@ interface ApprovalsProps {
 
 /** How many approvals an entry needs, and a warning while there are too few to give them. */
 export function ApprovalsSection({ value, onChange, users, checkers }: ApprovalsProps) {
-  const warning = checkerWarning(value, users, checkers);
+  const { t } = useTranslation('pettyCash', { i18n });
+  const warning = checkerWarning(t, value, users, checkers);
   return (
     <>
-      <SectionLabel
-        title="Approvals needed per entry"
-        hint="How many different checkers must approve before money is counted."
+      <SectionLabel title={t('approvalsNeeded')} hint={t('approvalsNeededHint')} />
+      <Segments
+        value={String(value)}
+        onChange={(v) => onChange(Number(v))}
+        segments={approvalChoices(t)}
+        fit="scroll"
       />
-      <Segments value={String(value)} onChange={(v) => onChange(Number(v))} segments={approvalChoices} fit="scroll" />
       {warning ? (
         <View style={styles.warning}>
           <MaterialIcons name="warning-amber" size={20} color={palette.amber} />
@@ -103,14 +112,15 @@ interface CategoriesProps {
 }
 
 export function CategoriesSection({ categories, onRemove, onAdd }: CategoriesProps) {
+  const { t } = useTranslation(['pettyCash', 'common'], { i18n });
   return (
     <>
-      <SectionLabel title="Expense categories" />
+      <SectionLabel title={t('pettyCash:expenseCategories')} />
       <View style={styles.chips}>
         {categories.map((name, index) => (
           <RemovableTag key={`${name}#${index}`} label={name} onRemove={() => onRemove(index)} />
         ))}
-        <AddTag accessibilityLabel="Add" onPress={onAdd} />
+        <AddTag accessibilityLabel={t('common:add')} onPress={onAdd} />
       </View>
     </>
   );

@@ -1,20 +1,24 @@
+import type { TFunction } from 'i18next';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import type { PettyCashUser } from '../../../core/api/petty_cash';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText, Avatar, FilledButton, TextField } from '../../../widgets/common';
 
-function subtitle(user: PettyCashUser): string {
+function subtitle(t: TFunction<'pettyCash'>, user: PettyCashUser): string {
   const flat = user.flatNumber;
-  return [user.roleName, user.committeeDesignation, flat ? `Flat ${flat}` : '']
+  return [user.roleName, user.committeeDesignation, flat ? t('flat', { flat }) : '']
     .filter((part) => part !== '')
     .join(' · ');
 }
 
 interface UserPickerProps {
-  title: string;
+  /** Whom the sheet chooses; its title says so. */
+  title: 'chooseMakers' | 'chooseCheckers';
   users: readonly PettyCashUser[];
   selected: readonly number[];
   onDone: (ids: number[]) => void;
@@ -22,6 +26,7 @@ interface UserPickerProps {
 
 /** A sheet of the users to tick, searched by name, flat or username; "Done" hands back the ticked ids. */
 export function UserPicker({ title, users, selected, onDone }: UserPickerProps) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const { height } = useWindowDimensions();
   const [copy, setCopy] = useState([...selected]);
   const [query, setQuery] = useState('');
@@ -38,14 +43,14 @@ export function UserPicker({ title, users, selected, onDone }: UserPickerProps) 
     <View style={[styles.picker, { height: height * 0.8 }]}>
       <View style={styles.pickerHead}>
         <AppText style={styles.pickerTitle} accessibilityRole="header">
-          {title}
+          {t(title)}
         </AppText>
-        <FilledButton compact label={`Done (${copy.length})`} onPress={() => onDone(copy)} />
+        <FilledButton compact label={t('done', { chosen: copy.length })} onPress={() => onDone(copy)} />
       </View>
       <TextField
         icon="search"
-        placeholder="Search name, flat or username"
-        accessibilityLabel="Search name, flat or username"
+        placeholder={t('searchUsers')}
+        accessibilityLabel={t('searchUsers')}
         value={query}
         onChangeText={(text) => setQuery(text.toLowerCase())}
         autoCapitalize="none"
@@ -61,6 +66,7 @@ export function UserPicker({ title, users, selected, onDone }: UserPickerProps) 
 }
 
 function UserRow({ user, ticked, onToggle }: { user: PettyCashUser; ticked: boolean; onToggle: (id: number) => void }) {
+  const { t } = useTranslation('pettyCash', { i18n });
   const name = user.fullName;
   return (
     <Pressable
@@ -77,7 +83,7 @@ function UserRow({ user, ticked, onToggle }: { user: PettyCashUser; ticked: bool
           {name}
         </AppText>
         <AppText style={styles.pickerSub} numberOfLines={1}>
-          {subtitle(user)}
+          {subtitle(t, user)}
         </AppText>
       </View>
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
