@@ -152,10 +152,9 @@ function Figures({ data, onTab }: { data: AccessHome; onTab: (tab: number) => vo
 
 function Segment({ data, tab, mayCreate, busy, actions, onRegister, refreshControl, focusRequest, bottom }: BodyProps) {
   const lists = { busy, actions, refreshControl, bottom };
-  if (tab === 0)
-    return (
-      <GateList rows={data.gate} {...lists} focusKey={focusRequest === undefined ? undefined : `r ${focusRequest}`} />
-    );
+  // The gate list's key of the request a notification named.
+  const focusKey = focusRequest === undefined ? undefined : `r ${focusRequest}`;
+  if (tab === 0) return <GateList rows={data.gate} {...lists} focusKey={focusKey} />;
   if (tab === 1)
     return (
       <PassList rows={data.passes.filter((p) => p.approvalStatus !== 'pending')} mayCreate={mayCreate} {...lists} />

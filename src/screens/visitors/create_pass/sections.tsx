@@ -70,7 +70,7 @@ export function WindowNote({ form }: { form: PassFormState }) {
   return (
     <Surface color={palette.mint} margin={{ top: 14 }}>
       <View style={styles.infoRow}>
-        <IconBubble icon={form.isDelivery ? 'local-shipping' : 'local-taxi'} size={44} background="white" />
+        <IconBubble icon={form.isDelivery ? 'local-shipping' : 'local-taxi'} size={44} background="#FFFFFF" />
         <AppText style={styles.infoText}>
           {form.isDelivery ? t('deliveryNote', { platform: form.platformLabel }) : t('cabNote')}
         </AppText>
