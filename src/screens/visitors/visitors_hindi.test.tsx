@@ -140,6 +140,9 @@ describe('the Access screen', () => {
         until: `1 ${common.monthJanuaryShort} 2027, 4:00 ${common.pm}`,
       }) + fill(texts.entries_other, { count: 2 });
     expect(screen.getByText(line)).toBeOnTheScreen();
+    // The drawn tile follows a switch back as well.
+    await act(() => showLanguage('en'));
+    expect(screen.getByText('Zomato · 1 Jan 2027, 12:00 PM\nuntil 1 Jan 2027, 4:00 PM · 2 entries')).toBeOnTheScreen();
   });
 
   test.each(languages)('in %s a rejection is asked and confirmed in its words', async (lang) => {
