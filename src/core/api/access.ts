@@ -121,6 +121,13 @@ export interface CancelledPass extends Answer {
 export interface NewPass extends Answer {
   /** Absent when the reply names none. */
   readonly id: number | undefined;
+  /** The pass as the portal made it; absent when the reply does not carry it. */
+  readonly pass: Pass | undefined;
+}
+
+/** A block toggled: whether the flat now blocks the person, when the reply says so. */
+export interface StaffBlockAnswer extends Answer {
+  readonly blocked: boolean | undefined;
 }
 
 /** The create form as sent: every field always goes, whatever the category. */
@@ -271,9 +278,11 @@ export async function cancelPass(pass: Pass): Promise<CancelledPass> {
 }
 
 /** Toggles the flat's own block of a member of staff. */
-export async function toggleStaffBlock(staff: StaffMember): Promise<Answer> {
+export async function toggleStaffBlock(staff: StaffMember): Promise<StaffBlockAnswer> {
   const reply = await ApiClient.instance.postForm(`/access/staff/${segment(staff.assignmentIdText)}/toggle-block`, {});
-  return { message: asStr(reply.message) };
+  const record = asMap(reply.data);
+  const blocked = asStr(record.assignment_id) === staff.assignmentIdText ? readStaff(record).blockedHere : undefined;
+  return { message: asStr(reply.message), blocked };
 }
 
 export async function createPass(form: PassForm): Promise<NewPass> {
@@ -291,7 +300,8 @@ export async function createPass(form: PassForm): Promise<NewPass> {
   });
   // The new pass's id is the reply's own, beside "data".
   const id = reply.id === undefined || reply.id === null ? undefined : asInt(reply.id);
-  return { message: asStr(reply.message), id };
+  const record = asMap(reply.data);
+  return { message: asStr(reply.message), id, pass: asStr(record.id) !== '' ? readPass(record) : undefined };
 }
 
 /** A pass's record with a later one over it: keys the later one lacks keep their old values. */

@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +33,7 @@ export interface AccessScreenProps {
 /** The residents' side of the gate for their own flat: who is at the gate, passes, staff and history. */
 export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   const ctx = useScreen();
+  const { t } = useTranslation('visitors');
   const navigation = useNavigation();
   const route = useRoute();
   const session = useSession();
@@ -46,7 +48,7 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
   // A pass belongs to a flat: without one there is nothing to make it for.
   const ownFlat = session.hasFlat;
   const office = useOfficeLinks();
-  const title = session.flatNumber !== '' ? `Flat ${session.flatNumber}` : 'Visitors';
+  const title = session.flatNumber !== '' ? t('flatTitle', { flat: session.flatNumber }) : t('title');
   // Pushed from the dashboard or a notification, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Access';
   // Pushed, the screen reaches down behind the navigation bar.
@@ -93,8 +95,8 @@ export function AccessScreen({ initialTab, route: given }: AccessScreenProps) {
       {mayCreate && ownFlat ? (
         <FAB
           icon={materialIcon('add')}
-          label="New pass"
-          accessibilityLabel="New pass"
+          label={t('newPass')}
+          accessibilityLabel={t('newPass')}
           color="white"
           style={[styles.fab, { bottom: fabBottom }]}
           onPress={() => void openAndReload('CreatePass')}

@@ -1,24 +1,36 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { cancelPass, loadPass, type Pass } from '../../core/api/access';
+import { i18n } from '../../core/i18n';
+import { failureOutcome, outcomeText, successOutcome } from '../../core/outcome';
 import { useSession } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AsyncView, type AsyncViewHandle, confirm, pushForResult, useScreen, useSubmit } from '../../widgets/common';
+import {
+  AsyncView,
+  type AsyncViewHandle,
+  confirm,
+  pushForResult,
+  showSnack,
+  useScreen,
+  useSubmit,
+} from '../../widgets/common';
 import { passUpdates } from '../../widgets/pass_updates';
 import type { ScreenProps } from '../route_types';
 
+import { cancelWords, nameOf } from './access/action_words';
 import type { CreatePassParams } from './create_pass_screen';
 import { PassView } from './pass_detail/pass_view';
-
-// The portal normally says what happened; this covers an answer without a message.
-const DONE = 'Done.';
 
 /** One visitor pass: its card with the QR of its public link, its details, and sharing it. */
 export function PassDetailScreen({ navigation, route }: ScreenProps<'PassDetail'>) {
   const ctx = useScreen();
+  const { t } = useTranslation('visitors');
   const session = useSession();
   const { passId } = route.params;
+  const title = t('passTitle');
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const view = useRef<AsyncViewHandle>(null);
   // A pass made from this one (Renew) takes this screen's place: the same screen, a new id.
   const shownId = useRef(passId);
@@ -49,12 +61,13 @@ export function PassDetailScreen({ navigation, route }: ScreenProps<'PassDetail'
       try {
         const asked = await confirm(
           ctx,
-          'Cancel pass',
-          `Cancel the pass for ${pass.visitorName}?`,
-          'Cancel pass',
+          i18n.t('visitors:cancelPass'),
+          i18n.t('visitors:cancelPassAsk', { name: nameOf(pass) }),
+          i18n.t('visitors:cancelPass'),
           true,
         );
         if (!asked || !ctx.mounted) return;
+        const words = cancelWords();
         await submit(
           async () => {
             const answer = await cancelPass(pass);
@@ -62,7 +75,18 @@ export function PassDetailScreen({ navigation, route }: ScreenProps<'PassDetail'
             passUpdates.value = answer.pass;
             return answer;
           },
-          { success: (answer) => answer.message || DONE, done: () => void view.current?.refresh() },
+          {
+            success: (answer) =>
+              outcomeText(
+                successOutcome(
+                  { message: answer.message },
+                  { line: () => words.line(answer), general: () => i18n.t('visitors:done') },
+                ),
+              ),
+            quiet: true,
+            failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, words.failure)), { error: true }),
+            done: () => void view.current?.refresh(),
+          },
         );
       } finally {
         claimed.current = false;

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { AccessHome, Movement } from '../../../core/api/access';
@@ -14,7 +15,8 @@ import { PassList } from './pass_list';
 import type { ListProps } from './shared';
 import { StaffList } from './staff_list';
 
-export const TABS = ['Gate', 'Passes', 'Staff', 'History'] as const;
+/** The segments' labels, in their order (keys of the visitors texts). */
+export const TABS = ['tabGate', 'tabPasses', 'tabStaff', 'tabHistory'] as const;
 
 /** For the office, which has no flat: where it follows the gate instead. */
 export interface OfficeLinks {
@@ -68,38 +70,31 @@ function visitsToday(log: readonly Movement[], now: Date): number {
 /** The figures, the segments and the selected segment's list; without a flat, only what stands instead. */
 export function AccessBody(props: BodyProps) {
   const { data, tab, onTab, office, bottom } = props;
+  const { t } = useTranslation('visitors');
   if (!data.hasFlat) {
     return (
       <View style={[styles.fill, { paddingBottom: bottom }]}>
         {office ? (
           <>
-            <EmptyView
-              icon="apartment"
-              title="Visitors are answered by each flat"
-              message="Residents answer security’s requests and make passes for their own flat. From the office you can follow the gate as security sees it, and keep its time limits, entry hours and ledger."
-            />
+            <EmptyView icon="apartment" title={t('officeTitle')} message={t('officeMessage')} />
             <View style={styles.officeLinks}>
               {office.gate ? (
-                <TonalButton label="Gate operations" icon="qr-code-scanner" onPress={office.gate} />
+                <TonalButton label={t('officeGate')} icon="qr-code-scanner" onPress={office.gate} />
               ) : null}
-              <TonalButton label="Gate settings & ledger" icon="timer" onPress={office.settings} />
+              <TonalButton label={t('officeSettings')} icon="timer" onPress={office.settings} />
             </View>
           </>
         ) : (
-          <EmptyView
-            icon="home"
-            title="No flat linked"
-            message="No flat is linked to your account yet. Contact the society office."
-          />
+          <EmptyView icon="home" title={t('noFlatTitle')} message={t('noFlatMessage')} />
         )}
       </View>
     );
   }
 
   const gate = data.gate;
-  const segments = TABS.map((label, index) => ({
+  const segments = TABS.map((key, index) => ({
     value: String(index),
-    label: index === 0 && gate.length > 0 ? `Gate (${gate.length})` : label,
+    label: index === 0 && gate.length > 0 ? t('tabGateCount', { number: gate.length }) : t(key),
   }));
 
   return (
@@ -115,6 +110,7 @@ export function AccessBody(props: BodyProps) {
 
 /** The strip of figures; a tap on one selects the segment it counts. */
 function Figures({ data, onTab }: { data: AccessHome; onTab: (tab: number) => void }) {
+  const { t } = useTranslation('visitors');
   const atGate = data.gate.length;
   const inside = data.log.filter((row) => row.exitedAt === '').length;
   const visits = visitsToday(data.log, new Date());
@@ -122,28 +118,28 @@ function Figures({ data, onTab }: { data: AccessHome; onTab: (tab: number) => vo
     <Surface padding={{ vertical: 12, horizontal: 6 }}>
       <View style={styles.stats}>
         <StatTile
-          label="Inside now"
+          label={t('insideNow')}
           value={String(inside)}
           icon="badge"
           color={inside === 0 ? palette.brandGreen : palette.infoBlue}
           onTap={() => onTab(3)}
         />
         <StatTile
-          label="At gate"
+          label={t('atGate')}
           value={String(atGate)}
           icon="doorbell"
           color={atGate !== 0 ? palette.amber : palette.brandGreen}
           onTap={() => onTab(0)}
         />
         <StatTile
-          label="Visits today"
+          label={t('visitsToday')}
           value={String(visits)}
           icon="swap-horiz"
           color={palette.deepGreen}
           onTap={() => onTab(3)}
         />
         <StatTile
-          label="Staff"
+          label={t('staff')}
           value={String(data.staff.length)}
           icon="cleaning-services"
           color={palette.infoBlue}
@@ -156,10 +152,9 @@ function Figures({ data, onTab }: { data: AccessHome; onTab: (tab: number) => vo
 
 function Segment({ data, tab, mayCreate, busy, actions, onRegister, refreshControl, focusRequest, bottom }: BodyProps) {
   const lists = { busy, actions, refreshControl, bottom };
-  if (tab === 0)
-    return (
-      <GateList rows={data.gate} {...lists} focusKey={focusRequest === undefined ? undefined : `r ${focusRequest}`} />
-    );
+  // The gate list's key of the request a notification named.
+  const focusKey = focusRequest === undefined ? undefined : `r ${focusRequest}`;
+  if (tab === 0) return <GateList rows={data.gate} {...lists} focusKey={focusKey} />;
   if (tab === 1)
     return (
       <PassList rows={data.passes.filter((p) => p.approvalStatus !== 'pending')} mayCreate={mayCreate} {...lists} />

@@ -11,10 +11,11 @@ import {
   type StaffMember,
   toggleStaffBlock,
 } from '../../../core/api/access';
+import { i18n } from '../../../core/i18n';
+import { failureOutcome, outcomeText, successOutcome } from '../../../core/outcome';
 import {
   type AsyncViewHandle,
   confirm,
-  errorText,
   promptText,
   pushAndWait,
   type ScreenContext,
@@ -24,17 +25,15 @@ import {
 } from '../../../widgets/common';
 import { waitingRequests } from '../../../widgets/waiting_requests';
 
+import { answerWords, blockWords, cancelWords, nameOf, type RowWords } from './action_words';
 import { photoLabel } from './pending_card';
 import { type AccessActions, busyKey } from './shared';
 
-// The portal normally says what happened; this covers an answer without a message.
-const DONE = 'Done.';
-
 interface PostOptions<T> {
-  confirmTitle?: string;
-  confirmText?: string;
-  danger?: boolean;
-  okLabel?: string;
+  /** Asked first; nothing goes out unless confirmed. */
+  confirmation?: { title: string; text: string; ok: string; danger: boolean };
+  /** What the outcome is said with. */
+  words: RowWords<T>;
   /** Runs with the portal's answer once it has taken the action, before the view reloads. */
   onDone?: (answer: T) => void;
 }
@@ -56,12 +55,15 @@ function useRowPost(ctx: ScreenContext, view: RefObject<AsyncViewHandle | null>)
 
   /** One action: asked first when it has a confirmation, then it goes out and the view reloads. */
   const post = useCallback(
-    async <T extends Answer>(key: string, send: () => Promise<T>, options: PostOptions<T> = {}) => {
-      const { confirmTitle, confirmText = '', danger = false, okLabel = 'Confirm', onDone } = options;
+    async <T extends Answer>(key: string, send: () => Promise<T>, options: PostOptions<T>) => {
+      const { confirmation, words, onDone } = options;
       if (claimed.current.has(key)) return false;
       claimed.current.add(key);
       try {
-        if (confirmTitle !== undefined && !(await confirm(ctx, confirmTitle, confirmText, okLabel, danger)))
+        if (
+          confirmation !== undefined &&
+          !(await confirm(ctx, confirmation.title, confirmation.text, confirmation.ok, confirmation.danger))
+        )
           return false;
         if (!ctx.mounted) return false;
         mark(key, true);
@@ -69,11 +71,15 @@ function useRowPost(ctx: ScreenContext, view: RefObject<AsyncViewHandle | null>)
           const answer = await send();
           onDone?.(answer);
           if (!ctx.mounted) return true;
-          showSnack(ctx, answer.message || DONE);
+          const said = successOutcome(
+            { message: answer.message },
+            { line: () => words.line(answer), general: () => i18n.t('visitors:done') },
+          );
+          showSnack(ctx, outcomeText(said));
           void view.current?.refresh();
           return true;
         } catch (error) {
-          showSnack(ctx, errorText(error), { error: true });
+          showSnack(ctx, outcomeText(failureOutcome(error, words.failure)), { error: true });
           return false;
         } finally {
           if (ctx.mounted) mark(key, false);
@@ -105,9 +111,9 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
         try {
           typed = await promptText(
             ctx,
-            'Reason for rejecting',
-            'Reject',
-            'Optional',
+            i18n.t('visitors:rejectTitle'),
+            i18n.t('visitors:reject'),
+            i18n.t('visitors:optional'),
             unsentReasons.current.get(key),
             true,
           );
@@ -118,6 +124,7 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
         reason = typed;
       }
       const sent = await post(key, () => answerGateRequest(request, approve, reason), {
+        words: answerWords(request, approve),
         // Answered: its banner goes at once.
         onDone: () => waitingRequests.answered(request),
       });
@@ -131,10 +138,13 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
   const cancel = useCallback(
     (pass: Pass) =>
       post(busyKey.pass(pass), () => cancelPass(pass), {
-        confirmTitle: 'Cancel pass',
-        confirmText: `Cancel the pass for ${pass.visitorName}?`,
-        danger: true,
-        okLabel: 'Cancel pass',
+        confirmation: {
+          title: i18n.t('visitors:cancelPass'),
+          text: i18n.t('visitors:cancelPassAsk', { name: nameOf(pass) }),
+          ok: i18n.t('visitors:cancelPass'),
+          danger: true,
+        },
+        words: cancelWords(),
         onDone: (answer) => patchPass(answer.pass),
       }),
     [post, patchPass],
@@ -144,11 +154,15 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
     (staff: StaffMember) => {
       // The portal toggles the flat's own block; a block of the person everywhere is not the flat's to lift.
       const blocked = staff.blockedHere;
+      const name = staff.fullName;
       return post(busyKey.staff(staff), () => toggleStaffBlock(staff), {
-        confirmTitle: blocked ? 'Unblock staff' : 'Block staff',
-        confirmText: `${staff.fullName} will ${blocked ? 'again be allowed' : 'no longer be allowed'} entry for your flat.`,
-        danger: !blocked,
-        okLabel: blocked ? 'Unblock' : 'Block',
+        confirmation: {
+          title: i18n.t(blocked ? 'visitors:unblockTitle' : 'visitors:blockTitle'),
+          text: i18n.t(blocked ? 'visitors:unblockAsk' : 'visitors:blockAsk', { name }),
+          ok: i18n.t(blocked ? 'visitors:unblock' : 'visitors:block'),
+          danger: !blocked,
+        },
+        words: blockWords(staff),
       });
     },
     [post],

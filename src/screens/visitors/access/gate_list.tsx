@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { GateRequest, GateRow, Pass } from '../../../core/api/access';
@@ -9,8 +10,10 @@ import { PassTile } from './pass_list';
 import { PendingCard } from './pending_card';
 import { busyKey, idKey, type ListProps } from './shared';
 
+type HeaderText = 'waitingForYou' | 'waitingForSecurity';
+
 type GateItem =
-  | { kind: 'header'; key: string; title: string; line: string; icon: IconName; color: string }
+  | { kind: 'header'; key: string; title: HeaderText; icon: IconName; color: string }
   | { kind: 'request'; key: string; request: GateRequest }
   | { kind: 'pass'; key: string; pass: Pass };
 
@@ -23,8 +26,7 @@ function gateItems(rows: readonly GateRow[]): GateItem[] {
     items.push({
       kind: 'header',
       key: 'h requests',
-      title: 'Waiting for your approval',
-      line: 'Security is asking you to allow these visitors',
+      title: 'waitingForYou',
       icon: 'notifications-active',
       color: palette.amber,
     });
@@ -34,8 +36,7 @@ function gateItems(rows: readonly GateRow[]): GateItem[] {
     items.push({
       kind: 'header',
       key: 'h security',
-      title: 'Waiting for security',
-      line: 'You approved these. Security will let them in',
+      title: 'waitingForSecurity',
       icon: 'shield',
       color: palette.infoBlue,
     });
@@ -52,6 +53,7 @@ export function GateList({
   bottom,
   focusKey,
 }: ListProps & { rows: readonly GateRow[]; focusKey?: string }) {
+  const { t } = useTranslation('visitors');
   const list = useRef<FlatList<GateItem>>(null);
   const focused = useRef(false);
   const items = useMemo(() => gateItems(rows), [rows]);
@@ -67,8 +69,7 @@ export function GateList({
 
   const renderItem = useCallback<ListRenderItem<GateItem>>(
     ({ item }) => {
-      if (item.kind === 'header')
-        return <GateHeader title={item.title} line={item.line} icon={item.icon} color={item.color} />;
+      if (item.kind === 'header') return <GateHeader title={item.title} icon={item.icon} color={item.color} />;
       if (item.kind === 'request')
         return (
           <PendingCard
@@ -86,11 +87,7 @@ export function GateList({
   if (rows.length === 0) {
     return (
       <View style={[styles.fill, { paddingBottom: bottom }]}>
-        <EmptyView
-          icon="door-front"
-          title="Nobody at the gate"
-          message="Requests from security waiting for your approval, and passes you approved that security has not let in yet, show here."
-        />
+        <EmptyView icon="door-front" title={t('nobodyTitle')} message={t('nobodyMessage')} />
       </View>
     );
   }
@@ -110,15 +107,16 @@ export function GateList({
   );
 }
 
-function GateHeader({ title, line, icon, color }: { title: string; line: string; icon: IconName; color: string }) {
+function GateHeader({ title, icon, color }: { title: HeaderText; icon: IconName; color: string }) {
+  const { t } = useTranslation('visitors');
   return (
     <View style={styles.groupHead}>
       <IconBubble icon={icon} size={36} color={color} />
       <View style={styles.fill}>
         <AppText style={styles.groupTitle} accessibilityRole="header">
-          {title}
+          {t(title)}
         </AppText>
-        <AppText style={styles.groupLine}>{line}</AppText>
+        <AppText style={styles.groupLine}>{t(`${title}Line`)}</AppText>
       </View>
     </View>
   );

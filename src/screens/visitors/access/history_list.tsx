@@ -1,9 +1,12 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { Movement } from '../../../core/api/access';
-import { fmtUtcDateTime, titleCase } from '../../../core/format';
+import { fmtUtcDateTime } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
+import { categoryLabel } from '../../../core/visitor_types';
 import { EmptyView, type RefreshElement, RowTile, StatusChip } from '../../../widgets/common';
 
 import { idKey } from './shared';
@@ -18,14 +21,11 @@ export function HistoryList({
   refreshControl: RefreshElement;
   bottom: number;
 }) {
+  const { t } = useTranslation('visitors');
   if (rows.length === 0) {
     return (
       <View style={[styles.fill, { paddingBottom: bottom }]}>
-        <EmptyView
-          icon="history"
-          title="No visits yet"
-          message="Every entry and exit of your guests and staff shows here."
-        />
+        <EmptyView icon="history" title={t('noVisitsTitle')} message={t('noVisitsMessage')} />
       </View>
     );
   }
@@ -45,14 +45,16 @@ const renderLog: ListRenderItem<Movement> = ({ item }) => <LogTile entry={item} 
 /** Category and vehicle, then when the person came in and, once out, when they left. */
 function logLine(entry: Movement): string {
   return (
-    titleCase(entry.category) +
-    (entry.vehicleNumber ? ` · ${entry.vehicleNumber}` : '') +
-    `\nIn ${fmtUtcDateTime(entry.enteredAt)}` +
-    (entry.exitedAt ? `\nOut ${fmtUtcDateTime(entry.exitedAt)}` : '')
+    categoryLabel(entry.category) +
+    (entry.vehicleNumber ? i18n.t('visitors:logVehicle', { vehicle: entry.vehicleNumber }) : '') +
+    i18n.t('visitors:logIn', { time: fmtUtcDateTime(entry.enteredAt) }) +
+    (entry.exitedAt ? i18n.t('visitors:logOut', { time: fmtUtcDateTime(entry.exitedAt) }) : '')
   );
 }
 
 const LogTile = memo(function LogTile({ entry }: { entry: Movement }) {
+  // Drawn again when the language changes: its line is read in the language on show.
+  useTranslation('visitors');
   const out = entry.exitedAt !== '';
   return (
     <RowTile

@@ -1,9 +1,12 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type Pass, passOffers } from '../../../core/api/access';
-import { fmtDateTime, titleCase } from '../../../core/format';
+import { fmtDateTime } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
+import { categoryLabel } from '../../../core/visitor_types';
 import { EmptyView, RowTile, StatusChip } from '../../../widgets/common';
 
 import { idKey, type ListProps } from './shared';
@@ -16,6 +19,7 @@ export function PassList({
   refreshControl,
   bottom,
 }: ListProps & { rows: readonly Pass[]; mayCreate: boolean }) {
+  const { t } = useTranslation('visitors');
   const renderItem = useCallback<ListRenderItem<Pass>>(
     ({ item }) => <PassTile pass={item} onOpen={actions.openPass} onCancel={actions.cancelPass} />,
     [actions],
@@ -25,12 +29,8 @@ export function PassList({
       <View style={[styles.fill, { paddingBottom: bottom }]}>
         <EmptyView
           icon="qr-code"
-          title="No passes yet"
-          message={
-            mayCreate
-              ? 'Create a pass and share the QR with your visitor. Security scans it at the gate.'
-              : 'No visitor passes yet.'
-          }
+          title={t('noPassesTitle')}
+          message={mayCreate ? t('noPassesCreate') : t('noPassesView')}
         />
       </View>
     );
@@ -48,9 +48,14 @@ export function PassList({
 
 /** The pass's second line: category and validity, then the entries made and a rejection's reason. */
 function passLine(pass: Pass): string {
-  let line = `${titleCase(pass.category)} · ${fmtDateTime(pass.validFrom)}\nuntil ${fmtDateTime(pass.validUntil)}`;
-  if (pass.entryCount >= 1) line += ` · ${pass.entryCountAsSent} entr${pass.entryCount === 1 ? 'y' : 'ies'}`;
-  if (pass.approvalStatus === 'rejected' && pass.rejectionReason !== '') line += `\nRejected: ${pass.rejectionReason}`;
+  let line = i18n.t('visitors:passLine', {
+    category: categoryLabel(pass.category),
+    from: fmtDateTime(pass.validFrom),
+    until: fmtDateTime(pass.validUntil),
+  });
+  if (pass.entryCount >= 1) line += i18n.t('visitors:entries', { count: pass.entryCount });
+  if (pass.approvalStatus === 'rejected' && pass.rejectionReason !== '')
+    line += i18n.t('visitors:rejectedReason', { reason: pass.rejectionReason });
   return line;
 }
 
@@ -75,6 +80,8 @@ export const PassTile = memo(function PassTile({
   onOpen: (pass: Pass) => void;
   onCancel: (pass: Pass) => Promise<unknown>;
 }) {
+  // Drawn again when the language changes: its line is read in the language on show.
+  useTranslation('visitors');
   const cancellable = passOffers(pass).cancel;
   return (
     <RowTile

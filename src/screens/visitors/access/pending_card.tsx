@@ -1,16 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type GateRequest, photoHeaders } from '../../../core/api/access';
-import { fmtUtcDateTime, titleCase } from '../../../core/format';
+import { fmtUtcDateTime } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
+import { categoryLabel } from '../../../core/visitor_types';
 import { ActionPair, AppText, Icon, IconBubble, type IconName, Surface } from '../../../widgets/common';
 
 /** What the full-screen photo is called, for a screen reader. */
 export function photoLabel(request: GateRequest): string {
-  return request.visitorName ? `Gate photo of ${request.visitorName}` : 'Gate photo';
+  return request.visitorName
+    ? i18n.t('visitors:gatePhotoOf', { name: request.visitorName })
+    : i18n.t('visitors:gatePhoto');
 }
 
 /** A request security raised: the gate photo, who came and why, and the flat's two answers. */
@@ -25,6 +30,7 @@ export const PendingCard = memo(function PendingCard({
   onRespond: (request: GateRequest, approve: boolean) => Promise<void>;
   onPhoto: (request: GateRequest) => void;
 }) {
+  const { t } = useTranslation('visitors');
   const url = request.gatePhotoUrl;
   // A photo that cannot be loaded leaves the card as it is without one.
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -40,14 +46,14 @@ export const PendingCard = memo(function PendingCard({
         {photo ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${photoLabel(request)}, full screen`}
+            accessibilityLabel={t('fullScreen', { label: photoLabel(request) })}
             onPress={() => onPhoto(request)}
           >
             <Image
               source={{ uri: photo, headers: photoHeaders(photo) }}
               contentFit="cover"
               style={styles.gatePhoto}
-              accessibilityLabel="Gate photo"
+              accessibilityLabel={t('gatePhoto')}
               onError={() => setFailedUrl(photo)}
             />
           </Pressable>
@@ -58,24 +64,26 @@ export const PendingCard = memo(function PendingCard({
           <AppText style={styles.bigName} numberOfLines={2}>
             {request.visitorName}
           </AppText>
-          <AppText style={styles.line}>{`${titleCase(request.category)} · ${request.persons} person(s)`}</AppText>
+          <AppText style={styles.line}>
+            {t('categoryPersons', { category: categoryLabel(request.category), persons: request.persons })}
+          </AppText>
           {purpose ? <AppText style={styles.line}>{purpose}</AppText> : null}
-          {mobile ? <CardDetail icon="phone" label="Mobile" text={mobile} /> : null}
-          {vehicle ? <CardDetail icon="directions-car" label="Vehicle" text={vehicle} /> : null}
-          {remarks ? <CardDetail icon="chat-bubble-outline" label="Note from security" text={remarks} /> : null}
+          {mobile ? <CardDetail icon="phone" label={t('mobile')} text={mobile} /> : null}
+          {vehicle ? <CardDetail icon="directions-car" label={t('vehicle')} text={vehicle} /> : null}
+          {remarks ? <CardDetail icon="chat-bubble-outline" label={t('noteFromSecurity')} text={remarks} /> : null}
           <View style={styles.since}>
             <MaterialIcons name="schedule" size={14} color={palette.amber} />
-            <AppText style={styles.sinceText}>{`Waiting since ${fmtUtcDateTime(request.createdAt)}`}</AppText>
+            <AppText style={styles.sinceText}>{t('waitingSince', { time: fmtUtcDateTime(request.createdAt) })}</AppText>
           </View>
         </View>
       </View>
       <View style={styles.actions}>
         <ActionPair
           busy={busy}
-          label="Allow entry"
+          label={t('allowEntry')}
           icon="check"
           onPressed={() => void onRespond(request, true)}
-          secondaryLabel="Reject"
+          secondaryLabel={t('reject')}
           secondaryIcon="close"
           onSecondary={() => void onRespond(request, false)}
         />
@@ -86,8 +94,9 @@ export const PendingCard = memo(function PendingCard({
 
 /** One thing the guard noted: an icon and the text, read out with what it is. */
 function CardDetail({ icon, label, text }: { icon: IconName; label: string; text: string }) {
+  const { t } = useTranslation('visitors');
   return (
-    <View style={styles.detail} accessible accessibilityLabel={`${label}: ${text}`}>
+    <View style={styles.detail} accessible accessibilityLabel={t('detailSaid', { label, text })}>
       <Icon name={icon} size={14} color={palette.muted} />
       <AppText style={[styles.line, styles.fill]}>{text}</AppText>
     </View>

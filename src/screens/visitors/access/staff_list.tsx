@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { photoHeaders, type StaffMember } from '../../../core/api/access';
-import { fmtDate, titleCase } from '../../../core/format';
+import { fmtDate } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
+import { categoryLabel } from '../../../core/visitor_types';
 import { AppText, Avatar, EmptyView, IconAction, StatusChip, Surface, TonalButton } from '../../../widgets/common';
 
 import { busyKey, idKey, type ListProps } from './shared';
@@ -18,6 +20,7 @@ export function StaffList({
   refreshControl,
   bottom,
 }: ListProps & { rows: readonly StaffMember[]; mayCreate: boolean; onRegister: () => void }) {
+  const { t } = useTranslation('visitors');
   const renderItem = useCallback<ListRenderItem<StaffMember>>(
     ({ item }) => (
       <StaffTile
@@ -32,7 +35,7 @@ export function StaffList({
   );
   const register = mayCreate ? (
     <View style={styles.register}>
-      <TonalButton label="Register maid / cook / driver" icon="person-add" onPress={onRegister} />
+      <TonalButton label={t('registerStaff')} icon="person-add" onPress={onRegister} />
     </View>
   ) : null;
   if (rows.length === 0) {
@@ -40,11 +43,7 @@ export function StaffList({
       <View style={[styles.fill, { paddingBottom: bottom }]}>
         {register}
         <View style={styles.staffEmpty}>
-          <EmptyView
-            icon="cleaning-services"
-            title="No staff yet"
-            message="Domestic staff registered for this flat appear here once the office approves them."
-          />
+          <EmptyView icon="cleaning-services" title={t('noStaffTitle')} message={t('noStaffMessage')} />
         </View>
       </View>
     );
@@ -74,8 +73,9 @@ const StaffTile = memo(function StaffTile({
   onCard: (staff: StaffMember) => void;
   onToggle: (staff: StaffMember) => Promise<unknown>;
 }) {
+  const { t } = useTranslation('visitors');
   const { blocked, fullName: name, photoUrl: photo, workingFlats: flats } = staff;
-  const lock = blocked ? 'Unblock' : 'Block';
+  const lock = blocked ? t('unblock') : t('block');
   const approved = staff.approvalStatus === 'approved';
   // Beside the card, not inside its pressable part.
   const buttons = (
@@ -83,7 +83,7 @@ const StaffTile = memo(function StaffTile({
       <IconAction
         icon="badge"
         iconColor={palette.brandGreen}
-        accessibilityLabel="View ID card"
+        accessibilityLabel={t('viewIdCard')}
         onPress={() => onCard(staff)}
       />
       <IconAction
@@ -112,9 +112,9 @@ const StaffTile = memo(function StaffTile({
             {name}
           </AppText>
           <AppText style={styles.line}>
-            {`${titleCase(staff.workType)} · valid till ${fmtDate(staff.validUntil)}`}
+            {t('staffLine', { work: categoryLabel(staff.workType), date: fmtDate(staff.validUntil) })}
           </AppText>
-          {flats ? <AppText style={styles.line}>{`Works in: ${flats}`}</AppText> : null}
+          {flats ? <AppText style={styles.line}>{t('worksIn', { flats })}</AppText> : null}
           {blocked ? <StatusChip status="blocked" /> : null}
         </View>
         {approved ? null : <StatusChip status={staff.approvalStatus} />}

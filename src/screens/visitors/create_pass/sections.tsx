@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtDateTime, toServerDateTime } from '../../../core/format';
@@ -18,8 +19,6 @@ import {
 
 import { DURATIONS, MAX_PERSONS, MIN_PERSONS, type PassFormState } from './pass_form';
 
-const durationLabel = (hours: number) => (hours === 168 ? '7 days' : `${hours} hours`);
-
 export function Section({ title }: { title: string }) {
   return (
     <AppText style={styles.section} accessibilityRole="header">
@@ -30,9 +29,10 @@ export function Section({ title }: { title: string }) {
 
 /** Who is coming, and for a delivery, from which platform. */
 export function WhoIsComing({ form }: { form: PassFormState }) {
+  const { t } = useTranslation('visitors');
   return (
     <>
-      <Section title="Who is coming?" />
+      <Section title={t('whoIsComing')} />
       <View style={styles.grid}>
         {visitorCategories.map((c) => (
           <CategoryTile
@@ -47,7 +47,7 @@ export function WhoIsComing({ form }: { form: PassFormState }) {
 
       {form.isDelivery ? (
         <>
-          <Section title="Which platform?" />
+          <Section title={t('whichPlatform')} />
           <View style={styles.chips}>
             {deliveryPlatforms.map((p) => (
               <ChoiceChip
@@ -66,14 +66,13 @@ export function WhoIsComing({ form }: { form: PassFormState }) {
 
 /** What security does with a delivery or cab window, in place of the visitor's details. */
 export function WindowNote({ form }: { form: PassFormState }) {
+  const { t } = useTranslation('visitors');
   return (
     <Surface color={palette.mint} margin={{ top: 14 }}>
       <View style={styles.infoRow}>
-        <IconBubble icon={form.isDelivery ? 'local-shipping' : 'local-taxi'} size={44} background="white" />
+        <IconBubble icon={form.isDelivery ? 'local-shipping' : 'local-taxi'} size={44} background="#FFFFFF" />
         <AppText style={styles.infoText}>
-          {form.isDelivery
-            ? `A delivery window will be approved for ${form.platformLabel}. Security photographs the delivery person at the gate.`
-            : 'A cab window will be approved. Security photographs the cab and driver and notes the vehicle number at the gate.'}
+          {form.isDelivery ? t('deliveryNote', { platform: form.platformLabel }) : t('cabNote')}
         </AppText>
       </View>
     </Surface>
@@ -81,19 +80,20 @@ export function WindowNote({ form }: { form: PassFormState }) {
 }
 
 export function VisitorDetails({ form }: { form: PassFormState }) {
+  const { t } = useTranslation('visitors');
   const { persons, setPersons } = form;
   return (
     <>
-      <Section title="Visitor details" />
+      <Section title={t('visitorDetails')} />
       <TextField
-        label="Visitor name (optional)"
+        label={t('visitorName')}
         icon="person"
         value={form.name}
         onChangeText={form.setName}
         autoCapitalize="words"
       />
       <TextField
-        label="Mobile number"
+        label={t('mobileNumber')}
         icon="phone"
         value={form.mobile}
         onChangeText={form.setMobile}
@@ -102,7 +102,7 @@ export function VisitorDetails({ form }: { form: PassFormState }) {
       <View style={styles.vehicleRow}>
         <View style={styles.fill}>
           <TextField
-            label="Vehicle no."
+            label={t('vehicleNo')}
             icon="directions-car"
             value={form.vehicle}
             onChangeText={form.setVehicle}
@@ -116,36 +116,37 @@ export function VisitorDetails({ form }: { form: PassFormState }) {
             mode="outlined"
             disabled={persons < MIN_PERSONS + 1}
             onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
-            accessibilityLabel="Fewer persons"
+            accessibilityLabel={t('fewerPersons')}
           />
-          <View style={styles.count} accessibilityLabel={`${persons} persons`}>
+          <View style={styles.count} accessibilityLabel={t('personsCount', { number: persons })}>
             <AppText style={styles.countValue}>{String(persons)}</AppText>
-            <AppText style={styles.countCaption}>persons</AppText>
+            <AppText style={styles.countCaption}>{t('persons')}</AppText>
           </View>
           <IconAction
             icon="add"
             mode="outlined"
             disabled={persons >= MAX_PERSONS}
             onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
-            accessibilityLabel="More persons"
+            accessibilityLabel={t('morePersons')}
           />
         </View>
       </View>
-      <TextField label="Purpose of visit" icon="info-outline" value={form.purpose} onChangeText={form.setPurpose} />
+      <TextField label={t('purposeOfVisit')} icon="info-outline" value={form.purpose} onChangeText={form.setPurpose} />
     </>
   );
 }
 
 /** The duration chips, the start and the end, and for a pass whether it serves several entries. */
 export function Validity({ form }: { form: PassFormState }) {
+  const { t } = useTranslation('visitors');
   return (
     <>
-      <Section title="How long is the pass valid?" />
+      <Section title={t('howLong')} />
       <View style={styles.chips}>
         {DURATIONS.map((n) => (
           <ChoiceChip
             key={n}
-            label={durationLabel(n)}
+            label={n === 168 ? t('sevenDays') : t('hours', { number: n })}
             selected={form.hours === n}
             onPress={() => form.chooseDuration(n)}
           />
@@ -154,7 +155,7 @@ export function Validity({ form }: { form: PassFormState }) {
 
       <Surface margin={{ top: 14 }} padding={{ horizontal: 16, vertical: 6 }}>
         <WhenRow
-          label="Starts"
+          label={t('starts')}
           icon="play-circle"
           color={palette.brandGreen}
           at={form.from}
@@ -162,7 +163,7 @@ export function Validity({ form }: { form: PassFormState }) {
         />
         <View style={styles.divider} />
         <WhenRow
-          label="Ends"
+          label={t('ends')}
           icon="stop-circle"
           color={palette.dangerRed}
           at={form.until}
@@ -173,8 +174,8 @@ export function Validity({ form }: { form: PassFormState }) {
             <View style={styles.divider} />
             <SwitchRow
               icon="repeat"
-              label="Multiple entries"
-              detail="Visitor may enter more than once while valid"
+              label={t('multipleEntries')}
+              detail={t('multipleEntriesLine')}
               value={form.multiple}
               onValueChange={form.setMultiple}
             />
@@ -186,10 +187,11 @@ export function Validity({ form }: { form: PassFormState }) {
 }
 
 export function Remarks({ form }: { form: PassFormState }) {
+  const { t } = useTranslation('visitors');
   return (
     <View style={styles.remarks}>
       <TextField
-        label="Remarks for security"
+        label={t('remarks')}
         icon="notes"
         value={form.remarks}
         onChangeText={form.setRemarks}
@@ -242,11 +244,12 @@ function WhenRow({
   at: Date;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('visitors');
   const shown = fmtDateTime(toServerDateTime(at));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}, ${shown}`}
+      accessibilityLabel={t('whenSaid', { label, time: shown })}
       onPress={onPress}
       style={styles.whenRow}
     >

@@ -1,8 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Pass, passOffers } from '../../../core/api/access';
-import { fmtDateTime, titleCase } from '../../../core/format';
+import { fmtDateTime } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
+import { categoryLabel } from '../../../core/visitor_types';
 import {
   AppText,
   FilledButton,
@@ -15,34 +18,41 @@ import {
 import { QrCode } from '../../../widgets/qr_code';
 
 const QR_SIZE = 230;
-const SUBJECT = 'Visitor pass · Sorvale';
 
-/** Three lines for the visitor: who and which flat, the validity, and the link to show at the gate. */
+/**
+ * Three lines for the visitor: who and which flat, the validity, and the link to show at the gate; in the
+ * language on show, which is the one the resident shares in.
+ */
 export function passShareText(pass: Pass): string {
-  return (
-    `Visitor pass for ${pass.visitorName} · Flat ${pass.flatNumber} · Sorvale\n` +
-    `Valid ${fmtDateTime(pass.validFrom)} to ${fmtDateTime(pass.validUntil)}\n` +
-    `Show this QR at the gate: ${pass.publicUrl}`
-  );
+  return i18n.t('visitors:shareText', {
+    name: pass.visitorName,
+    flat: pass.flatNumber,
+    from: fmtDateTime(pass.validFrom),
+    until: fmtDateTime(pass.validUntil),
+    link: pass.publicUrl,
+  });
 }
 
+type DetailLabel =
+  'validFrom' | 'validUntil' | 'passType' | 'personsLabel' | 'mobile' | 'vehicle' | 'purpose' | 'reason' | 'createdBy';
+
 /** The detail rows, in their order; those that may be empty only when they are not. */
-function detailRows(pass: Pass): [string, string][] {
-  const rows: [string, string][] = [
-    ['Valid from', fmtDateTime(pass.validFrom)],
-    ['Valid until', fmtDateTime(pass.validUntil)],
-    ['Pass type', pass.multiple ? 'Multiple entries' : 'Single entry'],
-    ['Persons', pass.personsAsSent],
+function detailRows(pass: Pass): [DetailLabel, string][] {
+  const rows: [DetailLabel, string][] = [
+    ['validFrom', fmtDateTime(pass.validFrom)],
+    ['validUntil', fmtDateTime(pass.validUntil)],
+    ['passType', i18n.t(pass.multiple ? 'visitors:multiple' : 'visitors:single')],
+    ['personsLabel', pass.personsAsSent],
   ];
   for (const [label, value] of [
-    ['Mobile', pass.mobile],
-    ['Vehicle', pass.vehicleNumber],
-    ['Purpose', pass.purpose],
-    ['Reason', pass.rejectionReason],
+    ['mobile', pass.mobile],
+    ['vehicle', pass.vehicleNumber],
+    ['purpose', pass.purpose],
+    ['reason', pass.rejectionReason],
   ] as const) {
     if (value !== '') rows.push([label, value]);
   }
-  rows.push(['Created by', pass.creatorName]);
+  rows.push(['createdBy', pass.creatorName]);
   return rows;
 }
 
@@ -63,17 +73,20 @@ export function PassView({
   onRenew?: () => void;
   refreshControl: RefreshElement;
 }) {
+  const { t } = useTranslation('visitors');
   const offers = passOffers(pass);
-  const share = () => void shareTextFrom(ctx, passShareText(pass), SUBJECT, 'Link copied');
+  const share = () => void shareTextFrom(ctx, passShareText(pass), t('shareSubject'), t('linkCopied'));
   const { anchor } = ctx;
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <View style={styles.card}>
-        <AppText style={styles.kicker}>SORVALE VISITOR PASS</AppText>
+        <AppText style={styles.kicker}>{t('kicker')}</AppText>
         <AppText style={styles.name} accessibilityRole="header">
           {pass.visitorName}
         </AppText>
-        <AppText style={styles.flat}>{`Flat ${pass.flatNumber} · ${titleCase(pass.category)}`}</AppText>
+        <AppText style={styles.flat}>
+          {t('flatCategory', { flat: pass.flatNumber, category: categoryLabel(pass.category) })}
+        </AppText>
         <View style={styles.qrBox}>
           <Qr text={pass.publicUrl} />
         </View>
@@ -82,24 +95,22 @@ export function PassView({
 
       <View style={styles.details}>
         {detailRows(pass).map(([label, value]) => (
-          <Detail key={label} label={label} value={value} />
+          <Detail key={label} label={t(label)} value={value} />
         ))}
       </View>
 
       {offers.share ? (
         <>
           <View ref={anchor} collapsable={false}>
-            <FilledButton label="Share pass with visitor" icon="share" onPress={share} />
+            <FilledButton label={t('share')} icon="share" onPress={share} />
           </View>
-          <AppText style={styles.note}>
-            The visitor can open the link or show this QR code. Security scans it at the gate.
-          </AppText>
+          <AppText style={styles.note}>{t('shareNote')}</AppText>
         </>
       ) : null}
-      {offers.renew && onRenew ? <FilledButton label="Renew" icon="autorenew" onPress={onRenew} /> : null}
+      {offers.renew && onRenew ? <FilledButton label={t('renew')} icon="autorenew" onPress={onRenew} /> : null}
       {offers.cancel ? (
         <OutlinedButton
-          label="Cancel pass"
+          label={t('cancelPass')}
           icon="cancel"
           color={palette.dangerRed}
           busy={cancelling}
@@ -112,11 +123,12 @@ export function PassView({
 
 /** The code of any text; an empty one, or one longer than a code holds, leaves a note in its place. */
 function Qr({ text }: { text: string }) {
+  const { t } = useTranslation('visitors');
   const bytes = utf8Length(text);
   if (bytes === 0 || bytes > MAX_QR_BYTES) {
     return (
       <View style={styles.noQr}>
-        <AppText style={styles.noQrText}>No QR code for this pass</AppText>
+        <AppText style={styles.noQrText}>{t('noQr')}</AppText>
       </View>
     );
   }
@@ -138,8 +150,9 @@ function utf8Length(text: string): number {
 }
 
 function Detail({ label, value }: { label: string; value: string }) {
+  const { t } = useTranslation('visitors');
   return (
-    <View style={styles.detail} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.detail} accessible accessibilityLabel={t('detailSaid', { label, text: value })}>
       <AppText style={styles.detailLabel}>{label}</AppText>
       <AppText style={styles.detailValue}>{value}</AppText>
     </View>
