@@ -78,39 +78,45 @@ const pages = {
 };
 const languages = Object.entries(pages) as [Language, (typeof pages)['hi']][];
 
-test.each(languages)('gate build in %s: texts, field and button names, "Required" and the offline snack', async (language, page) => {
-  setAppConfig(gateConfig);
-  fakePortal({ 'POST /api/v1/auth/login': 'network-down' });
-  await showIn(language);
+test.each(languages)(
+  'gate build in %s: texts, field and button names, "Required" and the offline snack',
+  async (language, page) => {
+    setAppConfig(gateConfig);
+    fakePortal({ 'POST /api/v1/auth/login': 'network-down' });
+    await showIn(language);
 
-  for (const text of page.texts) expect(screen.getByText(text)).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: page.forgot })).toBeOnTheScreen();
-  await press(page.showPassword);
-  expect(screen.getByRole('button', { name: page.hidePassword })).toBeOnTheScreen();
+    for (const text of page.texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: page.forgot })).toBeOnTheScreen();
+    await press(page.showPassword);
+    expect(screen.getByRole('button', { name: page.hidePassword })).toBeOnTheScreen();
 
-  await press(page.signIn);
-  expect(screen.getAllByText(page.required)).toHaveLength(2);
+    await press(page.signIn);
+    expect(screen.getAllByText(page.required)).toHaveLength(2);
 
-  fireEvent.changeText(screen.getByLabelText(page.identifier), 'guard');
-  fireEvent.changeText(screen.getByLabelText(page.password), 'nope');
-  await press(page.signIn);
-  expect(await screen.findByText(page.offline)).toBeOnTheScreen();
-});
+    fireEvent.changeText(screen.getByLabelText(page.identifier), 'guard');
+    fireEvent.changeText(screen.getByLabelText(page.password), 'nope');
+    await press(page.signIn);
+    expect(await screen.findByText(page.offline)).toBeOnTheScreen();
+  },
+);
 
-test.each(languages)('gate build in %s: a resident account is refused in the language on show', async (language, page) => {
-  setAppConfig(gateConfig);
-  fakePortal({
-    'POST /api/v1/auth/login': {
-      json: { success: true, token: 'tok-1', user: { full_name: 'Priya Nair' }, permissions: {} },
-    },
-    'POST /api/v1/auth/logout': { json: { success: true } },
-  });
-  await showIn(language);
-  fireEvent.changeText(screen.getByLabelText(page.identifier), 'priya');
-  fireEvent.changeText(screen.getByLabelText(page.password), 'Owner@123');
-  await press(page.signIn);
-  expect(await screen.findByText(page.refusal)).toBeOnTheScreen();
-});
+test.each(languages)(
+  'gate build in %s: a resident account is refused in the language on show',
+  async (language, page) => {
+    setAppConfig(gateConfig);
+    fakePortal({
+      'POST /api/v1/auth/login': {
+        json: { success: true, token: 'tok-1', user: { full_name: 'Priya Nair' }, permissions: {} },
+      },
+      'POST /api/v1/auth/logout': { json: { success: true } },
+    });
+    await showIn(language);
+    fireEvent.changeText(screen.getByLabelText(page.identifier), 'priya');
+    fireEvent.changeText(screen.getByLabelText(page.password), 'Owner@123');
+    await press(page.signIn);
+    expect(await screen.findByText(page.refusal)).toBeOnTheScreen();
+  },
+);
 
 test.each(languages)('resident build with Firebase in %s: the OTP switch and its page', async (language, page) => {
   setAppConfig(residentConfig);
