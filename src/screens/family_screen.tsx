@@ -1,4 +1,5 @@
-import { useCallback, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -44,6 +45,9 @@ function details(member: FamilyMember): string {
 /** The people living in the flat, kept in a bottom-sheet form. */
 export function FamilyScreen() {
   const { t } = useTranslation('home');
+  const navigation = useNavigation();
+  // The stack's title, in the language on show.
+  useLayoutEffect(() => navigation.setOptions({ title: t('familyTitle') }), [navigation, t]);
   const ctx = useScreen();
   const { submit } = useSubmit(ctx);
   const insets = useSafeAreaInsets();

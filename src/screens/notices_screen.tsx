@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,6 +37,10 @@ export function NoticesScreen() {
   const insets = useSafeAreaInsets();
   // Pushed, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Notices';
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    if (pushed) navigation.setOptions({ title: t('notices') });
+  }, [navigation, pushed, t]);
 
   const open = useCallback((notice: Notice) => void openAttachment(ctx, notice), [ctx]);
 

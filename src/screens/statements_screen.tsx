@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SectionList, StyleSheet, View } from 'react-native';
 
@@ -78,6 +79,9 @@ async function openFrom(ctx: ScreenContext, open: () => Promise<void>, progress?
 /** The receipts issued to the flat and the statements the office uploaded, each opened as a document. */
 export function StatementsScreen() {
   const { t } = useTranslation('home');
+  const navigation = useNavigation();
+  // The stack's title, in the language on show.
+  useLayoutEffect(() => navigation.setOptions({ title: t('statements') }), [navigation, t]);
   const ctx = useScreen();
 
   const onReceipt = useCallback((receipt: Receipt) => void openFrom(ctx, () => openReceipt(receipt)), [ctx]);

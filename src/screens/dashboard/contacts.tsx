@@ -52,11 +52,8 @@ export const Contacts = memo(function Contacts({ contacts }: { contacts: Committ
                     <AppText style={styles.contactName} numberOfLines={1}>
                       {name}
                     </AppText>
-                    {line ? (
-                      <AppText style={styles.muted} numberOfLines={1}>
-                        {line}
-                      </AppText>
-                    ) : null}
+                    {/* Wraps: beside the call button a designation and flat may not fit one line. */}
+                    {line ? <AppText style={styles.muted}>{line}</AppText> : null}
                   </View>
                   {mobile ? (
                     <TonalButton

@@ -42,6 +42,7 @@ export const home = {
   opening: 'Opening…',
 
   // The family list
+  familyTitle: 'Family members',
   noFamily: 'No family members yet',
   noFamilyMessage:
     'Add the people living in your flat. Their mobile numbers can then be used to sign in with OTP and to approve visitors.',
