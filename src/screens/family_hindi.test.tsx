@@ -160,3 +160,23 @@ describe.each(['hi', 'mr'] as const)('in %s', (language) => {
     fireEvent.press(screen.getByLabelText(w.close));
   });
 });
+
+// A portal that answers a removal without a message still gets it said, in the app's own words.
+test.each<['en' | 'hi' | 'mr', string]>([
+  ['en', 'Simran Gill was removed from your flat.'],
+  ['hi', words.hi.removed],
+  ['mr', words.mr.removed],
+])('in %s a removal the portal confirms silently is told in the app’s words', async (language, text) => {
+  await act(() => showLanguage(language));
+  setAppConfig(residentConfig);
+  await session._persist('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
+  portal.setRoute(FAMILY, { json: { success: true, data: [simran] } });
+  portal.setRoute('POST /api/v1/family/3/delete', { json: { success: true } });
+  renderStack({ Family: FamilyScreen });
+  const remove = language === 'en' ? 'Remove' : words[language].remove;
+  fireEvent.press(await screen.findByLabelText(language === 'en' ? 'More for Simran Gill' : words[language].more));
+  fireEvent.press(await screen.findByRole('menuitem', { name: remove }));
+  await screen.findByText(language === 'en' ? 'Remove Simran Gill?' : words[language].question);
+  fireEvent.press(screen.getAllByText(remove).at(-1)!);
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+});

@@ -67,15 +67,14 @@ export function FamilyScreen() {
   const remove = useCallback(
     async (member: FamilyMember) => {
       const { name } = member;
+      const removed = () => t('memberRemoved', { name });
       const sure = await confirm(ctx, t('removeQuestion', { name }), t('removeWarning'), t('remove'), true);
       if (!sure || !ctx.mounted) return;
       await submit(() => removeFamilyMember(member), {
         success: (said) =>
           outcomeText(
-            successOutcome(
-              { message: said.message },
-              { line: () => t('memberRemoved', { name }), general: () => t('removed') },
-            ),
+            // The app knows what happened: its own line, in English too when the portal says nothing.
+            successOutcome({ message: said.message }, { line: removed, general: removed }),
           ),
         done: () => void viewKey.current?.refresh(),
         quiet: true,

@@ -70,18 +70,11 @@ export function FamilyForm({ member, close }: { member: FamilyMember | undefined
     }
     setNameError(undefined);
     setFailure(undefined);
-    const saved = name.trim();
+    const shown = name.trim();
+    // The app knows what happened: its own line, in English too when the portal says nothing.
+    const saved = () => (isNew ? t('memberAdded', { name: shown }) : t('memberSaved', { name: shown }));
     void submit(() => saveFamilyMember(member, { name, age, contact, relation, bloodGroup: blood }), {
-      success: (said) =>
-        outcomeText(
-          successOutcome(
-            { message: said.message },
-            {
-              line: () => (isNew ? t('memberAdded', { name: saved }) : t('memberSaved', { name: saved })),
-              general: () => t('saved'),
-            },
-          ),
-        ),
+      success: (said) => outcomeText(successOutcome({ message: said.message }, { line: saved, general: saved })),
       done: () => close(true),
       quiet: true,
       failed: (error) => {

@@ -56,8 +56,6 @@ export const home = {
   memberAdded: '{{name}} was added to your flat.',
   memberSaved: "{{name}}'s details were saved.",
   memberRemoved: '{{name}} was removed from your flat.',
-  saved: 'Saved.',
-  removed: 'Removed.',
   saveFailed: 'The details could not be saved.',
   removeFailed: 'The member could not be removed.',
   memberGone: 'This family member is no longer listed for your flat.',

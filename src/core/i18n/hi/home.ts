@@ -51,8 +51,6 @@ export const home = {
   memberAdded: '{{name}} आपके फ़्लैट में जोड़ दिए गए।',
   memberSaved: '{{name}} की जानकारी सेव हो गई।',
   memberRemoved: '{{name}} को आपके फ़्लैट से हटा दिया गया।',
-  saved: 'सेव हो गया।',
-  removed: 'हटा दिया गया।',
   saveFailed: 'जानकारी सेव नहीं हो पाई।',
   removeFailed: 'सदस्य को हटाया नहीं जा सका।',
   memberGone: 'परिवार का यह सदस्य अब आपके फ़्लैट में दर्ज नहीं है।',
