@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { type Dashboard, loadDashboard, openDocument, profileLine } from '../core/api/resident';
+import { i18n } from '../core/i18n';
 import { useValue } from '../core/observable';
 import { PushService } from '../core/push';
 import { useSession } from '../core/session';
@@ -27,7 +28,7 @@ const QUIET_RELOAD_MS = 8000;
 let activeReload: (() => void) | undefined;
 
 async function openFileFrom(ctx: ScreenContext, address: string, fileName: string): Promise<void> {
-  showSnack(ctx, 'Opening…');
+  showSnack(ctx, i18n.t('home:opening'));
   try {
     await openDocument(address, fileName);
   } catch (error) {

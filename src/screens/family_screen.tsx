@@ -1,10 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type FamilyMember, loadFamily, removeFamilyMember } from '../core/api/resident';
 import { joined } from '../core/format';
+import { i18n } from '../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../core/outcome';
+import { relationLabel } from '../core/relations';
 import { metrics, palette } from '../core/theme';
 import {
   AsyncView,
@@ -14,6 +19,7 @@ import {
   materialIcon,
   RowTile,
   showSheet,
+  showSnack,
   useScreen,
   useSubmit,
 } from '../widgets/common';
@@ -21,16 +27,27 @@ import {
 import { FamilyForm } from './family/family_form';
 import { MemberMenu } from './family/member_menu';
 
-// The portal normally says what happened; this covers an answer without a message.
-const REMOVED = 'Removed.';
+const removeFailures: KnownFailures = {
+  general: () => i18n.t('home:removeFailed'),
+  status: { 404: () => i18n.t('home:memberGone') },
+};
 
 /** The present parts of a member's details, in the order a person reads them. */
 function details(member: FamilyMember): string {
-  return joined([member.relation, member.age > 0 ? `${member.age} yrs` : '', member.bloodGroup, member.contact]);
+  return joined([
+    relationLabel(member.relation),
+    member.age > 0 ? i18n.t('home:ageYears', { age: member.age }) : '',
+    member.bloodGroup,
+    member.contact,
+  ]);
 }
 
 /** The people living in the flat, kept in a bottom-sheet form. */
 export function FamilyScreen() {
+  const { t } = useTranslation('home');
+  const navigation = useNavigation();
+  // The stack's title, in the language on show.
+  useLayoutEffect(() => navigation.setOptions({ title: t('familyTitle') }), [navigation, t]);
   const ctx = useScreen();
   const { submit } = useSubmit(ctx);
   const insets = useSafeAreaInsets();
@@ -49,20 +66,22 @@ export function FamilyScreen() {
 
   const remove = useCallback(
     async (member: FamilyMember) => {
-      const sure = await confirm(
-        ctx,
-        `Remove ${member.name}?`,
-        'They will no longer be listed as a resident of your flat.',
-        'Remove',
-        true,
-      );
+      const { name } = member;
+      const removed = () => t('memberRemoved', { name });
+      const sure = await confirm(ctx, t('removeQuestion', { name }), t('removeWarning'), t('remove'), true);
       if (!sure || !ctx.mounted) return;
       await submit(() => removeFamilyMember(member), {
-        success: (said) => said.message || REMOVED,
+        success: (said) =>
+          outcomeText(
+            // The app knows what happened: its own line, in English too when the portal says nothing.
+            successOutcome({ message: said.message }, { line: removed, general: removed }),
+          ),
         done: () => void viewKey.current?.refresh(),
+        quiet: true,
+        failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, removeFailures)), { error: true }),
       });
     },
-    [ctx, submit],
+    [ctx, submit, t],
   );
 
   return (
@@ -73,11 +92,7 @@ export function FamilyScreen() {
         builder={(members, reload, refreshControl) =>
           members.length === 0 ? (
             <View style={[styles.fill, { paddingBottom: listBottom }]}>
-              <EmptyView
-                icon="family-restroom"
-                title="No family members yet"
-                message="Add the people living in your flat. Their mobile numbers can then be used to sign in with OTP and to approve visitors."
-              />
+              <EmptyView icon="family-restroom" title={t('noFamily')} message={t('noFamilyMessage')} />
             </View>
           ) : (
             <FlatList
@@ -103,7 +118,7 @@ export function FamilyScreen() {
       />
       <FAB
         icon={materialIcon('person-add')}
-        label="Add member"
+        label={t('addMember')}
         color="#FFFFFF"
         onPress={() => void edit()}
         style={[styles.fab, { bottom: fabBottom }]}

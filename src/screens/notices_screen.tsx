@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadNotices, type Notice, openNoticeAttachment } from '../core/api/notices';
 import { formatPattern, parseServerDate } from '../core/format';
+import { i18n } from '../core/i18n';
 import { metrics, palette } from '../core/theme';
 import {
   AppText,
@@ -19,7 +21,7 @@ import {
 } from '../widgets/common';
 
 async function openAttachment(ctx: ScreenContext, notice: Notice): Promise<void> {
-  showSnack(ctx, 'Opening attachment…');
+  showSnack(ctx, i18n.t('home:openingAttachment'));
   try {
     await openNoticeAttachment(notice, `notice-${notice.id}.pdf`);
   } catch (error) {
@@ -29,11 +31,16 @@ async function openAttachment(ctx: ScreenContext, notice: Notice): Promise<void>
 
 /** The society's active notices and circulars; a notice with an attachment opens it. */
 export function NoticesScreen() {
+  const { t } = useTranslation('home');
   const ctx = useScreen();
   const route = useRoute();
   const insets = useSafeAreaInsets();
   // Pushed, the stack draws the app bar; as a tab the screen draws its own.
   const pushed = route.name === 'Notices';
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    if (pushed) navigation.setOptions({ title: t('notices') });
+  }, [navigation, pushed, t]);
 
   const open = useCallback((notice: Notice) => void openAttachment(ctx, notice), [ctx]);
 
@@ -41,18 +48,14 @@ export function NoticesScreen() {
     <View style={styles.page}>
       {pushed ? null : (
         <AppText style={[styles.title, { paddingTop: insets.top + 12 }]} accessibilityRole="header">
-          Notices
+          {t('notices')}
         </AppText>
       )}
       <AsyncView
         load={loadNotices}
         builder={(notices, reload, refreshControl) =>
           notices.length === 0 ? (
-            <EmptyView
-              icon="campaign"
-              title="No active notices"
-              message="Society notices and circulars will appear here."
-            />
+            <EmptyView icon="campaign" title={t('noNotices')} message={t('noNoticesMessage')} />
           ) : (
             <FlatList
               data={notices}
@@ -69,7 +72,10 @@ export function NoticesScreen() {
 }
 
 const NoticeCard = memo(function NoticeCard({ notice, onOpen }: { notice: Notice; onOpen: (notice: Notice) => void }) {
+  const { t } = useTranslation('home');
   const date = parseServerDate(notice.date);
+  const day = date ? formatPattern(date, 'd') : '--';
+  const month = date ? formatPattern(date, 'MMM').toUpperCase() : undefined;
   const { description, title } = notice;
   const file = notice.fileUrl;
   return (
@@ -80,8 +86,8 @@ const NoticeCard = memo(function NoticeCard({ notice, onOpen }: { notice: Notice
     >
       <View style={styles.card}>
         <View style={styles.dateBox} testID="notice date">
-          <AppText style={styles.day}>{date ? formatPattern(date, 'd') : '--'}</AppText>
-          {date ? <AppText style={styles.month}>{formatPattern(date, 'MMM').toUpperCase()}</AppText> : null}
+          <AppText style={styles.day}>{day}</AppText>
+          {month !== undefined ? <AppText style={styles.month}>{month}</AppText> : null}
         </View>
         <View style={styles.text}>
           <AppText style={styles.noticeTitle}>{title}</AppText>
@@ -94,7 +100,7 @@ const NoticeCard = memo(function NoticeCard({ notice, onOpen }: { notice: Notice
             <View style={styles.attachment}>
               <MaterialIcons name="attach-file" size={16} color={palette.brandGreen} />
               <AppText style={styles.attachmentName} numberOfLines={1}>
-                {notice.fileName || 'Open attachment'}
+                {notice.fileName || t('openAttachment')}
               </AppText>
             </View>
           ) : null}

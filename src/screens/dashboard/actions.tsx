@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { metrics, palette } from '../../core/theme';
@@ -7,6 +8,8 @@ import { ActionTile, type IconName, SectionTitle } from '../../widgets/common';
 import type { Navigation, Opener } from './navigation';
 
 interface Action {
+  /** Stable across languages, for the list's keys. */
+  id: string;
   label: string;
   icon: IconName;
   color: string;
@@ -38,49 +41,57 @@ export const Actions = memo(function Actions({
   notices: boolean;
   open: Opener;
 }) {
+  const { t } = useTranslation('home');
   const { width } = useWindowDimensions();
   const tileWidth = (width - 2 * metrics.cardMarginHorizontal - 12) / 2;
   const actions: (Action | false)[] = [
     createPass && {
-      label: 'New visitor pass',
+      id: 'pass',
+      label: t('newPass'),
       icon: 'person-add-alt-1',
       color: palette.brandGreen,
       push: (n) => n.navigate('CreatePass'),
     },
     visitors && {
-      label: 'At the gate',
+      id: 'gate',
+      label: t('atTheGate'),
       icon: 'doorbell',
       color: palette.amber,
       count: pending,
       push: (n) => n.navigate('Access', { initialTab: 0 }),
     },
     vehicles && {
-      label: 'Vehicle blocking you?',
+      id: 'blocking',
+      label: t('vehicleBlocking'),
       icon: 'car-crash',
       color: palette.dangerRed,
       push: (n) => n.navigate('Vehicles', { focusLookup: true }),
     },
     pettyCash && {
-      label: 'Petty cash',
+      id: 'pettyCash',
+      label: t('pettyCash'),
       icon: 'account-balance-wallet',
       color: palette.teal,
       count: awaitingMe,
       push: (n) => n.navigate('PettyCash'),
     },
     statements && {
-      label: 'My statements',
+      id: 'statements',
+      label: t('myStatements'),
       icon: 'receipt-long',
       color: palette.infoBlue,
       push: (n) => n.navigate('Statements'),
     },
     notices && {
-      label: 'Notices',
+      id: 'notices',
+      label: t('notices'),
       icon: 'campaign',
       color: palette.deepGreen,
       push: (n) => n.navigate('Notices'),
     },
     {
-      label: 'Notifications',
+      id: 'notifications',
+      label: t('notifications'),
       icon: 'notifications-none',
       color: palette.violet,
       count: unreadNotifications,
@@ -89,12 +100,12 @@ export const Actions = memo(function Actions({
   ];
   return (
     <View testID="dashboard actions">
-      <SectionTitle title="Quick actions" />
+      <SectionTitle title={t('quickActions')} />
       <View style={styles.grid}>
         {actions
           .filter((action): action is Action => action !== false)
           .map((action) => (
-            <View key={action.label} style={{ width: tileWidth }}>
+            <View key={action.id} style={{ width: tileWidth }}>
               <ActionTile
                 icon={action.icon}
                 label={action.label}

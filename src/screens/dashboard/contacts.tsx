@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CommitteeContact } from '../../core/api/resident';
@@ -12,12 +13,13 @@ import { AppText, Avatar, openPhone, SectionTitle, Surface, TonalButton } from '
 export const contactsOpen = new Observable<boolean>(false, true);
 
 export const Contacts = memo(function Contacts({ contacts }: { contacts: CommitteeContact[] }) {
+  const { t } = useTranslation('home');
   const expanded = useValue(contactsOpen);
   return (
     <View testID="dashboard contacts">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Committee contacts"
+        accessibilityLabel={t('committeeContacts')}
         aria-expanded={expanded}
         onPress={() => {
           contactsOpen.value = !expanded;
@@ -25,7 +27,7 @@ export const Contacts = memo(function Contacts({ contacts }: { contacts: Committ
         style={styles.contactsHeading}
       >
         <View style={styles.fill}>
-          <SectionTitle title="Committee contacts" />
+          <SectionTitle title={t('committeeContacts')} />
         </View>
         <MaterialIcons
           name={expanded ? 'remove-circle-outline' : 'add-circle-outline'}
@@ -40,7 +42,7 @@ export const Contacts = memo(function Contacts({ contacts }: { contacts: Committ
         >
           {contacts.map((contact, index) => {
             const { fullName: name, flatNumber: flat, mobileNumber: mobile } = contact;
-            const line = joined([contact.designation, flat ? `Flat ${flat}` : '']);
+            const line = joined([contact.designation, flat ? t('flat', { flat }) : '']);
             return (
               <Fragment key={`${name}#${index}`}>
                 {index > 0 ? <View style={styles.divider} /> : null}
@@ -50,15 +52,12 @@ export const Contacts = memo(function Contacts({ contacts }: { contacts: Committ
                     <AppText style={styles.contactName} numberOfLines={1}>
                       {name}
                     </AppText>
-                    {line ? (
-                      <AppText style={styles.muted} numberOfLines={1}>
-                        {line}
-                      </AppText>
-                    ) : null}
+                    {/* Wraps: beside the call button a designation and flat may not fit one line. */}
+                    {line ? <AppText style={styles.muted}>{line}</AppText> : null}
                   </View>
                   {mobile ? (
                     <TonalButton
-                      label="Call"
+                      label={t('call')}
                       icon="call"
                       color={palette.brandGreen}
                       onPress={() => void openPhone(mobile)}

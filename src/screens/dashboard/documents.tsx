@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import type { Notice } from '../../core/api/notices';
@@ -10,6 +11,9 @@ import { IconBubble, RowTile, SectionTitle } from '../../widgets/common';
 import type { FileOpener, Opener } from './navigation';
 
 const NOTICES_SHOWN = 3;
+// Names the phone's viewer gets for a document the portal sent without one.
+const NOTICE_FILE = 'notice.pdf';
+const STATEMENT_FILE = 'statement.pdf';
 
 /** The latest notices; only those with an attachment can be opened. */
 export const LatestNotices = memo(function LatestNotices({
@@ -23,16 +27,17 @@ export const LatestNotices = memo(function LatestNotices({
   open: Opener;
   openFile: FileOpener;
 }) {
+  const { t } = useTranslation('home');
   return (
     <View testID="dashboard notices">
       <SectionTitle
-        title="Latest notices"
-        action={canSeeAll ? 'See all' : undefined}
+        title={t('latestNotices')}
+        action={canSeeAll ? t('seeAll') : undefined}
         onAction={canSeeAll ? () => open((n) => n.navigate('Notices')) : undefined}
       />
       {notices.slice(0, NOTICES_SHOWN).map((notice, index) => {
         const file = notice.fileUrl;
-        const name = notice.fileName || 'notice.pdf';
+        const name = notice.fileName || NOTICE_FILE;
         return (
           <RowTile
             key={`${notice.id}#${index}`}
@@ -58,12 +63,17 @@ export const RecentStatements = memo(function RecentStatements({
   open: Opener;
   openFile: FileOpener;
 }) {
+  const { t } = useTranslation('home');
   return (
     <View testID="dashboard statements">
-      <SectionTitle title="Recent statements" action="See all" onAction={() => open((n) => n.navigate('Statements'))} />
+      <SectionTitle
+        title={t('recentStatements')}
+        action={t('seeAll')}
+        onAction={() => open((n) => n.navigate('Statements'))}
+      />
       {statements.map((statement, index) => {
         const period = `${monthName(statement.periodMonth)} ${statement.periodYear}`.trim();
-        const name = statement.fileName || 'statement.pdf';
+        const name = statement.fileName || STATEMENT_FILE;
         return (
           <RowTile
             key={`${statement.id}#${index}`}

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { FlatFigures, SocietyFigures } from '../../core/api/resident';
@@ -20,34 +21,35 @@ export const FlatFigureTiles = memo(function FlatFigureTiles({
   visitors: boolean;
   open: Opener;
 }) {
+  const { t } = useTranslation('home');
   const access = (initialTab: number) =>
     visitors ? () => open((n) => n.navigate('Access', { initialTab })) : undefined;
   return (
     <Surface padding={{ horizontal: 8, vertical: 14 }}>
       <View style={styles.figures} testID="dashboard figures">
         <StatTile
-          label="Visitors"
+          label={t('figureVisitors')}
           value={String(figures.visitors)}
           icon="badge"
           color={zeroColour(figures.visitors, palette.infoBlue)}
           onTap={access(3)}
         />
         <StatTile
-          label="At gate"
+          label={t('figureAtGate')}
           value={String(figures.atGate)}
           icon="doorbell"
           color={zeroColour(figures.atGate, palette.amber)}
           onTap={access(0)}
         />
         <StatTile
-          label="Staff"
+          label={t('figureStaff')}
           value={asSent(figures.staff)}
           icon="cleaning-services"
           color={palette.infoBlue}
           onTap={access(2)}
         />
         <StatTile
-          label="Vehicles"
+          label={t('figureVehicles')}
           value={asSent(figures.vehicles)}
           icon="directions-car"
           color={palette.deepGreen}
@@ -59,13 +61,34 @@ export const FlatFigureTiles = memo(function FlatFigureTiles({
 });
 
 export const SocietyFigureTiles = memo(function SocietyFigureTiles({ figures }: { figures: SocietyFigures }) {
+  const { t } = useTranslation('home');
   return (
     <Surface padding={{ horizontal: 8, vertical: 14 }}>
       <View style={styles.figures} testID="dashboard figures">
-        <StatTile label="Members" value={asSent(figures.members)} icon="people-outline" color={palette.brandGreen} />
-        <StatTile label="Vehicles" value={asSent(figures.vehicles)} icon="directions-car" color={palette.deepGreen} />
-        <StatTile label="Gate" value={asSent(figures.pendingPasses)} icon="qr-code-2" color={palette.amber} />
-        <StatTile label="Approvals" value={asSent(figures.pendingStaff)} icon="how-to-reg" color={palette.infoBlue} />
+        <StatTile
+          label={t('figureMembers')}
+          value={asSent(figures.members)}
+          icon="people-outline"
+          color={palette.brandGreen}
+        />
+        <StatTile
+          label={t('figureVehicles')}
+          value={asSent(figures.vehicles)}
+          icon="directions-car"
+          color={palette.deepGreen}
+        />
+        <StatTile
+          label={t('figureGate')}
+          value={asSent(figures.pendingPasses)}
+          icon="qr-code-2"
+          color={palette.amber}
+        />
+        <StatTile
+          label={t('figureApprovals')}
+          value={asSent(figures.pendingStaff)}
+          icon="how-to-reg"
+          color={palette.infoBlue}
+        />
       </View>
     </Surface>
   );

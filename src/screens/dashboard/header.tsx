@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { joined } from '../../core/format';
+import { relationLabel } from '../../core/relations';
 import { metrics, palette, withOpacity } from '../../core/theme';
 import { AppText, Avatar } from '../../widgets/common';
 
@@ -13,15 +15,17 @@ const WHITE = '#FFFFFF';
 /** How far the figures lie over the header's lower edge. */
 export const FIGURES_OVERLAP = 58;
 
-function greeting(at: Date = new Date()): string {
+type Greeting = 'goodMorning' | 'goodAfternoon' | 'goodEvening';
+
+function greeting(at: Date = new Date()): Greeting {
   const hour = at.getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour >= 17) return 'Good evening';
-  return 'Good afternoon';
+  if (hour < 12) return 'goodMorning';
+  if (hour >= 17) return 'goodEvening';
+  return 'goodAfternoon';
 }
 
 /** The greeting of the hour, changing at noon, at five and at midnight whether or not the data does. */
-function useGreeting(): string {
+function useGreeting(): Greeting {
   // Each firing draws the header again and sets the next one.
   const [turns, setTurns] = useState(0);
   useEffect(() => {
@@ -51,10 +55,12 @@ export const Header = memo(function Header({
   onBell: () => void;
   grown: boolean;
 }) {
+  const { t } = useTranslation('home');
   const insets = useSafeAreaInsets();
   const hello = useGreeting();
   const firstName = fullName.trim().split(/\s+/)[0] ?? '';
-  const line = joined([roleName, flatNumber ? `Flat ${flatNumber}` : '']);
+  // The portal names the role in English; the roles the app knows are said in the language on show.
+  const line = joined([relationLabel(roleName), flatNumber ? t('flat', { flat: flatNumber }) : '']);
   return (
     <LinearGradient
       colors={[palette.deepGreen, GRADIENT_END]}
@@ -65,7 +71,7 @@ export const Header = memo(function Header({
       <View style={styles.headerRow} testID="dashboard header">
         <Avatar photoUrl={photoUrl || undefined} name={fullName} size={54} onDark />
         <View style={styles.headerText}>
-          <AppText style={styles.greeting}>{hello}</AppText>
+          <AppText style={styles.greeting}>{t(hello)}</AppText>
           <AppText style={styles.firstName} numberOfLines={1} accessibilityRole="header">
             {firstName}
           </AppText>
@@ -77,7 +83,7 @@ export const Header = memo(function Header({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={unread >= 1 ? `Notifications, ${unread} unread` : 'Notifications'}
+          accessibilityLabel={unread >= 1 ? t('bellUnread', { unread }) : t('bell')}
           onPress={onBell}
           style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
         >

@@ -1,11 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type FamilyMember, saveFamilyMember } from '../../core/api/resident';
+import { i18n } from '../../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
+import { relationLabel } from '../../core/relations';
 import { metrics, palette } from '../../core/theme';
-import { AppText, FilledButton, TextField, useScreen, useSubmit } from '../../widgets/common';
+import { AppText, FilledButton, showSnack, TextField, useScreen, useSubmit } from '../../widgets/common';
 
+// The relations offered, as the codes the portal keeps; each is shown in the language on show.
 const RELATIONS = [
   'Spouse',
   'Son',
@@ -19,8 +24,16 @@ const RELATIONS = [
   'Other',
 ];
 const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
-// The portal normally says what happened; this covers an answer without a message.
-const SAVED = 'Saved.';
+
+const saveFailures: KnownFailures = {
+  general: () => i18n.t('home:saveFailed'),
+  field: {
+    name: () => i18n.t('home:enterName'),
+    age: () => i18n.t('home:enterAge'),
+    contact: () => i18n.t('home:enterMobile'),
+  },
+  status: { 404: () => i18n.t('home:memberGone') },
+};
 
 /** The member's values as the form starts with them; a new member starts empty. */
 function initialValues(member: FamilyMember | undefined) {
@@ -36,6 +49,7 @@ function initialValues(member: FamilyMember | undefined) {
 
 /** The sheet's form for one member, new when `member` is undefined. */
 export function FamilyForm({ member, close }: { member: FamilyMember | undefined; close: (saved: boolean) => void }) {
+  const { t } = useTranslation('home');
   const form = useScreen();
   const { busy, submit } = useSubmit(form);
   const [start] = useState(() => initialValues(member));
@@ -51,80 +65,92 @@ export function FamilyForm({ member, close }: { member: FamilyMember | undefined
   const save = () => {
     if (busy) return;
     if (name.trim() === '') {
-      setNameError('Required');
+      setNameError(t('required'));
       return;
     }
     setNameError(undefined);
     setFailure(undefined);
+    const shown = name.trim();
+    // The app knows what happened: its own line, in English too when the portal says nothing.
+    const saved = () => (isNew ? t('memberAdded', { name: shown }) : t('memberSaved', { name: shown }));
     void submit(() => saveFamilyMember(member, { name, age, contact, relation, bloodGroup: blood }), {
-      success: (said) => said.message || SAVED,
+      success: (said) => outcomeText(successOutcome({ message: said.message }, { line: saved, general: saved })),
       done: () => close(true),
-      // The sheet covers the snack bar, so the failure shows in the form too.
-      failed: (error, text) => setFailure(text),
+      quiet: true,
+      failed: (error) => {
+        const text = outcomeText(failureOutcome(error, saveFailures));
+        showSnack(form, text, { error: true });
+        // The sheet covers the snack bar, so the failure shows in the form too.
+        setFailure(text);
+      },
     });
   };
 
   return (
     <View style={styles.form}>
       <AppText style={styles.formTitle} accessibilityRole="header">
-        {isNew ? 'Add family member' : 'Edit family member'}
+        {isNew ? t('addTitle') : t('editTitle')}
       </AppText>
       <TextField
-        label="Full name *"
+        label={t('fullName')}
         icon="person"
         autoCapitalize="words"
         value={name}
         onChangeText={setName}
         error={nameError}
       />
-      <DropDown label="Relation" value={relation} options={RELATIONS} onPick={setRelation} />
+      <DropDown
+        label={t('relation')}
+        value={relation}
+        options={RELATIONS}
+        optionLabel={relationLabel}
+        onPick={setRelation}
+      />
       <View style={styles.pair}>
         <View style={styles.fill}>
-          <TextField label="Age" keyboardType="number-pad" maxLength={3} value={age} onChangeText={setAge} />
+          <TextField label={t('age')} keyboardType="number-pad" maxLength={3} value={age} onChangeText={setAge} />
         </View>
         <View style={styles.fill}>
-          <DropDown label="Blood" value={blood} options={BLOOD_GROUPS} onPick={setBlood} />
+          <DropDown label={t('blood')} value={blood} options={BLOOD_GROUPS} onPick={setBlood} />
         </View>
       </View>
-      <TextField
-        label="Mobile number"
-        icon="phone"
-        keyboardType="phone-pad"
-        value={contact}
-        onChangeText={setContact}
-      />
-      <AppText style={styles.hint}>Used for OTP sign-in and gate approvals</AppText>
+      <TextField label={t('mobile')} icon="phone" keyboardType="phone-pad" value={contact} onChangeText={setContact} />
+      <AppText style={styles.hint}>{t('mobileHint')}</AppText>
       {failure !== undefined ? (
         <AppText style={styles.failure} accessibilityRole="alert">
           {failure}
         </AppText>
       ) : null}
-      <FilledButton label={isNew ? 'Add member' : 'Save changes'} icon="check" busy={busy} onPress={save} />
+      <FilledButton label={isNew ? t('addMember') : t('saveChanges')} icon="check" busy={busy} onPress={save} />
     </View>
   );
 }
 
 /**
  * A drop-down that opens in place, inside the sheet, with the offered values; a value kept from
- * elsewhere stays shown until another is picked.
+ * elsewhere stays shown until another is picked. Values are shown through `optionLabel`.
  */
 function DropDown({
   label,
   value,
   options,
+  optionLabel = (option) => option,
   onPick,
 }: {
   label: string;
   value: string | undefined;
   options: string[];
+  optionLabel?: (value: string) => string;
   onPick: (value: string) => void;
 }) {
+  const { t } = useTranslation('home');
   const [shown, setShown] = useState(false);
+  const shownValue = value === undefined ? undefined : optionLabel(value);
   return (
     <View style={styles.dropDownBox}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={value ? `${label}: ${value}` : label}
+        accessibilityLabel={shownValue ? t('picked', { label, value: shownValue }) : label}
         aria-expanded={shown}
         onPress={() => setShown((open) => !open)}
         style={styles.dropDown}
@@ -132,18 +158,18 @@ function DropDown({
         <View style={styles.fill}>
           <AppText style={styles.dropDownLabel}>{label}</AppText>
           <AppText style={value ? styles.dropDownValue : styles.dropDownEmpty} numberOfLines={1}>
-            {value ?? 'Select'}
+            {shownValue ?? t('select')}
           </AppText>
         </View>
         <MaterialIcons name={shown ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={palette.muted} />
       </Pressable>
       {shown ? (
-        <View style={styles.options} accessibilityRole="menu" accessibilityLabel={`${label} options`}>
+        <View style={styles.options} accessibilityRole="menu" accessibilityLabel={t('options', { label })}>
           {options.map((option) => (
             <Pressable
               key={option}
               accessibilityRole="radio"
-              accessibilityLabel={option}
+              accessibilityLabel={optionLabel(option)}
               aria-checked={option === value}
               onPress={() => {
                 setShown(false);
@@ -151,7 +177,9 @@ function DropDown({
               }}
               style={[styles.option, option === value && styles.optionPicked]}
             >
-              <AppText style={option === value ? styles.optionPickedText : styles.optionText}>{option}</AppText>
+              <AppText style={option === value ? styles.optionPickedText : styles.optionText}>
+                {optionLabel(option)}
+              </AppText>
             </Pressable>
           ))}
         </View>

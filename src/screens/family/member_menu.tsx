@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { metrics, palette } from '../../core/theme';
@@ -6,6 +7,7 @@ import { AppText, Icon, type IconName, showSheet, useScreen } from '../../widget
 
 /** The row's menu, as a small sheet: it stays usable on any screen size and with a screen reader. */
 export function MemberMenu({ name, onEdit, onRemove }: { name: string; onEdit: () => void; onRemove: () => void }) {
+  const { t } = useTranslation('home');
   const ctx = useScreen();
   const open = async () => {
     const choice = await showSheet<'edit' | 'remove'>(ctx, (close) => (
@@ -13,8 +15,8 @@ export function MemberMenu({ name, onEdit, onRemove }: { name: string; onEdit: (
         <AppText style={styles.menuTitle} numberOfLines={1}>
           {name}
         </AppText>
-        <MenuRow icon="edit" label="Edit" onPress={() => close('edit')} />
-        <MenuRow icon="delete-outline" label="Remove" color={palette.dangerRed} onPress={() => close('remove')} />
+        <MenuRow icon="edit" label={t('edit')} onPress={() => close('edit')} />
+        <MenuRow icon="delete-outline" label={t('remove')} color={palette.dangerRed} onPress={() => close('remove')} />
       </View>
     ));
     if (choice === 'edit') onEdit();
@@ -23,7 +25,7 @@ export function MemberMenu({ name, onEdit, onRemove }: { name: string; onEdit: (
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`More for ${name}`}
+      accessibilityLabel={t('moreFor', { name })}
       onPress={() => void open()}
       style={styles.menuButton}
     >
