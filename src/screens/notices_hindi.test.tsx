@@ -14,7 +14,7 @@ import { NoticesScreen } from './notices_screen';
 const portal = fakePortal({});
 
 const words = {
-  hi: { title: 'नोटिस', month: 'फ़र॰', open: 'अटैचमेंट खोलें', opening: 'अटैचमेंट खुल रहा है…', empty: 'अभी कोई नोटिस नहीं' },
+  hi: { title: 'नोटिस', month: 'फ़रवरी', open: 'अटैचमेंट खोलें', opening: 'अटैचमेंट खुल रहा है…', empty: 'अभी कोई नोटिस नहीं' },
   mr: { title: 'नोटीस', month: 'फेब्रु', open: 'अटॅचमेंट उघडा', opening: 'अटॅचमेंट उघडत आहे…', empty: 'सध्या एकही नोटीस नाही' },
 };
 
