@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+
 // A resident whose phone speaks Hindi or Marathi, on a narrow phone (360 wide): the home, notices,
 // family, statements, notifications and payment pages read in the language, and no text on them is cut
 // short.
@@ -26,6 +28,15 @@ const cutTexts = `(function () {
   });
   return cut;
 })()`;
+
+// With SCREENSHOTS=1 (`npm run screenshots`) the Marathi page is kept as a picture for the README.
+async function keepForReadme(page: Page, name: string) {
+  if (process.env.SCREENSHOTS !== '1') return;
+  // Let entering animations finish.
+  await page.waitForTimeout(400);
+  mkdirSync('docs/screenshots', { recursive: true });
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}
 
 describe.each([
   ['hi', 'hi-IN'],
@@ -74,6 +85,7 @@ describe.each([
     await tab(words('shell', 'tabHome'));
     await seen(page(), words('home', 'quickActions')).waitFor();
     await seen(page(), words('home', 'tapToAnswer')).waitFor();
+    if (language === 'mr') await keepForReadme(page(), 'resident_home_marathi');
     await button(page(), words('home', 'committeeContacts')).click();
     await seen(page(), words('home', 'call')).first().waitFor();
     await uncut('home');

@@ -1,3 +1,7 @@
+import { mkdirSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
 // A resident whose phone speaks Hindi or Marathi, on a narrow phone (360 px): Visitors, a new pass and its
 // detail read in that language, with no text cut short and no English sentence left apart from the
 // portal's data; answering a gate request says what happened in the same words.
@@ -42,6 +46,15 @@ const latinSentences = `(function () {
 // The portal's own data on these screens, shown as sent: the demo flat's remark for its guard.
 const DATA = ['Says he is your cousin from Pune'];
 
+// With SCREENSHOTS=1 (`npm run screenshots`) the Marathi page is kept as a picture for the README.
+async function keepForReadme(page: Page, name: string) {
+  if (process.env.SCREENSHOTS !== '1') return;
+  // Let entering animations finish.
+  await page.waitForTimeout(400);
+  mkdirSync('docs/screenshots', { recursive: true });
+  await page.screenshot({ path: `docs/screenshots/${name}.png` });
+}
+
 function suite(lang: Language) {
   const current = pagePerTest({ locale: lang === 'hi' ? 'hi-IN' : 'mr-IN' });
   const page = () => current.page();
@@ -82,6 +95,7 @@ function suite(lang: Language) {
       .click();
     await seen(page(), t('waitingForYou')).waitFor();
     await check('visitors gate');
+    if (lang === 'mr') await keepForReadme(page(), 'resident_visitors_marathi');
     for (const label of [t('tabPasses'), t('tabStaff'), t('tabHistory')]) {
       await segment(label);
       await check(`visitors ${label}`);
