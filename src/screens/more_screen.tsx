@@ -22,6 +22,7 @@ import {
   IconBubble,
   type IconName,
   promptText,
+  type ScreenContext,
   SectionTitle,
   showSheet,
   showSnack,
@@ -212,24 +213,12 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: MenuActions): M
     .map((group) => ({ ...group, items: group.items.filter((item) => item.when !== false) }));
 }
 
-/** The last tab: who is signed in, the services without a tab of their own, and the account actions. */
-export function MoreScreen() {
-  const { t } = useTranslation('shell');
-  const session = useSession();
-  const ctx = useScreen();
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  // Each account call has its own busy row, so a second tap cannot send it twice.
+/** The account's two calls, each with its own busy row, so a second tap cannot send it twice. */
+function useAccountActions(ctx: ScreenContext, session: Session) {
   const deletion = useSubmit(ctx);
   const signing = useSubmit(ctx);
   // What was typed for a deletion request that failed to send, offered again in the prompt.
   const [unsentReason, setUnsentReason] = useState('');
-  const voice = useValue(answerVoice);
-  // Whoever can open the gate console hears its answers.
-  const atTheGate = appConfig.kind === AppKind.gate || session.can('security_gate');
-  useEffect(() => {
-    void restoreAnswerVoice();
-  }, []);
 
   const requestDeletion = async () => {
     const sure = await confirm(
@@ -270,6 +259,25 @@ export function MoreScreen() {
     await signing.submit(() => session.signOut(), { quiet: true });
   };
 
+  const busyRows: Partial<Record<string, boolean>> = { deleteAccount: deletion.busy, signOut: signing.busy };
+  return { requestDeletion, signOut, busyRows };
+}
+
+/** The last tab: who is signed in, the services without a tab of their own, and the account actions. */
+export function MoreScreen() {
+  const { t } = useTranslation('shell');
+  const session = useSession();
+  const ctx = useScreen();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const account = useAccountActions(ctx, session);
+  const voice = useValue(answerVoice);
+  // Whoever can open the gate console hears its answers.
+  const atTheGate = appConfig.kind === AppKind.gate || session.can('security_gate');
+  useEffect(() => {
+    void restoreAnswerVoice();
+  }, []);
+
   const pickLanguage = async () => {
     const chosen = await showSheet<Language>(ctx, (close) => (
       <LanguageSheet current={currentLanguage()} onChoose={close} />
@@ -292,8 +300,6 @@ export function MoreScreen() {
     onTap: () => void pickLanguage(),
   };
 
-  const busyRows: Partial<Record<string, boolean>> = { deleteAccount: deletion.busy, signOut: signing.busy };
-
   const groups = groupsFor(t, session, {
     push: (route) => navigation.navigate(route),
     pushVehicles: () => navigation.navigate('Vehicles', { focusLookup: false }),
@@ -301,8 +307,8 @@ export function MoreScreen() {
       // A page the system cannot open leaves the menu as it was.
       void devices.links.open(portalPage(page)).catch(() => false);
     },
-    requestDeletion: () => void requestDeletion(),
-    signOut: () => void signOut(),
+    requestDeletion: () => void account.requestDeletion(),
+    signOut: () => void account.signOut(),
   });
 
   return (
@@ -343,7 +349,7 @@ export function MoreScreen() {
               {group.items.map((item, index) => (
                 <Fragment key={item.key}>
                   {index > 0 ? <View style={styles.divider} /> : null}
-                  <ItemRow item={item} busy={busyRows[item.key] ?? false} />
+                  <ItemRow item={item} busy={account.busyRows[item.key] ?? false} />
                 </Fragment>
               ))}
             </View>

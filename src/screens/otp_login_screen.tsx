@@ -17,6 +17,7 @@ import {
   FormScroll,
   IconAction,
   PlainTextButton,
+  type ScreenContext,
   showSnack,
   Surface,
   MobileField,
@@ -90,24 +91,15 @@ function finishFailureText(error: unknown): string {
   return outcomeText(failureOutcome(error, PORTAL_REFUSALS));
 }
 
-/**
- * Sign-in with a code sent by SMS to `initialMobile`, shown by the sign-in page in its own place;
- * `onClose` returns to it. A successful sign-in needs no close: the root then shows the shell.
- */
-export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: string; onClose: () => void }) {
-  const { t } = useTranslation(['signIn', 'common']);
-  const ctx = useScreen();
-  const insets = useSafeAreaInsets();
-  const [mobile, setMobile] = useState(initialMobile);
-  const [code, setCode] = useState('');
+/** Firebase's verification of one number at a time and the code's exchange for a portal session. */
+function usePhoneSignIn(ctx: ScreenContext, initialMobile: string) {
   const [verificationId, setVerificationId] = useState<string | undefined>();
   // From a send until Firebase answers it through a callback.
   const [sending, setSending] = useState(false);
   const { busy: signingIn, submit } = useSubmit(ctx);
-  const busy = sending || signingIn;
   const [countdown, setCountdown] = useState(0);
   const resendToken = useRef<number | undefined>(undefined);
-  // Bumped by every send and by "Change number": callbacks of an abandoned verification are ignored.
+  // Bumped by every send and by a change of number: callbacks of an abandoned verification are ignored.
   const attempt = useRef(0);
 
   const finish = useCallback(
@@ -191,6 +183,27 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
     return () => clearTimeout(timer);
   }, [countdown]);
 
+  /** Back to the number; the countdown keeps running. */
+  const abandon = () => {
+    attempt.current++;
+    setVerificationId(undefined);
+  };
+
+  return { verificationId, busy: sending || signingIn, countdown, sendCode, finish, abandon };
+}
+
+/**
+ * Sign-in with a code sent by SMS to `initialMobile`, shown by the sign-in page in its own place;
+ * `onClose` returns to it. A successful sign-in needs no close: the root then shows the shell.
+ */
+export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: string; onClose: () => void }) {
+  const { t } = useTranslation(['signIn', 'common']);
+  const ctx = useScreen();
+  const insets = useSafeAreaInsets();
+  const [mobile, setMobile] = useState(initialMobile);
+  const [code, setCode] = useState('');
+  const { verificationId, busy, countdown, sendCode, finish, abandon } = usePhoneSignIn(ctx, initialMobile);
+
   const e164 = `+91${mobile.replace(/\D/g, '')}`;
 
   const send = () => {
@@ -208,8 +221,7 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
   };
 
   const changeNumber = () => {
-    attempt.current++;
-    setVerificationId(undefined);
+    abandon();
     setCode('');
   };
 
