@@ -112,3 +112,31 @@ describe.each(['hi', 'mr'] as const)('on a phone set to English, 360 wide, a gua
     expect(errors()).toEqual([]);
   });
 });
+
+describe.each(['hi', 'mr'] as const)('a resident choosing %s on the sign-in page, 360 wide', (language) => {
+  const words = (key: 'identifier' | 'password' | 'signIn') => translated(language, 'signIn', key);
+  const shell = (key: 'tabVisitors' | 'tabHome' | 'tabNotices' | 'more' | 'groupMyFlat' | 'family' | 'signOut') =>
+    translated(language, 'shell', key);
+  const name = { hi: 'हिन्दी', mr: 'मराठी' }[language];
+
+  test('finds the tabs and More in it, nothing cut', async () => {
+    await page().setViewportSize({ width: 360, height: 740 });
+    await page().goto(RESIDENT_URL);
+    await page().getByRole('radio', { name }).click();
+    const { username, password } = account('owner');
+    await page().getByLabel(words('identifier')).fill(username);
+    await page().getByLabel(words('password'), { exact: true }).fill(password);
+    await page()
+      .getByRole('button', { name: words('signIn') })
+      .click();
+
+    for (const key of ['tabVisitors', 'tabHome', 'tabNotices', 'more'] as const) await tab(shell(key)).waitFor();
+    await tab(shell('more')).click();
+    await page().getByText(shell('groupMyFlat'), { exact: true }).waitFor();
+    await page().getByText(shell('family'), { exact: true }).waitFor();
+    await page().getByText(shell('signOut'), { exact: true }).last().waitFor();
+    await page().waitForTimeout(300);
+    expect(await page().evaluate<string[]>(crampedOrCut)).toEqual([]);
+    expect(errors()).toEqual([]);
+  });
+});

@@ -21,6 +21,7 @@ import {
   scaffoldMessengerKey,
   TabShown,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 import { GateRequestBanners, useWaitingRequests } from '../widgets/gate_request_banners';
 
@@ -255,18 +256,10 @@ function badged(
 function GateRefusal({ name }: { name: string }) {
   const { t } = useTranslation('shell');
   const ctx = useScreen();
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmit(ctx);
 
-  const signOut = () => {
-    setBusy(true);
-    session
-      .signOut()
-      // The local session has ended even when the store could not be cleared.
-      .catch(() => undefined)
-      .finally(() => {
-        if (ctx.mounted) setBusy(false);
-      });
-  };
+  // The local session has ended even when the store could not be cleared.
+  const signOut = () => void submit(() => session.signOut(), { quiet: true });
 
   return (
     <View style={styles.refusal}>

@@ -6,10 +6,10 @@ import { Image, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-na
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, ApiException, asStr } from '../core/api_client';
+import { checkOtpEligibility, portalPage } from '../core/api/account';
+import { ApiException } from '../core/api_client';
 import { AppKind, appConfig, societyName } from '../core/app_config';
 import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } from '../core/i18n';
-import { signIn } from '../core/i18n/en/sign_in';
 import { failureOutcome, type KnownFailures, outcomeText } from '../core/outcome';
 import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
@@ -33,12 +33,10 @@ import {
   showSnack,
   TextField,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 
 const GRADIENT_END = '#14703F';
-
-/** The code page's English copy; this page reads the catalog's `signIn:enterMobile` itself. */
-export const ENTER_MOBILE: string = signIn.enterMobile;
 
 type Mode = 'password' | 'otp';
 
@@ -103,7 +101,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [mobile, setMobile] = useState(draft?.mobile ?? '');
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmit(ctx);
   const [obscured, setObscured] = useState(true);
   const [mode, setMode] = useState<Mode>(draft?.mode ?? 'password');
   // Set by the last press of "Sign in"; typing alone does not validate.
@@ -116,15 +114,15 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
     { value: 'otp', label: t('otpMode') },
   ];
 
-  const submit = async () => {
+  const signInWithPassword = () => {
     if (busy) return;
     // Blanks are a password's own business; only the identifier is trimmed.
     const failing = { identifier: identifier.trim() === '', password: password === '' };
     setInvalid(failing);
     if (failing.identifier || failing.password) return;
     Keyboard.dismiss();
-    setBusy(true);
-    try {
+    // All of it in the send: a sign-in replaces this page with the shell before the answer is handled.
+    const send = async () => {
       await session.signIn(identifier, password);
       takeBackRefusal();
       forgetSignInDraft();
@@ -134,14 +132,11 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
         // the refusal goes through the app-wide messenger, not this screen.
         showRefusal(undefined, i18n.t('signIn:notSecurity'));
       }
-    } catch (error) {
-      showRefusal(ctx, refusalText(error));
-    } finally {
-      if (ctx.mounted) setBusy(false);
-    }
+    };
+    void submit(send, { quiet: true, failed: (error) => showRefusal(ctx, refusalText(error)) });
   };
 
-  const goOtp = async () => {
+  const goOtp = () => {
     if (busy) return;
     const digits = mobile.replace(/\D/g, '');
     if (digits.length !== 10) {
@@ -149,29 +144,24 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
       return;
     }
     Keyboard.dismiss();
-    setBusy(true);
-    try {
-      const answer = await ApiClient.instance.postJson('/api/v1/auth/otp-check', { mobile: digits });
-      if (!ctx.mounted) return;
-      if (answer.eligible !== true) {
-        // The portal's words name the number; in another language the app says what "not eligible" means.
-        const portalWords = asStr(answer.message);
-        const own = currentLanguage() === 'en' && portalWords !== '' ? portalWords : i18n.t('signIn:notRegistered');
-        showRefusal(ctx, own);
-        return;
-      }
-      draft = { mode, mobile };
-      onOtp(digits);
-    } catch (error) {
-      showRefusal(ctx, refusalText(error));
-    } finally {
-      // Also after opening the code page, so the form is ready when the user comes back.
-      if (ctx.mounted) setBusy(false);
-    }
+    // The form is ready again when the user comes back from the code page.
+    void submit(() => checkOtpEligibility(digits), {
+      quiet: true,
+      done: ({ eligible, message }) => {
+        if (!eligible) {
+          // The portal's words name the number; in another language the app says what "not eligible" means.
+          showRefusal(ctx, currentLanguage() === 'en' && message !== '' ? message : i18n.t('signIn:notRegistered'));
+          return;
+        }
+        draft = { mode, mobile };
+        onOtp(digits);
+      },
+      failed: (error) => showRefusal(ctx, refusalText(error)),
+    });
   };
 
   const forgotPassword = () => {
-    void devices.links.open(`${ApiClient.instance.baseUrl}/forgot-password`);
+    void devices.links.open(portalPage('/forgot-password'));
   };
 
   return (
@@ -192,14 +182,9 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
 
           {otpMode ? (
             <>
-              <MobileField
-                label={t('mobile')}
-                value={mobile}
-                onChangeDigits={setMobile}
-                onSubmitEditing={() => void goOtp()}
-              />
+              <MobileField label={t('mobile')} value={mobile} onChangeDigits={setMobile} onSubmitEditing={goOtp} />
               <AppText style={styles.note}>{t('otpNote')}</AppText>
-              <FilledButton label={t('sendOtp')} onPress={() => void goOtp()} disabled={busy} />
+              <FilledButton label={t('sendOtp')} onPress={goOtp} disabled={busy} />
             </>
           ) : (
             <>
@@ -231,7 +216,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
                 autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
                 textContentType="password"
                 returnKeyType="done"
-                onSubmitEditing={() => void submit()}
+                onSubmitEditing={signInWithPassword}
                 right={
                   <TextInput.Icon
                     icon={materialIcon(obscured ? 'visibility' : 'visibility-off')}
@@ -242,7 +227,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
                   />
                 }
               />
-              <FilledButton label={t('signIn')} onPress={() => void submit()} busy={busy} />
+              <FilledButton label={t('signIn')} onPress={signInWithPassword} busy={busy} />
             </>
           )}
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
-import { gateConfig, setAppConfig } from '../core/app_config';
+import { gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { type Language, showLanguage } from '../core/i18n';
 import { shell as hiShell } from '../core/i18n/hi/shell';
 import { shell as mrShell } from '../core/i18n/mr/shell';
@@ -11,6 +11,7 @@ import { PushService } from '../core/push';
 import { session } from '../core/session';
 
 import { HomeShell } from './home_shell';
+import { MoreScreen } from './more_screen';
 
 fakePortal({ 'POST /api/v1/auth/logout': { json: { success: true } } });
 
@@ -152,4 +153,67 @@ test.each([
   await ask();
   expect(await screen.findByText(texts.requestSent)).toBeOnTheScreen();
   expect(screen.queryByText(/society office/)).toBeNull();
+});
+
+describe('the resident build', () => {
+  afterEach(() => setAppConfig(gateConfig));
+
+  const committee = {
+    full_name: 'Meera Joshi',
+    role_name: 'Committee member',
+    email: 'meera@example.com',
+    flat_id: 7,
+    flat_number: 'A-101',
+    is_admin: 1,
+  };
+
+  /** Every text on the page and every name a screen reader says. */
+  function everythingShown(): string[] {
+    const found: string[] = [];
+    const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (node === null) return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (typeof node === 'string') return void found.push(node);
+      const { accessibilityLabel } = node.props as { accessibilityLabel?: unknown };
+      if (typeof accessibilityLabel === 'string') found.push(accessibilityLabel);
+      node.children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    return found;
+  }
+
+  // What the portal sent (and the avatar's initials), the app's name, English in its own name, and the
+  // letters everyone says as they are.
+  const asSent = [...Object.values(committee).map(String), 'MJ', 'Sorvale', 'English', 'UPI', 'QR'];
+  const latinWords = (text: string) =>
+    asSent.reduce((rest, word) => rest.split(word).join(''), text).match(/[A-Za-z]{2,}/g) ?? [];
+
+  test.each([
+    [
+      'hi',
+      ['मेरा फ़्लैट', 'एडमिन', 'सेवाएँ', 'अकाउंट'],
+      ['परिवार के सदस्य', 'कामवाली / स्टाफ रजिस्टर करें', 'गेट सेटिंग्स और रजिस्टर', 'मास्टर्स', 'हिसाब-किताब'],
+    ],
+    [
+      'mr',
+      ['माझा फ्लॅट', 'ॲडमिन', 'सेवा', 'अकाउंट'],
+      ['कुटुंबातील सदस्य', 'मोलकरीण / स्टाफची नोंदणी करा', 'गेट सेटिंग्ज आणि रजिस्टर', 'मास्टर्स', 'हिशोब'],
+    ],
+  ] as const)(
+    '%s: More for a committee member with a flat reads in the language, at once',
+    async (language, groups, rows) => {
+      setAppConfig(residentConfig);
+      await session._persist('tok', committee, {});
+      renderStack({ More: MoreScreen });
+      await act(async () => {});
+      expect(screen.getByText('Family members')).toBeOnTheScreen();
+
+      await act(() => showLanguage(language));
+
+      expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual(['मेनू', ...groups]);
+      for (const row of rows) expect(screen.getByText(row)).toBeOnTheScreen();
+      expect(screen.getByText(`Committee member · ${language === 'hi' ? 'फ़्लैट' : 'फ्लॅट'} A-101`)).toBeOnTheScreen();
+      expect(everythingShown().flatMap(latinWords)).toEqual([]);
+    },
+  );
 });

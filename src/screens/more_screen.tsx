@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiClient, asStr } from '../core/api_client';
+import { accountCard, portalPage, type PortalPage, requestAccountDeletion } from '../core/api/account';
 import { AppKind, appConfig } from '../core/app_config';
 import { joined } from '../core/format';
 import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } from '../core/i18n';
@@ -22,19 +22,21 @@ import {
   IconBubble,
   type IconName,
   promptText,
+  type ScreenContext,
   SectionTitle,
   showSheet,
   showSnack,
   Surface,
   SwitchRow,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 
 import type { RootStackParamList } from './route_types';
 import { answerVoice, chooseAnswerVoice, restoreAnswerVoice } from './security/gate/voice_setting';
 
 /** One row of the menu. */
-interface _Item {
+interface MenuItem {
   /** Stays the same in every language. */
   key: string;
   icon: IconName;
@@ -49,36 +51,36 @@ interface _Item {
   when?: boolean;
 }
 
-interface _Group {
+interface MenuGroup {
   key: string;
   title: string;
   when?: boolean;
-  items: _Item[];
+  items: MenuItem[];
 }
 
 /** What the rows do; the groups only decide which rows there are. */
-interface _Actions {
-  push: (route: _PlainRoute) => void;
+interface MenuActions {
+  push: (route: PlainRoute) => void;
   pushVehicles: () => void;
-  openPortalPage: (path: string) => void;
+  openPortalPage: (page: PortalPage) => void;
   requestDeletion: () => void;
   signOut: () => void;
 }
 
 /** Routes pushed without params. */
-type _PlainRoute = {
+type PlainRoute = {
   [Name in keyof RootStackParamList]: undefined extends RootStackParamList[Name] ? Name : never;
 }[keyof RootStackParamList];
 
 const LANGUAGES: readonly Language[] = ['en', 'hi', 'mr'];
 
 /** The menu for the signed-in user in this build. */
-function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Group[] {
+function groupsFor(t: TFunction<'shell'>, session: Session, act: MenuActions): MenuGroup[] {
   const resident = appConfig.kind === AppKind.resident;
   // At the gate the vehicle lookup is a tab of its own; the rows for one's own flat (its dues, its
   // vehicles) are for a guard who lives in the society.
   const ownFlatRows = resident || session.hasFlat;
-  const groups: _Group[] = [
+  const groups: MenuGroup[] = [
     {
       key: 'myFlat',
       title: t('groupMyFlat'),
@@ -211,25 +213,14 @@ function groupsFor(t: TFunction<'shell'>, session: Session, act: _Actions): _Gro
     .map((group) => ({ ...group, items: group.items.filter((item) => item.when !== false) }));
 }
 
-/** The last tab: who is signed in, the services without a tab of their own, and the account actions. */
-export function MoreScreen() {
-  const { t } = useTranslation('shell');
-  const session = useSession();
-  const ctx = useScreen();
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  // The key of the row whose call is still running, so a second tap cannot send it twice.
-  const [busy, setBusy] = useState<string>();
+/** The account's two calls, each with its own busy row, so a second tap cannot send it twice. */
+function useAccountActions(ctx: ScreenContext, session: Session) {
+  const deletion = useSubmit(ctx);
+  const signing = useSubmit(ctx);
   // What was typed for a deletion request that failed to send, offered again in the prompt.
   const [unsentReason, setUnsentReason] = useState('');
-  const voice = useValue(answerVoice);
-  // Whoever can open the gate console hears its answers.
-  const atTheGate = appConfig.kind === AppKind.gate || session.can('security_gate');
-  useEffect(() => {
-    void restoreAnswerVoice();
-  }, []);
 
-  const _requestDeletion = async () => {
+  const requestDeletion = async () => {
     const sure = await confirm(
       ctx,
       i18n.t('shell:deleteQuestion'),
@@ -246,41 +237,48 @@ export function MoreScreen() {
       unsentReason,
     );
     if (reason === undefined || !ctx.mounted) return;
-    setBusy('deleteAccount');
-    try {
-      const answer = await ApiClient.instance.postJson('/api/v1/account/deletion-request', { reason });
-      if (ctx.mounted) {
-        setUnsentReason('');
-        // The app knows what was done; only an English reader gets the portal's own words for it.
-        const sent = () => i18n.t('shell:requestSent');
-        showSnack(ctx, outcomeText(successOutcome(answer, { line: sent, general: sent })));
-      }
-    } catch (error) {
-      if (ctx.mounted) {
+    // The app knows what was done; only an English reader gets the portal's own words for it.
+    const sent = () => i18n.t('shell:requestSent');
+    const known = { general: () => i18n.t('shell:deletionFailed') };
+    await deletion.submit(() => requestAccountDeletion(reason), {
+      quiet: true,
+      success: ({ message }) => outcomeText(successOutcome({ message }, { line: sent, general: sent })),
+      done: () => setUnsentReason(''),
+      failed: (error) => {
         setUnsentReason(reason);
-        const known = { general: () => i18n.t('shell:deletionFailed') };
         showSnack(ctx, outcomeText(failureOutcome(error, known)), { error: true });
-      }
-    } finally {
-      if (ctx.mounted) setBusy(undefined);
-    }
+      },
+    });
   };
 
-  const _signOut = async () => {
-    const signOut = i18n.t('shell:signOut');
-    const sure = await confirm(ctx, signOut, i18n.t('shell:signOutQuestion'), signOut, true);
+  const signOut = async () => {
+    const title = i18n.t('shell:signOut');
+    const sure = await confirm(ctx, title, i18n.t('shell:signOutQuestion'), title, true);
     if (!sure || !ctx.mounted) return;
-    setBusy('signOut');
-    try {
-      await session.signOut();
-    } catch {
-      // The session has ended here even when the store could not be cleared.
-    } finally {
-      if (ctx.mounted) setBusy(undefined);
-    }
+    // The session has ended here even when the store could not be cleared.
+    await signing.submit(() => session.signOut(), { quiet: true });
   };
 
-  const _chooseLanguage = async () => {
+  const busyRows: Partial<Record<string, boolean>> = { deleteAccount: deletion.busy, signOut: signing.busy };
+  return { requestDeletion, signOut, busyRows };
+}
+
+/** The last tab: who is signed in, the services without a tab of their own, and the account actions. */
+export function MoreScreen() {
+  const { t } = useTranslation('shell');
+  const session = useSession();
+  const ctx = useScreen();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const account = useAccountActions(ctx, session);
+  const voice = useValue(answerVoice);
+  // Whoever can open the gate console hears its answers.
+  const atTheGate = appConfig.kind === AppKind.gate || session.can('security_gate');
+  useEffect(() => {
+    void restoreAnswerVoice();
+  }, []);
+
+  const pickLanguage = async () => {
     const chosen = await showSheet<Language>(ctx, (close) => (
       <LanguageSheet current={currentLanguage()} onChoose={close} />
     ));
@@ -294,23 +292,23 @@ export function MoreScreen() {
     }
   };
 
-  const language: _Item = {
+  const language: MenuItem = {
     key: 'language',
     icon: 'translate',
     title: t('language'),
     subtitle: languageNames[currentLanguage()],
-    onTap: () => void _chooseLanguage(),
+    onTap: () => void pickLanguage(),
   };
 
   const groups = groupsFor(t, session, {
     push: (route) => navigation.navigate(route),
     pushVehicles: () => navigation.navigate('Vehicles', { focusLookup: false }),
-    openPortalPage: (path) => {
+    openPortalPage: (page) => {
       // A page the system cannot open leaves the menu as it was.
-      void devices.links.open(ApiClient.instance.baseUrl + path).catch(() => false);
+      void devices.links.open(portalPage(page)).catch(() => false);
     },
-    requestDeletion: () => void _requestDeletion(),
-    signOut: () => void _signOut(),
+    requestDeletion: () => void account.requestDeletion(),
+    signOut: () => void account.signOut(),
   });
 
   return (
@@ -351,7 +349,7 @@ export function MoreScreen() {
               {group.items.map((item, index) => (
                 <Fragment key={item.key}>
                   {index > 0 ? <View style={styles.divider} /> : null}
-                  <ItemRow item={item} busy={busy === item.key} />
+                  <ItemRow item={item} busy={account.busyRows[item.key] ?? false} />
                 </Fragment>
               ))}
             </View>
@@ -367,15 +365,14 @@ export function MoreScreen() {
 
 function ProfileCard({ session }: { session: Session }) {
   const { t } = useTranslation('shell');
-  const user = session.user;
+  const { photoUrl, roleName, email } = accountCard(session.user);
   const flatNumber = session.flatNumber;
-  const line = joined([asStr(user?.role_name), flatNumber ? t('flat', { flatNumber }) : '']);
-  const email = asStr(user?.email);
+  const line = joined([roleName, flatNumber ? t('flat', { flatNumber }) : '']);
   return (
     <View testID="profile">
       <Surface margin={{ horizontal: metrics.cardMarginHorizontal, top: 12 }}>
         <View style={styles.profile}>
-          <Avatar photoUrl={asStr(user?.profile_photo_url)} name={session.fullName} size={60} />
+          <Avatar photoUrl={photoUrl} name={session.fullName} size={60} />
           <View style={styles.profileText}>
             <AppText style={styles.name} numberOfLines={2}>
               {session.fullName}
@@ -395,7 +392,7 @@ function ProfileCard({ session }: { session: Session }) {
   );
 }
 
-function ItemRow({ item, busy }: { item: _Item; busy: boolean }) {
+function ItemRow({ item, busy }: { item: MenuItem; busy: boolean }) {
   const { t } = useTranslation('shell');
   const color = item.danger ? palette.dangerRed : palette.brandGreen;
   const end = busy ? (

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { fakePortal } from '../../test_support/fake_portal';
+import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderWithApp } from '../../test_support/render';
+import { type Language, showLanguage } from '../core/i18n';
 import { swapDevices } from '../core/platform/devices';
 import {
   firebase,
@@ -19,6 +20,9 @@ import { session, useSession } from '../core/session';
 import { OtpLoginScreen } from './otp_login_screen';
 
 const SMS_CODE = '246810';
+/** A code Firebase finds expired, with its own English words. */
+const EXPIRED_CODE = '135790';
+const EXPIRED_MESSAGE = 'The sms code has expired. Please re-send the verification code to try again.';
 
 /**
  * Firebase phone sign-in driven by the test: every verification the screen
@@ -35,6 +39,7 @@ function scriptedFirebase() {
     credential: (verificationId, smsCode) => ({ verificationId, smsCode }),
     async signInWithCredential(credential) {
       signIns.push(credential);
+      if (credential.smsCode === EXPIRED_CODE) throw new FirebaseAuthError('session-expired', EXPIRED_MESSAGE);
       if (credential.smsCode !== SMS_CODE) {
         throw new FirebaseAuthError('invalid-verification-code', 'The verification code is invalid.');
       }
@@ -208,4 +213,140 @@ test('the title bar names the page, and its Back returns to the sign-in page', a
   expect(screen.getByRole('header', { name: 'Sign in with OTP' })).toBeOnTheScreen();
   press('Back');
   expect(screen.getByText('Start page')).toBeOnTheScreen();
+});
+
+describe('in Hindi and Marathi', () => {
+  afterEach(() => act(() => showLanguage('en')));
+
+  /** Every text on the page and every name a screen reader says, in the order drawn. */
+  function everythingShown(): string[] {
+    const found: string[] = [];
+    const walk = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (node === null) return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (typeof node === 'string') return void found.push(node);
+      const { accessibilityLabel, placeholder } = node.props as { accessibilityLabel?: string; placeholder?: string };
+      found.push(...[accessibilityLabel, placeholder].filter((text): text is string => typeof text === 'string'));
+      node.children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    return found;
+  }
+
+  /** A word in Latin letters other than the names everyone says as they are. */
+  const latinWord = (text: string) => /[A-Za-z]{2,}/.test(text.replace(/\b(OTP|SMS)\b/g, ''));
+
+  const pages = {
+    hi: {
+      title: 'OTP से साइन इन',
+      numberHeading: 'आपका मोबाइल नंबर',
+      send: 'OTP भेजें',
+      codeHeading: 'OTP डालें',
+      codeLead: 'हमने +919876543210 पर SMS से 6\u00a0अंकों का कोड भेजा है।',
+      resendIn: '60\u00a0सेकंड में OTP फिर से भेजें',
+      changeNumber: 'नंबर बदलें',
+    },
+    mr: {
+      title: 'OTP ने साइन इन',
+      numberHeading: 'तुमचा मोबाइल नंबर',
+      send: 'OTP पाठवा',
+      codeHeading: 'OTP टाका',
+      codeLead: 'आम्ही +919876543210 वर SMS ने 6\u00a0अंकी कोड पाठवला आहे.',
+      resendIn: '60\u00a0सेकंदांनी OTP पुन्हा पाठवा',
+      changeNumber: 'नंबर बदला',
+    },
+  };
+
+  test.each(['hi', 'mr'] as const)('%s: both steps read in the language, redrawn by a switch', async (language) => {
+    const page = pages[language];
+    await open();
+    await act(() => showLanguage(language));
+    expect(screen.getByRole('header', { name: page.title })).toBeOnTheScreen();
+    expect(screen.getByText(page.numberHeading)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: page.send })).toBeOnTheScreen();
+    expect(everythingShown()).toContain(page.numberHeading);
+    expect(everythingShown().filter(latinWord)).toEqual([]);
+
+    act(() => fb.last().codeSent('vid-1', 42));
+    expect(await screen.findByText(page.codeHeading)).toBeOnTheScreen();
+    expect(screen.getByText(page.codeLead)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: page.resendIn })).toBeDisabled();
+    expect(screen.getByRole('button', { name: page.changeNumber })).toBeEnabled();
+    expect(everythingShown().filter(latinWord)).toEqual([]);
+
+    await act(() => showLanguage('en'));
+    expect(screen.getByText('Enter the OTP')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Resend OTP in 60 s' })).toBeOnTheScreen();
+  });
+
+  const refused = (status: number, message: string, code?: string): Answer => ({
+    status,
+    json: { success: false, message, ...(code ? { code } : {}) },
+  });
+
+  const verify = { en: 'Verify and sign in', hi: 'जाँचें और साइन इन करें', mr: 'तपासा आणि साइन इन करा' };
+  type Case = [Language, string, { code?: string; portal?: Answer; sendFails?: FirebaseAuthError }, string];
+  test.each<Case>([
+    ['hi', 'a wrong code', { code: '111111' }, 'OTP ग़लत है। SMS देखकर फिर कोशिश करें।'],
+    ['mr', 'a wrong code', { code: '111111' }, 'OTP चुकीचा आहे. SMS पाहून पुन्हा प्रयत्न करा.'],
+    ['hi', 'an expired code', { code: EXPIRED_CODE }, 'इस OTP का समय ख़त्म हो गया है। "OTP फिर से भेजें" दबाकर नया मँगाएँ।'],
+    ['mr', 'an expired code', { code: EXPIRED_CODE }, 'या OTP ची मुदत संपली. "OTP पुन्हा पाठवा" दाबून नवीन मागवा.'],
+    ['en', 'an expired code, in Firebase’s English', { code: EXPIRED_CODE }, EXPIRED_MESSAGE],
+    [
+      'hi',
+      'too many sends',
+      { sendFails: new FirebaseAuthError('too-many-requests') },
+      'बहुत बार कोशिश हो चुकी है। कुछ देर बाद फिर कोशिश करें।',
+    ],
+    [
+      'mr',
+      'too many sends',
+      { sendFails: new FirebaseAuthError('too-many-requests') },
+      'खूप वेळा प्रयत्न झाले. थोड्या वेळाने पुन्हा प्रयत्न करा.',
+    ],
+    [
+      'hi',
+      'a send Firebase cannot name',
+      { sendFails: new FirebaseAuthError('quota-exceeded', 'The SMS quota has been exceeded.') },
+      'OTP नहीं भेजा जा सका।\nThe SMS quota has been exceeded.',
+    ],
+    [
+      'hi',
+      'a number the portal does not know',
+      { portal: refused(404, 'No flat is registered for this number.') },
+      'यह नंबर सोसायटी ऑफ़िस में किसी फ़्लैट के लिए दर्ज नहीं है।',
+    ],
+    [
+      'mr',
+      'a number the portal does not know',
+      { portal: refused(403, 'No flat is registered for this number.') },
+      'हा नंबर सोसायटी ऑफिसकडे कोणत्याही फ्लॅटसाठी नोंदवलेला नाही.',
+    ],
+    [
+      'mr',
+      'a portal without phone sign-in',
+      { portal: refused(503, 'Phone sign-in is not set up.', 'phone_sign_in_unavailable') },
+      'या सोसायटीत OTP ने साइन इन होत नाही. तुमच्या युजरनेम आणि पासवर्डने साइन इन करा.',
+    ],
+    [
+      'hi',
+      'a refusal the page cannot name',
+      { portal: refused(422, 'This mobile number is no longer registered.') },
+      'साइन इन नहीं हो पाया।\nThis mobile number is no longer registered.',
+    ],
+  ])('%s: %s', async (language, _, { code = SMS_CODE, portal, sendFails }, shown) => {
+    fakePortal({ 'POST /api/v1/auth/firebase-login': portal ?? { json: { success: true, token: 't', user: {} } } });
+    await act(() => showLanguage(language));
+    await open();
+    if (sendFails) {
+      act(() => fb.last().verificationFailed(sendFails));
+    } else {
+      act(() => fb.last().codeSent('vid-1', 42));
+      fireEvent.changeText(await screen.findByLabelText('OTP'), code);
+      fireEvent.press(screen.getByRole('button', { name: verify[language] }));
+    }
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(session.user).toBeUndefined();
+    expect(fb.auth.currentUser).toBeNull();
+  });
 });

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PhoneNotVerified, signInWithPhone } from '../core/api/account';
+import { currentLanguage, i18n } from '../core/i18n';
+import { failureOutcome, type KnownFailures, type Outcome, outcomeText } from '../core/outcome';
 import { devices } from '../core/platform/devices';
 import { FirebaseAuthError, type PhoneCredential } from '../core/platform/firebase';
-import { session } from '../core/session';
 import { metrics, palette } from '../core/theme';
 import {
   AppText,
@@ -14,98 +17,115 @@ import {
   FormScroll,
   IconAction,
   PlainTextButton,
+  type ScreenContext,
   showSnack,
   Surface,
   MobileField,
   TextField,
   useScreen,
+  useSubmit,
 } from '../widgets/common';
 
-import { ENTER_MOBILE, forgetSignInDraft } from './login_screen';
+import { forgetSignInDraft } from './login_screen';
 
 const RESEND_SECONDS = 60;
-const ENTER_CODE = 'Enter the 6-digit OTP from the SMS.';
 
-/** What a person reads when Firebase refuses to send the SMS. */
-function sendFailureText(error: FirebaseAuthError): string {
-  switch (error.code) {
-    case 'invalid-phone-number':
-      return 'That mobile number is not valid.';
-    case 'too-many-requests':
-      return 'Too many attempts. Try again after some time.';
-    case 'network-request-failed':
-      return 'No internet connection.';
-    default:
-      return error.message || 'Could not send the OTP.';
-  }
+type Line = () => string;
+
+/**
+ * The Firebase codes one step knows. `always` lines are shown in every language; `translated` ones only
+ * where English is not on show, an English reader getting Firebase's own message as before.
+ */
+interface FirebaseFailures {
+  general: Line;
+  always: Record<string, Line>;
+  translated?: Record<string, Line>;
 }
+
+// Firebase writes English, as the portal does: in another language the app says what it knows, and
+// otherwise its general line with Firebase's words under it.
+function firebaseOutcome(error: FirebaseAuthError, known: FirebaseFailures): Outcome {
+  const english = currentLanguage() === 'en';
+  const own = known.always[error.code] ?? (english ? undefined : known.translated?.[error.code]);
+  if (own) return { line: own() };
+  if (english || error.message === '') return { line: error.message || known.general() };
+  return { line: known.general(), detail: error.message };
+}
+
+const SEND_FAILURES: FirebaseFailures = {
+  general: () => i18n.t('signIn:otpSendFailed'),
+  always: {
+    'invalid-phone-number': () => i18n.t('signIn:otpInvalidNumber'),
+    'too-many-requests': () => i18n.t('signIn:otpTooManyTries'),
+    'network-request-failed': () => i18n.t('signIn:otpNoInternet'),
+  },
+};
+
+const CODE_FAILURES: FirebaseFailures = {
+  general: () => i18n.t('signIn:otpVerifyFailed'),
+  always: { 'invalid-verification-code': () => i18n.t('signIn:otpWrongCode') },
+  translated: {
+    // Android reports an expired code as an expired session, the web SDK as an expired code.
+    'session-expired': () => i18n.t('signIn:otpCodeExpired'),
+    'code-expired': () => i18n.t('signIn:otpCodeExpired'),
+    'too-many-requests': () => i18n.t('signIn:otpTooManyTries'),
+    'network-request-failed': () => i18n.t('signIn:otpNoInternet'),
+  },
+};
+
+// The portal refusing a verified number: English keeps the portal's sentence, which names the number.
+const PORTAL_REFUSALS: KnownFailures = {
+  general: () => i18n.t('signIn:signInFailed'),
+  code: { phone_sign_in_unavailable: () => i18n.t('signIn:otpUnavailable') },
+  status: {
+    403: () => i18n.t('signIn:notRegistered'),
+    404: () => i18n.t('signIn:notRegistered'),
+    429: () => i18n.t('signIn:tooManyAttempts'),
+  },
+};
 
 /** What a person reads when the code or the portal sign-in fails. */
 function finishFailureText(error: unknown): string {
-  if (error instanceof FirebaseAuthError) {
-    if (error.code === 'invalid-verification-code') return 'Wrong OTP. Check the SMS and try again.';
-    return error.message || 'Verification failed.';
-  }
-  // An ApiException's message is the portal's own sentence.
-  return errorText(error);
+  if (error instanceof FirebaseAuthError) return outcomeText(firebaseOutcome(error, CODE_FAILURES));
+  if (error instanceof PhoneNotVerified) return i18n.t('signIn:otpNotVerified');
+  return outcomeText(failureOutcome(error, PORTAL_REFUSALS));
 }
 
-/** Firebase sign-out is housekeeping: its failure changes nothing for the person signing in. */
-async function signOutOfFirebase(): Promise<void> {
-  try {
-    await devices.firebase.auth.signOut();
-  } catch {
-    // Nothing to show; the app keeps only the portal session either way.
-  }
-}
-
-/**
- * Sign-in with a code sent by SMS to `initialMobile`, shown by the sign-in page in its own place;
- * `onClose` returns to it. A successful sign-in needs no close: the root then shows the shell.
- */
-export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: string; onClose: () => void }) {
-  const ctx = useScreen();
-  const insets = useSafeAreaInsets();
-  const [mobile, setMobile] = useState(initialMobile);
-  const [code, setCode] = useState('');
+/** Firebase's verification of one number at a time and the code's exchange for a portal session. */
+function usePhoneSignIn(ctx: ScreenContext, initialMobile: string) {
   const [verificationId, setVerificationId] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  // From a send until Firebase answers it through a callback.
+  const [sending, setSending] = useState(false);
+  const { busy: signingIn, submit } = useSubmit(ctx);
   const [countdown, setCountdown] = useState(0);
   const resendToken = useRef<number | undefined>(undefined);
-  // Bumped by every send and by "Change number": callbacks of an abandoned verification are ignored.
+  // Bumped by every send and by a change of number: callbacks of an abandoned verification are ignored.
   const attempt = useRef(0);
 
   const finish = useCallback(
-    async (credential: PhoneCredential) => {
-      setBusy(true);
-      try {
-        const { user } = await devices.firebase.auth.signInWithCredential(credential);
-        const token = user ? await user.getIdToken() : null;
-        if (!token) throw new Error('Could not verify the OTP.');
-        // The root switches to the shell underneath this screen.
-        await session.signInWithFirebase(token);
+    (credential: PhoneCredential) => {
+      // All of it in the send: the root switches to the shell underneath this screen.
+      const send = async () => {
+        await signInWithPhone(credential);
         forgetSignInDraft();
-        await signOutOfFirebase();
-      } catch (error) {
-        // Whatever went wrong, no Firebase user is left behind: the app keeps only the portal session.
-        await signOutOfFirebase();
-        showSnack(ctx, finishFailureText(error), { error: true });
-      } finally {
-        if (ctx.mounted) setBusy(false);
-      }
+      };
+      void submit(send, {
+        quiet: true,
+        failed: (error) => showSnack(ctx, finishFailureText(error), { error: true }),
+      });
     },
-    [ctx],
+    [ctx, submit],
   );
 
   const sendCode = useCallback(
     async (number: string) => {
       const digits = number.replace(/\D/g, '');
       if (digits.length !== 10) {
-        showSnack(ctx, ENTER_MOBILE, { error: true });
+        showSnack(ctx, i18n.t('signIn:enterMobile'), { error: true });
         return;
       }
       Keyboard.dismiss();
-      setBusy(true);
+      setSending(true);
       const mine = ++attempt.current;
       const live = () => ctx.mounted && attempt.current === mine;
       try {
@@ -117,17 +137,19 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
             if (!live()) return;
             setVerificationId(id);
             resendToken.current = token;
-            setBusy(false);
+            setSending(false);
             setCountdown(RESEND_SECONDS);
           },
           verificationFailed(error) {
             if (!live()) return;
-            setBusy(false);
-            showSnack(ctx, sendFailureText(error), { error: true });
+            setSending(false);
+            showSnack(ctx, outcomeText(firebaseOutcome(error, SEND_FAILURES)), { error: true });
           },
           verificationCompleted(credential) {
             if (!live()) return;
-            void finish(credential);
+            // The sign-in's own busy flag takes over from here.
+            setSending(false);
+            finish(credential);
           },
           codeAutoRetrievalTimeout(id) {
             if (!live()) return;
@@ -136,7 +158,7 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
         });
       } catch (error) {
         if (!live()) return;
-        setBusy(false);
+        setSending(false);
         showSnack(ctx, errorText(error), { error: true });
       }
     },
@@ -161,6 +183,27 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
     return () => clearTimeout(timer);
   }, [countdown]);
 
+  /** Back to the number; the countdown keeps running. */
+  const abandon = () => {
+    attempt.current++;
+    setVerificationId(undefined);
+  };
+
+  return { verificationId, busy: sending || signingIn, countdown, sendCode, finish, abandon };
+}
+
+/**
+ * Sign-in with a code sent by SMS to `initialMobile`, shown by the sign-in page in its own place;
+ * `onClose` returns to it. A successful sign-in needs no close: the root then shows the shell.
+ */
+export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: string; onClose: () => void }) {
+  const { t } = useTranslation(['signIn', 'common']);
+  const ctx = useScreen();
+  const insets = useSafeAreaInsets();
+  const [mobile, setMobile] = useState(initialMobile);
+  const [code, setCode] = useState('');
+  const { verificationId, busy, countdown, sendCode, finish, abandon } = usePhoneSignIn(ctx, initialMobile);
+
   const e164 = `+91${mobile.replace(/\D/g, '')}`;
 
   const send = () => {
@@ -171,15 +214,14 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
     if (busy) return;
     const smsCode = code.trim();
     if (verificationId === undefined || smsCode.length !== 6) {
-      showSnack(ctx, ENTER_CODE, { error: true });
+      showSnack(ctx, i18n.t('signIn:otpEnterCode'), { error: true });
       return;
     }
-    void finish(devices.firebase.auth.credential(verificationId, smsCode));
+    finish(devices.firebase.auth.credential(verificationId, smsCode));
   };
 
   const changeNumber = () => {
-    attempt.current++;
-    setVerificationId(undefined);
+    abandon();
     setCode('');
   };
 
@@ -195,9 +237,9 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <IconAction icon="arrow-back" accessibilityLabel="Back" onPress={onClose} />
+        <IconAction icon="arrow-back" accessibilityLabel={t('common:back')} onPress={onClose} />
         <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          Sign in with OTP
+          {t('otpTitle')}
         </AppText>
       </View>
       <FormScroll contentContainerStyle={styles.content}>
@@ -205,26 +247,26 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
           {verificationId === undefined ? (
             <>
               <AppText style={styles.heading} accessibilityRole="header">
-                Your mobile number
+                {t('otpNumberHeading')}
               </AppText>
-              <AppText style={styles.lead}>Use the number registered with the society office for your flat.</AppText>
+              <AppText style={styles.lead}>{t('otpNumberLead')}</AppText>
               <MobileField
-                label="Mobile number"
+                label={t('otpNumberLabel')}
                 value={mobile}
                 onChangeDigits={setMobile}
                 autoFocus
                 onSubmitEditing={send}
               />
-              <FilledButton label="Send OTP" onPress={send} busy={busy} />
+              <FilledButton label={t('sendOtp')} onPress={send} busy={busy} />
             </>
           ) : (
             <>
               <AppText style={styles.heading} accessibilityRole="header">
-                Enter the OTP
+                {t('otpCodeHeading')}
               </AppText>
-              <AppText style={styles.lead}>{`We sent a 6-digit code by SMS to ${e164}.`}</AppText>
+              <AppText style={styles.lead}>{t('otpCodeLead', { number: e164 })}</AppText>
               <TextField
-                accessibilityLabel="OTP"
+                accessibilityLabel={t('otpCodeLabel')}
                 placeholder="••••••"
                 value={code}
                 onChangeText={(text) => setCode(digitsOnly(text, 6))}
@@ -237,22 +279,19 @@ export function OtpLoginScreen({ mobile: initialMobile, onClose }: { mobile: str
                 style={styles.codeText}
                 contentStyle={styles.codeSpacing}
               />
-              <FilledButton label="Verify and sign in" onPress={verifyCode} busy={busy} />
+              <FilledButton label={t('otpVerify')} onPress={verifyCode} busy={busy} />
               <View style={styles.links}>
                 <PlainTextButton
-                  label={countdown > 0 ? `Resend OTP in ${countdown} s` : 'Resend OTP'}
+                  label={countdown > 0 ? t('otpResendIn', { count: countdown }) : t('otpResend')}
                   onPress={send}
                   disabled={countdown > 0 || busy}
                 />
-                <PlainTextButton label="Change number" onPress={changeNumber} disabled={busy} />
+                <PlainTextButton label={t('otpChangeNumber')} onPress={changeNumber} disabled={busy} />
               </View>
             </>
           )}
         </Surface>
-        <AppText style={styles.note}>
-          Only numbers registered with the society office can sign in this way. Owners and tenants can add family
-          members under More to register their numbers.
-        </AppText>
+        <AppText style={styles.note}>{t('otpPageNote')}</AppText>
       </FormScroll>
     </View>
   );

@@ -27,4 +27,31 @@ export const signIn = {
   notRegistered: 'This number is not registered with the society office for any flat.',
   // The language choice at the top of the page.
   language: 'Language',
+
+  // The one-time code page.
+  otpTitle: 'Sign in with OTP',
+  otpNumberHeading: 'Your mobile number',
+  otpNumberLead: 'Use the number registered with the society office for your flat.',
+  otpNumberLabel: 'Mobile number',
+  otpCodeHeading: 'Enter the OTP',
+  otpCodeLead: 'We sent a 6-digit code by SMS to {{number}}.',
+  otpCodeLabel: 'OTP',
+  otpVerify: 'Verify and sign in',
+  otpResendIn_one: 'Resend OTP in {{count}} s',
+  otpResendIn_other: 'Resend OTP in {{count}} s',
+  otpResend: 'Resend OTP',
+  otpChangeNumber: 'Change number',
+  otpPageNote:
+    'Only numbers registered with the society office can sign in this way. Owners and tenants can add family members under More to register their numbers.',
+  otpEnterCode: 'Enter the 6-digit OTP from the SMS.',
+  otpInvalidNumber: 'That mobile number is not valid.',
+  otpTooManyTries: 'Too many attempts. Try again after some time.',
+  otpNoInternet: 'No internet connection.',
+  otpSendFailed: 'Could not send the OTP.',
+  otpWrongCode: 'Wrong OTP. Check the SMS and try again.',
+  otpVerifyFailed: 'Verification failed.',
+  otpNotVerified: 'Could not verify the OTP.',
+  // Read only where English is not on show; in English Firebase's or the portal's own words stand.
+  otpCodeExpired: 'This OTP has expired. Ask for a new one with Resend OTP.',
+  otpUnavailable: 'Sign-in with OTP is not available for this society. Sign in with your username and password.',
 } as const;
