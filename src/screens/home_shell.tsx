@@ -26,13 +26,10 @@ import {
 import { GateRequestBanners, useWaitingRequests } from '../widgets/gate_request_banners';
 
 import { DirectoryScreen, GateScreen } from './gate_tabs';
-import { lazyScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
 import { AccessScreen, DashboardScreen, NoticesScreen } from './resident_screens';
+import { PettyCashScreen } from './shared_screens';
 import { VehiclesScreen } from './vehicles_screen';
-
-// Loaded when first shown (see lazyScreen).
-const PettyCashScreen = lazyScreen(() => import('./petty_cash/petty_cash_screen').then((m) => m.PettyCashScreen));
 
 /** One destination of the bar and the screen it keeps alive. */
 export interface HomeTab {
