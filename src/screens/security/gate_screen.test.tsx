@@ -94,7 +94,10 @@ function ScanProbe({ navigation, route }: NativeStackScreenProps<{ Scan: ResultP
   return <Text onPress={() => close(scanAnswer)}>Close scanner</Text>;
 }
 
-function RaiseProbe({ navigation, route }: NativeStackScreenProps<{ RaiseRequest: ResultParams | undefined }, 'RaiseRequest'>) {
+function RaiseProbe({
+  navigation,
+  route,
+}: NativeStackScreenProps<{ RaiseRequest: ResultParams | undefined }, 'RaiseRequest'>) {
   const close = useCloseScreen<boolean>(navigation, route.params);
   return <Text onPress={() => close(raiseAnswer)}>Close request</Text>;
 }

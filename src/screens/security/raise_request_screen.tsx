@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asMap, asStr } from '../../core/api_client';
+import { raiseRequest } from '../../core/api/gate';
 import { i18n } from '../../core/i18n';
 import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import { isTransportFailure } from '../../core/platform/http_core';
@@ -25,6 +25,7 @@ import {
   TextField,
   useCloseScreen,
   useScreen,
+  useSubmit,
   useTakePhoto,
 } from '../../widgets/common';
 import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
@@ -66,14 +67,13 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');
   const [persons, setPersons] = useState(1);
   const [photo, setPhoto] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, submit: send } = useSubmit(ctx);
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [vehicle, setVehicle] = useState('');
   const [remark, setRemark] = useState('');
   // A photo Android kept while it had closed the app behind the camera comes back here.
   const takePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
-  const sending = useRef(false);
   // The latest send found no way to the portal; said beside the button until the next send.
   const [unsent, setUnsent] = useState(false);
 
@@ -92,47 +92,43 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   };
 
   const submit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     const refuse = (message: string) => showSnack(ctx, message, { error: true });
     if (!flat) return refuse(t('noFlat'));
     if (needsPhoto && !photo) return refuse(photoMissingText(cat));
     if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(t('noMobile'));
     Keyboard.dismiss();
-    sending.current = true;
     setUnsent(false);
-    setBusy(true);
-    try {
-      const reply = await ApiClient.instance.postForm(
-        '/security/requests',
-        {
-          flat_id: String(asInt(flat.id)),
-          category,
-          visitor_name: name.trim(),
-          mobile: mobile.trim(),
-          vehicle_number: vehicle.trim().toUpperCase(),
-          purpose: '',
-          remarks: remark.trim(),
-          persons: String(persons),
-        },
-        photo ? { photo } : {},
-      );
-      if (!ctx.mounted) return;
+    const form = {
+      flat,
+      category,
+      visitorName: name,
+      mobile,
+      vehicleNumber: vehicle,
+      remarks: remark,
+      persons,
+      photo,
+    };
+    await send(() => raiseRequest(form), {
       // The reply does not say whether anyone in the flat uses the app, so the line holds either way.
-      const sentTo = asStr(asMap(reply.data).flat_number) || asStr(flat.flat_number);
-      const sent = successOutcome(reply, {
-        line: () => (sentTo ? i18n.t('scan:requestSent', { flat: sentTo }) : undefined),
-        general: () => i18n.t('scan:requestSentGeneral'),
-      });
-      showSnack(ctx, outcomeText(sent));
-      close(true);
-    } catch (error) {
-      showSnack(ctx, outcomeText(failureOutcome(error, requestFailures(isGuest))), { error: true });
-      // With no way to the portal the form waits, filled in, for the guard to send it again.
-      if (ctx.mounted) setUnsent(isTransportFailure(error));
-    } finally {
-      sending.current = false;
-      if (ctx.mounted) setBusy(false);
-    }
+      success: ({ message, flatNumber }) =>
+        outcomeText(
+          successOutcome(
+            { message },
+            {
+              line: () => (flatNumber ? i18n.t('scan:requestSent', { flat: flatNumber }) : undefined),
+              general: () => i18n.t('scan:requestSentGeneral'),
+            },
+          ),
+        ),
+      done: () => close(true),
+      quiet: true,
+      failed: (error) => {
+        showSnack(ctx, outcomeText(failureOutcome(error, requestFailures(isGuest))), { error: true });
+        // With no way to the portal the form waits, filled in, for the guard to send it again.
+        setUnsent(isTransportFailure(error));
+      },
+    });
   };
 
   return (
