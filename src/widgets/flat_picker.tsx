@@ -10,7 +10,7 @@ import type { JsonObject } from '../core/json';
 import { lookupKey, lookupMatches } from '../core/lookup';
 import { metrics, palette, withOpacity } from '../core/theme';
 
-import { AppText, errorText, Icon, materialIcon, showSnack, TextField, useScreen } from './common';
+import { AppText, errorText, Icon, materialIcon, type ScreenContext, showSnack, TextField, useScreen } from './common';
 import { QUIET_LIMIT_MS } from './common/async_view';
 
 /** The chosen flat as the portal listed it, for forms that send its id. */
@@ -50,37 +50,10 @@ export interface FlatPickerProps {
 export function FlatPicker({ value, onChange }: FlatPickerProps) {
   const { t } = useTranslation('scan', { i18n });
   const ctx = useScreen();
-  // Undefined until the list has come back; the list this sign-in loaded last stands in until then, so a
-  // form opened while the portal cannot be reached can still be filled.
-  const [flats, setFlats] = useState<readonly Flat[] | undefined>(() => keptFlats()?.flats);
-  const [failure, setFailure] = useState<string | undefined>();
-  // When the list on show is the kept one because the latest load failed: the time it was loaded.
-  const [keptAt, setKeptAt] = useState<Date | undefined>();
+  const { flats, failure, keptAt, reload } = useFlatList(ctx);
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // State changes only in the answer's callbacks: the first load runs from an effect.
-  const load = useCallback(() => {
-    const standIn = keptFlats();
-    // With a list on show already, nobody waits for this one: it gives up as soon as a quiet reload does.
-    const options = standIn ? { timeoutMs: QUIET_LIMIT_MS } : {};
-    loadFlats(options).then(
-      (fresh) => {
-        if (!ctx.mounted) return;
-        setFlats(fresh);
-        setKeptAt(undefined);
-      },
-      (error: unknown) => {
-        if (!ctx.mounted) return;
-        if (standIn) setKeptAt(standIn.at);
-        else setFailure(errorText(error));
-        showSnack(ctx, errorText(error), { error: true });
-      },
-    );
-  }, [ctx]);
-
-  useEffect(load, [load]);
   useEffect(() => () => clearTimeout(closing.current), []);
 
   const suggestions = useMemo(() => (open && flats ? flatSuggestions(flats, text) : []), [open, flats, text]);
@@ -113,10 +86,7 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
       <TextInput.Icon
         icon={materialIcon('refresh')}
         color={palette.deepGreen}
-        onPress={() => {
-          setFailure(undefined);
-          load();
-        }}
+        onPress={reload}
         accessibilityLabel={t('flatsReload')}
       />
     );
@@ -153,23 +123,67 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
           {t('noFlatMatch', { query: text.trim() })}
         </AppText>
       ) : null}
-      {suggestions.length > 0 ? (
-        <View style={styles.list} accessibilityLabel={t('flatSuggestions')}>
-          {suggestions.map((flat, index) => (
-            <Pressable
-              key={`${flat.id}-${index}`}
-              accessibilityRole="button"
-              onPress={() => pick(flat)}
-              android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
-              style={styles.row}
-            >
-              <AppText style={styles.rowText} numberOfLines={1}>
-                {flatLabel(flat)}
-              </AppText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {suggestions.length > 0 ? <Suggestions flats={suggestions} onPick={pick} /> : null}
+    </View>
+  );
+}
+
+/** The flat list, loaded once; a failed load can be tried again. */
+function useFlatList(ctx: ScreenContext) {
+  // Undefined until the list has come back; the list this sign-in loaded last stands in until then, so a
+  // form opened while the portal cannot be reached can still be filled.
+  const [flats, setFlats] = useState<readonly Flat[] | undefined>(() => keptFlats()?.flats);
+  const [failure, setFailure] = useState<string | undefined>();
+  // When the list on show is the kept one because the latest load failed: the time it was loaded.
+  const [keptAt, setKeptAt] = useState<Date | undefined>();
+
+  // State changes only in the answer's callbacks: the first load runs from an effect.
+  const load = useCallback(() => {
+    const standIn = keptFlats();
+    // With a list on show already, nobody waits for this one: it gives up as soon as a quiet reload does.
+    const options = standIn ? { timeoutMs: QUIET_LIMIT_MS } : {};
+    loadFlats(options).then(
+      (fresh) => {
+        if (!ctx.mounted) return;
+        setFlats(fresh);
+        setKeptAt(undefined);
+      },
+      (error: unknown) => {
+        if (!ctx.mounted) return;
+        if (standIn) setKeptAt(standIn.at);
+        else setFailure(errorText(error));
+        showSnack(ctx, errorText(error), { error: true });
+      },
+    );
+  }, [ctx]);
+
+  useEffect(load, [load]);
+
+  const reload = useCallback(() => {
+    setFailure(undefined);
+    load();
+  }, [load]);
+
+  return { flats, failure, keptAt, reload };
+}
+
+function Suggestions({ flats, onPick }: { flats: readonly Flat[]; onPick: (flat: Flat) => void }) {
+  const { t } = useTranslation('scan', { i18n });
+  return (
+    <View style={styles.list} accessibilityLabel={t('flatSuggestions')}>
+      {flats.map((flat, index) => (
+        <Pressable
+          key={`${flat.id}-${index}`}
+          accessibilityRole="button"
+          onPress={() => onPick(flat)}
+          android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
+          style={styles.row}
+        >
+          <AppText style={styles.rowText} numberOfLines={1}>
+            {flatLabel(flat)}
+          </AppText>
+        </Pressable>
+      ))}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { raiseRequest } from '../../core/api/gate';
+import { raiseRequest, type SentRequest } from '../../core/api/gate';
 import { i18n } from '../../core/i18n';
 import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import { isTransportFailure } from '../../core/platform/http_core';
@@ -58,6 +58,18 @@ export function requestFailures(guest: boolean): KnownFailures {
   };
 }
 
+/** The line a request sent; the reply does not say whether anyone in the flat uses the app, so it holds either way. */
+function sentText({ message, flatNumber }: SentRequest): string {
+  const sent = successOutcome(
+    { message },
+    {
+      line: () => (flatNumber ? i18n.t('scan:requestSent', { flat: flatNumber }) : undefined),
+      general: () => i18n.t('scan:requestSentGeneral'),
+    },
+  );
+  return outcomeText(sent);
+}
+
 export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequest'>) {
   const { t } = useTranslation('scan');
   const ctx = useScreen();
@@ -99,28 +111,9 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
     if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(t('noMobile'));
     Keyboard.dismiss();
     setUnsent(false);
-    const form = {
-      flat,
-      category,
-      visitorName: name,
-      mobile,
-      vehicleNumber: vehicle,
-      remarks: remark,
-      persons,
-      photo,
-    };
+    const form = { flat, category, visitorName: name, mobile, vehicleNumber: vehicle, remarks: remark, persons, photo };
     await send(() => raiseRequest(form), {
-      // The reply does not say whether anyone in the flat uses the app, so the line holds either way.
-      success: ({ message, flatNumber }) =>
-        outcomeText(
-          successOutcome(
-            { message },
-            {
-              line: () => (flatNumber ? i18n.t('scan:requestSent', { flat: flatNumber }) : undefined),
-              general: () => i18n.t('scan:requestSentGeneral'),
-            },
-          ),
-        ),
+      success: sentText,
       done: () => close(true),
       quiet: true,
       failed: (error) => {
@@ -135,25 +128,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
     <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <FlatPicker value={flat} onChange={setFlat} />
 
-      <View style={styles.chips}>
-        {visitorCategories.map((c) => (
-          <ChoiceChip
-            key={c.key}
-            label={c.label}
-            icon={c.icon}
-            selected={cat === c.key}
-            onPress={() => setCat(c.key)}
-          />
-        ))}
-      </View>
-
-      {isDelivery ? (
-        <View style={styles.chips} accessibilityLabel={t('platformGroup')}>
-          {deliveryPlatforms.map((p) => (
-            <ChoiceChip key={p.key} label={p.label} selected={platform === p.key} onPress={() => setPlatform(p.key)} />
-          ))}
-        </View>
-      ) : null}
+      <CategoryChips cat={cat} onCat={setCat} platform={platform} onPlatform={setPlatform} />
 
       <TextField
         label={isGuest ? t('visitorName') : t('nameOptional')}
@@ -171,28 +146,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
         maxLength={10}
       />
 
-      {isDelivery ? null : (
-        <View style={styles.persons}>
-          <AppText style={styles.personsLabel}>{t('personsLabel')}</AppText>
-          <IconAction
-            icon="remove"
-            mode="outlined"
-            disabled={persons <= MIN_PERSONS}
-            onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
-            accessibilityLabel={t('fewerPersons')}
-          />
-          <AppText style={styles.count} accessibilityLabel={t('personsCount', { persons })}>
-            {String(persons)}
-          </AppText>
-          <IconAction
-            icon="add"
-            mode="outlined"
-            disabled={persons >= MAX_PERSONS}
-            onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
-            accessibilityLabel={t('morePersons')}
-          />
-        </View>
-      )}
+      {isDelivery ? null : <PersonsStepper persons={persons} onChange={setPersons} />}
 
       <TextField
         label={t('vehicleNumber')}
@@ -205,20 +159,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
       <TextField label={t('remark')} icon="notes" value={remark} onChangeText={setRemark} />
 
       <View style={styles.gap}>
-        {photo ? (
-          <OutlinedButton
-            label={t('photoReady')}
-            icon="check-circle"
-            color={palette.brandGreen}
-            onPress={() => void pickPhoto()}
-          />
-        ) : (
-          <OutlinedButton
-            label={needsPhoto ? t('photoRequired') : t('photoOptional')}
-            icon="photo-camera"
-            onPress={() => void pickPhoto()}
-          />
-        )}
+        <PhotoButton taken={photo !== undefined} needed={needsPhoto} onPress={() => void pickPhoto()} />
       </View>
 
       {unsent ? (
@@ -231,6 +172,73 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
 
       <AppText style={styles.note}>{t('requestNote')}</AppText>
     </FormScroll>
+  );
+}
+
+/** The category chips, and a delivery's platforms under them. */
+function CategoryChips({
+  cat,
+  onCat,
+  platform,
+  onPlatform,
+}: {
+  cat: VisitorCategoryKey;
+  onCat: (cat: VisitorCategoryKey) => void;
+  platform: DeliveryPlatformKey;
+  onPlatform: (platform: DeliveryPlatformKey) => void;
+}) {
+  const { t } = useTranslation('scan');
+  return (
+    <>
+      <View style={styles.chips}>
+        {visitorCategories.map((c) => (
+          <ChoiceChip key={c.key} label={c.label} icon={c.icon} selected={cat === c.key} onPress={() => onCat(c.key)} />
+        ))}
+      </View>
+
+      {cat === 'ecom' ? (
+        <View style={styles.chips} accessibilityLabel={t('platformGroup')}>
+          {deliveryPlatforms.map((p) => (
+            <ChoiceChip key={p.key} label={p.label} selected={platform === p.key} onPress={() => onPlatform(p.key)} />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function PersonsStepper({ persons, onChange }: { persons: number; onChange: (update: (n: number) => number) => void }) {
+  const { t } = useTranslation('scan');
+  return (
+    <View style={styles.persons}>
+      <AppText style={styles.personsLabel}>{t('personsLabel')}</AppText>
+      <IconAction
+        icon="remove"
+        mode="outlined"
+        disabled={persons <= MIN_PERSONS}
+        onPress={() => onChange((n) => Math.max(MIN_PERSONS, n - 1))}
+        accessibilityLabel={t('fewerPersons')}
+      />
+      <AppText style={styles.count} accessibilityLabel={t('personsCount', { persons })}>
+        {String(persons)}
+      </AppText>
+      <IconAction
+        icon="add"
+        mode="outlined"
+        disabled={persons >= MAX_PERSONS}
+        onPress={() => onChange((n) => Math.min(MAX_PERSONS, n + 1))}
+        accessibilityLabel={t('morePersons')}
+      />
+    </View>
+  );
+}
+
+function PhotoButton({ taken, needed, onPress }: { taken: boolean; needed: boolean; onPress: () => void }) {
+  const { t } = useTranslation('scan');
+  return taken ? (
+    <OutlinedButton label={t('photoReady')} icon="check-circle" color={palette.brandGreen} onPress={onPress} />
+  ) : (
+    <OutlinedButton label={needed ? t('photoRequired') : t('photoOptional')} icon="photo-camera" onPress={onPress} />
   );
 }
 

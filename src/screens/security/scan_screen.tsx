@@ -82,40 +82,10 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   const { busy, submit } = useSubmit(ctx);
   const [shown, setShown] = useState<VerifiedCode | undefined>();
   const [error, setError] = useState<Outcome | undefined>();
-  const [torch, setTorch] = useState(false);
-  const [facing, setFacing] = useState<'back' | 'front'>('back');
+  const { torch, facing } = useCameraButtons(navigation);
   // Detections arrive many times a second, faster than state updates: this decides at once (and the
   // submit routine lets one verification out at a time).
   const onDisplay = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('scanTitle'),
-      headerTitle: ({ children, tintColor }) => (
-        <ScanTitle text={children} color={tintColor} buttons={facing === 'back' ? 2 : 1} />
-      ),
-      headerRight: () => (
-        <View style={styles.headerActions}>
-          {/* The front camera has no torch. */}
-          {facing === 'back' ? (
-            <IconAction
-              icon={torch ? 'flash-on' : 'flash-off'}
-              onPress={() => setTorch((on) => !on)}
-              accessibilityLabel={torch ? t('torchOff') : t('torchOn')}
-            />
-          ) : null}
-          <IconAction
-            icon="cameraswitch"
-            onPress={() => {
-              setTorch(false);
-              setFacing((side) => (side === 'back' ? 'front' : 'back'));
-            }}
-            accessibilityLabel={facing === 'back' ? t('frontCamera') : t('rearCamera')}
-          />
-        </View>
-      ),
-    });
-  }, [navigation, torch, facing, t]);
 
   const verify = useCallback(
     async (raw: string) => {
@@ -191,16 +161,7 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
           <ActivityIndicator color={palette.brandGreen} style={styles.spinner} accessibilityLabel={t('verifying')} />
         ) : null}
 
-        {error !== undefined ? (
-          <View style={styles.errorCard} accessibilityRole="alert">
-            <MaterialIcons name="error-outline" size={22} color={palette.dangerRed} />
-            <View style={styles.errorLines}>
-              <AppText style={styles.errorText}>{error.line}</AppText>
-              {error.detail !== undefined ? <AppText style={styles.errorDetail}>{error.detail}</AppText> : null}
-            </View>
-            <PlainTextButton label={t('scanAgain')} color={palette.dangerRed} onPress={() => setError(undefined)} />
-          </View>
-        ) : null}
+        {error !== undefined ? <VerifyError error={error} onDismiss={() => setError(undefined)} /> : null}
 
         {shown ? (
           <ResultCard
@@ -210,6 +171,59 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
           />
         ) : null}
       </FormScroll>
+    </View>
+  );
+}
+
+/** The header's torch and camera switch, and the camera they set. */
+function useCameraButtons(navigation: ScreenProps<'Scan'>['navigation']) {
+  const { t } = useTranslation('scan');
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<'back' | 'front'>('back');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('scanTitle'),
+      headerTitle: ({ children, tintColor }) => (
+        <ScanTitle text={children} color={tintColor} buttons={facing === 'back' ? 2 : 1} />
+      ),
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          {/* The front camera has no torch. */}
+          {facing === 'back' ? (
+            <IconAction
+              icon={torch ? 'flash-on' : 'flash-off'}
+              onPress={() => setTorch((on) => !on)}
+              accessibilityLabel={torch ? t('torchOff') : t('torchOn')}
+            />
+          ) : null}
+          <IconAction
+            icon="cameraswitch"
+            onPress={() => {
+              setTorch(false);
+              setFacing((side) => (side === 'back' ? 'front' : 'back'));
+            }}
+            accessibilityLabel={facing === 'back' ? t('frontCamera') : t('rearCamera')}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, torch, facing, t]);
+
+  return { torch, facing };
+}
+
+/** Why the code could not be verified, until the guard scans again. */
+function VerifyError({ error, onDismiss }: { error: Outcome; onDismiss: () => void }) {
+  const { t } = useTranslation('scan');
+  return (
+    <View style={styles.errorCard} accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={22} color={palette.dangerRed} />
+      <View style={styles.errorLines}>
+        <AppText style={styles.errorText}>{error.line}</AppText>
+        {error.detail !== undefined ? <AppText style={styles.errorDetail}>{error.detail}</AppText> : null}
+      </View>
+      <PlainTextButton label={t('scanAgain')} color={palette.dangerRed} onPress={onDismiss} />
     </View>
   );
 }

@@ -37,24 +37,15 @@ export interface ConsoleActions extends GateActions {
 }
 
 /**
- * The console's row actions. Each marks its row busy while it posts, says what came of it in the language
- * on show and reloads the lists; a row whose action (its dialog or prompt included) is under way cannot
- * start it again, while other rows and buttons stay free.
+ * How a row's action runs: once at a time for its row (its dialog or prompt included), while other rows
+ * and buttons stay free; its post marks the row busy, says what came of it in the language on show and
+ * reloads the lists.
  */
-export function useConsoleActions(
+function useRowPosts(
   ctx: ScreenContext,
   view: RefObject<AsyncViewHandle | null>,
   mark: (key: string, on: boolean) => void,
-): ConsoleActions {
-  const openDialogs = useRef(new Set<() => void>());
-  useEffect(() => {
-    const dialogs = openDialogs.current;
-    // A dialog of a console that is gone could only post into nowhere.
-    return () => {
-      for (const close of [...dialogs]) close();
-    };
-  }, []);
-
+) {
   const claimed = useRef(new Set<string>());
   const once = useCallback(async <T>(key: string, action: () => Promise<T>): Promise<T | undefined> => {
     if (claimed.current.has(key)) return undefined;
@@ -66,9 +57,6 @@ export function useConsoleActions(
     }
   }, []);
 
-  const unsentReasons = useRef(new Map<string, string>());
-
-  /** One action: the form goes out, what came of it shows in the language on show, and the lists reload. */
   const post = useCallback(
     async (send: () => Promise<ActionAnswer>, key: string, words: ActionWords): Promise<Outcome> => {
       if (!ctx.mounted) return { ok: false, error: '' };
@@ -90,6 +78,27 @@ export function useConsoleActions(
     },
     [ctx, mark, view],
   );
+
+  return { once, post };
+}
+
+/** The console's row actions, each through `useRowPosts`. */
+export function useConsoleActions(
+  ctx: ScreenContext,
+  view: RefObject<AsyncViewHandle | null>,
+  mark: (key: string, on: boolean) => void,
+): ConsoleActions {
+  const { once, post } = useRowPosts(ctx, view, mark);
+  const openDialogs = useRef(new Set<() => void>());
+  useEffect(() => {
+    const dialogs = openDialogs.current;
+    // A dialog of a console that is gone could only post into nowhere.
+    return () => {
+      for (const close of [...dialogs]) close();
+    };
+  }, []);
+
+  const unsentReasons = useRef(new Map<string, string>());
 
   const letPassIn = useCallback(
     (pass: ExpectedPass) =>

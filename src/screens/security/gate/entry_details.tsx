@@ -158,26 +158,12 @@ function EntryDetailsForm({
         {joined([pass.visitorName, t('flatNumber', { flat: pass.flatNumber })])}
       </AppText>
       {rules.needsPhoto ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={photo ? t('retakePhoto') : photoText}
+        <PhotoBox
+          photo={photo}
+          prompt={photoText}
+          missing={error !== undefined && !photo && !onRecord}
           onPress={() => void shoot()}
-          style={[styles.photoBox, error !== undefined && !photo && !onRecord && styles.photoBoxError]}
-        >
-          {photo ? (
-            <>
-              <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} />
-              <View style={styles.retake}>
-                <AppText style={styles.retakeText}>{t('retake')}</AppText>
-              </View>
-            </>
-          ) : (
-            <>
-              <MaterialIcons name="photo-camera" size={32} color={palette.muted} />
-              <AppText style={styles.photoText}>{photoText}</AppText>
-            </>
-          )}
-        </Pressable>
+        />
       ) : null}
       <TextField
         label={rules.mobileRequired ? t('mobileRequired') : t('mobile')}
@@ -213,6 +199,43 @@ function EntryDetailsForm({
         <FilledButton compact label={t('allowEntry')} icon="login" busy={sending} onPress={() => void allow()} />
       </View>
     </View>
+  );
+}
+
+/** The photo taken, to take again, or the prompt for one; `missing` marks it as what the guard forgot. */
+function PhotoBox({
+  photo,
+  prompt,
+  missing,
+  onPress,
+}: {
+  photo: string | undefined;
+  prompt: string;
+  missing: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation('gate');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={photo ? t('retakePhoto') : prompt}
+      onPress={onPress}
+      style={[styles.photoBox, missing && styles.photoBoxError]}
+    >
+      {photo ? (
+        <>
+          <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <View style={styles.retake}>
+            <AppText style={styles.retakeText}>{t('retake')}</AppText>
+          </View>
+        </>
+      ) : (
+        <>
+          <MaterialIcons name="photo-camera" size={32} color={palette.muted} />
+          <AppText style={styles.photoText}>{prompt}</AppText>
+        </>
+      )}
+    </Pressable>
   );
 }
 

@@ -11,18 +11,16 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type ExpectedPass,
   type FlatRequest,
   type GateBoard,
-  loadGateBoard,
   passOfRequest,
   scannedEntry,
 } from '../../../core/api/gate';
 import { currentLanguage } from '../../../core/i18n';
-import { devices } from '../../../core/platform/devices';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
@@ -42,26 +40,24 @@ import {
 } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
-import { announcementOf, ANSWER_SHOWN_MS, AnswerWatch } from './answers';
 import { AnswersPanel } from './answers_panel';
 import { useConsoleActions } from './console_actions';
+import { useConsoleLoad } from './console_load';
 import { ExpectedList } from './expected_list';
-import { keepEqualData } from './gate_data';
+import { useFreshAnswers } from './fresh_answers';
 import { InsideList, isOverdue } from './inside_list';
 import type { GateActions } from './list_parts';
 import { LogList } from './log_list';
 import { matchesSearch, searchKey } from './search';
 import { useMinute } from './time_ago';
-import { answerVoice, restoreAnswerVoice } from './voice_setting';
+import { restoreAnswerVoice } from './voice_setting';
 import { WaitingList } from './waiting_list';
 
 export interface GateScreenHandle {
   allowVisitor(pass: ExpectedPass): Promise<void>;
 }
 
-const QUIET_RELOAD_MS = 6000;
 const ANSWERED_SHOWN = 10;
-const ANSWERS_SHOWN = 3;
 
 /** The security guard's console: waiting requests, expected passes, people inside and the log. */
 export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
@@ -71,18 +67,10 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const route = useRoute();
   const session = useSession();
   const view = useRef<AsyncViewHandle>(null);
-  const lastData = useRef<GateBoard>(undefined);
-  // Only the 6-second reload while the app is in front may speak: a load for any other reason
-  // (the first, a visible one, the return to the foreground) brings answers the guard did not wait for.
-  const nextLoadSpeaks = useRef(false);
-  const foreground = useRef(true);
-  const [watch] = useState(() => new AnswerWatch());
-  // Fresh answers above the lists, each until its time is up or its visitor is let in.
-  const [answers, setAnswers] = useState<{ request: FlatRequest; until: number }[]>([]);
+  const answers = useFreshAnswers(ctx);
+  const { take: takeAnswers, remove: removeAnswer } = answers;
 
   const [tab, setTab] = useState(1);
-  // The first load picks the segment the console opens on; after that only the guard moves it.
-  const opened = useRef(false);
   const [search, setSearch] = useState('');
   // Rows whose post is under way; the row shows it.
   const [busy, mark] = useBusyKeys();
@@ -98,48 +86,13 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     });
   }, [pushed, firstName, navigation]);
 
-  const load = useCallback(
-    // A quiet reload's time limit goes with the requests, which give up when it passes.
-    async (options: { timeoutMs?: number }): Promise<GateBoard> => {
-      const speaks = nextLoadSpeaks.current;
-      nextLoadSpeaks.current = false;
-      const fresh = await loadGateBoard(options);
-      lastData.current = keepEqualData(lastData.current, fresh);
-      const arrived = watch.arrived(fresh);
-      if (arrived.length > 0 && ctx.mounted) {
-        const until = Date.now() + ANSWER_SHOWN_MS;
-        setAnswers((shown) => [...arrived.map((request) => ({ request, until })), ...shown]);
-        if (speaks && foreground.current) {
-          for (const request of arrived) devices.announcer.announce(announcementOf(request, answerVoice.value));
-        }
-      }
-      if (!opened.current && ctx.mounted) {
-        opened.current = true;
-        // Requests a visitor is waiting on at the gate come first.
-        setTab(fresh.pending.length > 0 ? 0 : 1);
-      }
-      return lastData.current;
-    },
-    [ctx, watch],
-  );
+  // The first load picks the segment the console opens on, requests a visitor is waiting on at the gate
+  // first; after that only the guard moves it.
+  const openOn = useCallback((board: GateBoard) => setTab(board.pending.length > 0 ? 0 : 1), []);
+  const { load, latest } = useConsoleLoad(ctx, view, takeAnswers, openOn);
 
   useEffect(() => {
     void restoreAnswerVoice();
-  }, []);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      nextLoadSpeaks.current = true;
-      void view.current?.refreshQuietly();
-    }, QUIET_RELOAD_MS);
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      foreground.current = state === 'active';
-      if (state === 'active') void view.current?.refreshQuietly();
-    });
-    return () => {
-      clearInterval(timer);
-      lifecycle.remove();
-    };
   }, []);
 
   const actions = useConsoleActions(ctx, view, mark);
@@ -150,25 +103,11 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   /** "Let in" on an allowed answer: the pass its approval made goes through the same checks and sheet. */
   const letIn = useCallback(
     async (request: FlatRequest) => {
-      const entered = await letPassIn(passOfRequest(request, lastData.current?.expected ?? []));
-      if (entered && ctx.mounted) setAnswers((shown) => shown.filter((answer) => answer.request !== request));
+      const entered = await letPassIn(passOfRequest(request, latest()?.expected ?? []));
+      if (entered && ctx.mounted) removeAnswer(request);
     },
-    [ctx, letPassIn],
+    [ctx, letPassIn, removeAnswer, latest],
   );
-
-  // Each answer leaves when its two minutes are up.
-  useEffect(() => {
-    if (answers.length === 0) return;
-    const next = Math.min(...answers.map((answer) => answer.until));
-    const timer = setTimeout(
-      () => setAnswers((shown) => shown.filter((answer) => answer.until > Date.now())),
-      Math.max(0, next - Date.now()),
-    );
-    return () => clearTimeout(timer);
-  }, [answers]);
-
-  // The newest few: the rest are under "Recently answered" as ever.
-  const answerRows = useMemo(() => answers.slice(0, ANSWERS_SHOWN).map((answer) => answer.request), [answers]);
 
   const openScanner = useCallback(async () => {
     const result = await pushForResult<ScanResult>(navigation, 'Scan');
@@ -209,7 +148,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             actions={actions}
             onScan={openScanner}
             onRaise={raise}
-            answers={answerRows}
+            answers={answers.shown}
             onLetIn={letIn}
           />
         )}
