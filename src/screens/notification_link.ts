@@ -1,4 +1,5 @@
-import { ApiClient, ApiException } from '../core/api_client';
+import { loadPettyCashEntry } from '../core/api/petty_cash';
+import { ApiException } from '../core/api_client';
 import { AppKind, appConfig } from '../core/app_config';
 import { session } from '../core/session';
 
@@ -37,7 +38,7 @@ export async function notificationTarget(
   }
   const id = idAtEnd(link);
   try {
-    await ApiClient.instance.get(`/api/v1/petty-cash/${id}`);
+    await loadPettyCashEntry(id);
   } catch (error) {
     if (error instanceof ApiException) {
       onRefused(error);

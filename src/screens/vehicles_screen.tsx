@@ -4,7 +4,7 @@ import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Keyboard, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../core/api_client';
+import { findVehicleOwner, loadVehicles, type Vehicle, type VehicleOwner } from '../core/api/directory';
 import { joined, titleCase } from '../core/format';
 import { i18n } from '../core/i18n';
 import { failureOutcome, type KnownFailures } from '../core/outcome';
@@ -39,17 +39,12 @@ export interface VehiclesScreenProps {
 }
 
 /** "2W", "2_wheeler": a code that starts with "2" is a two-wheeler. */
-function _isTwoWheeler(type: string): boolean {
+function isTwoWheeler(type: string): boolean {
   return type.startsWith('2');
 }
 
-/** The number 1 or a text of the integer 1; anything else means no tag. */
-function _hasRfid(vehicle: JsonObject): boolean {
-  return asInt(vehicle.rfid_issued) === 1;
-}
-
-function _makeModel(record: JsonObject): string {
-  return `${asStr(record.vehicle_make)} ${asStr(record.vehicle_model)}`.trim();
+function makeModel(record: { make: string; model: string }): string {
+  return `${record.make} ${record.model}`.trim();
 }
 
 /** What the lookup knows of the portal's refusals, for the plate it sent. */
@@ -72,12 +67,12 @@ interface LookupFailure {
   plate: string;
 }
 
-function vehicleLine(vehicle: JsonObject, t: TFunction<'directory'>): string {
-  const parking = asStr(vehicle.parking_number);
-  const flat = asStr(vehicle.flat_number);
+function vehicleLine(vehicle: Vehicle, t: TFunction<'directory'>): string {
+  const parking = vehicle.parkingNumber;
+  const flat = vehicle.flatNumber;
   return joined([
-    _makeModel(vehicle),
-    titleCase(asStr(vehicle.vehicle_type)),
+    makeModel(vehicle),
+    titleCase(vehicle.vehicleType),
     parking !== '' ? t('parking', { parking }) : '',
     flat !== '' ? t('flat', { number: flat }) : '',
   ]);
@@ -93,17 +88,16 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
 
   const [plate, setPlate] = useState('');
   const [busy, setBusy] = useState(false);
-  const [owner, setOwner] = useState<JsonObject>();
+  const [owner, setOwner] = useState<VehicleOwner>();
   const [error, setError] = useState<LookupFailure>();
   // Only the lookup started last may show its answer, whichever finishes last.
   const latest = useRef(0);
 
   const security = session.roleSlug === 'security';
 
-  const load = useCallback(async (): Promise<JsonObject[]> => {
+  const load = useCallback(async (): Promise<Vehicle[]> => {
     if (session.roleSlug === 'security') return [];
-    const reply = await ApiClient.instance.get('/api/v1/vehicles');
-    return asList(reply.data);
+    return loadVehicles();
   }, [session]);
 
   const lookup = async () => {
@@ -115,13 +109,9 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
     setOwner(undefined);
     setError(undefined);
     try {
-      const reply =
-        session.roleSlug === 'security'
-          ? await ApiClient.instance.get('/security/vehicles/find', { number })
-          : await ApiClient.instance.get('/vehicles/find', { vehicle_number: number });
+      const found = await findVehicleOwner(number, session.roleSlug === 'security');
       if (!ctx.mounted || mine !== latest.current) return;
-      const found = reply.data === undefined || reply.data === null ? reply.vehicle : reply.data;
-      setOwner(asMap(found));
+      setOwner(found);
     } catch (failure) {
       if (ctx.mounted && mine === latest.current) setError({ failure, plate: number });
     } finally {
@@ -146,7 +136,7 @@ export function VehiclesScreen({ focusLookup, route }: VehiclesScreenProps) {
       {pushed ? null : <TabTitleBar title={t('vehicles')} />}
       <AsyncView
         load={load}
-        builder={(vehicles, _reload, refreshControl) => (
+        builder={(vehicles, reload, refreshControl) => (
           <VehicleList
             header={panel}
             vehicles={vehicles}
@@ -168,7 +158,7 @@ function VehicleList({
   refreshControl,
 }: {
   header: ReactElement;
-  vehicles: JsonObject[];
+  vehicles: Vehicle[];
   showList: boolean;
   heading: string;
   refreshControl: RefreshElement;
@@ -177,7 +167,7 @@ function VehicleList({
   return (
     <FlatList
       data={showList ? vehicles : []}
-      keyExtractor={_vehicleKey}
+      keyExtractor={vehicleKey}
       renderItem={renderVehicle}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
@@ -193,23 +183,22 @@ function VehicleList({
   );
 }
 
-function _vehicleKey(vehicle: JsonObject, index: number): string {
-  const id = asStr(vehicle.id);
-  return id !== '' ? `id ${id}` : `#${index}`;
+function vehicleKey(vehicle: Vehicle, index: number): string {
+  return vehicle.id !== '' ? `id ${vehicle.id}` : `#${index}`;
 }
 
-const renderVehicle: ListRenderItem<JsonObject> = ({ item }) => <VehicleRow vehicle={item} />;
+const renderVehicle: ListRenderItem<Vehicle> = ({ item }) => <VehicleRow vehicle={item} />;
 
 // Its own component, so that a change of language redraws the rows the list keeps.
-function VehicleRow({ vehicle }: { vehicle: JsonObject }) {
+function VehicleRow({ vehicle }: { vehicle: Vehicle }) {
   const { t } = useTranslation('directory');
   return (
     <RowTile
-      icon={_isTwoWheeler(asStr(vehicle.vehicle_type)) ? 'two-wheeler' : 'directions-car'}
+      icon={isTwoWheeler(vehicle.vehicleType) ? 'two-wheeler' : 'directions-car'}
       color={palette.deepGreen}
-      title={asStr(vehicle.vehicle_number)}
+      title={vehicle.vehicleNumber}
       subtitle={vehicleLine(vehicle, t)}
-      trailing={<StatusChip status={_hasRfid(vehicle) ? 'rfid' : 'no rfid'} />}
+      trailing={<StatusChip status={vehicle.rfidIssued ? 'rfid' : 'no rfid'} />}
     />
   );
 }
@@ -228,7 +217,7 @@ function LookupPanel({
   onLookup: () => void;
   busy: boolean;
   error: LookupFailure | undefined;
-  owner: JsonObject | undefined;
+  owner: VehicleOwner | undefined;
   focus: boolean;
 }) {
   const { t } = useTranslation('directory');
@@ -290,24 +279,24 @@ function LookupPanel({
   );
 }
 
-function OwnerCard({ owner }: { owner: JsonObject }) {
+function OwnerCard({ owner }: { owner: VehicleOwner }) {
   const { t } = useTranslation('directory');
-  const name = asStr(owner.contact_name) || asStr(owner.owner_name) || t('ownerNotUpdated');
-  const contact = asStr(owner.contact_number);
-  const whatsapp = asStr(owner.whatsapp_number) || contact;
-  const parking = asStr(owner.parking_number);
-  const makeModel = _makeModel(owner);
-  const flat = asStr(owner.flat_number);
+  const name = owner.contactName || owner.ownerName || t('ownerNotUpdated');
+  const contact = owner.contactNumber;
+  const whatsapp = owner.whatsappNumber || contact;
+  const parking = owner.parkingNumber;
+  const model = makeModel(owner);
+  const flat = owner.flatNumber;
   const where = parking !== '' ? t('flatParking', { flat, parking }) : t('flat', { number: flat });
   return (
     <View style={styles.owner}>
       <View style={styles.plateRow}>
         <View style={styles.plateBadge}>
-          <AppText style={styles.plateBadgeText}>{asStr(owner.vehicle_number)}</AppText>
+          <AppText style={styles.plateBadgeText}>{owner.vehicleNumber}</AppText>
         </View>
-        {makeModel !== '' ? (
+        {model !== '' ? (
           <AppText style={styles.makeModel} numberOfLines={2}>
-            {makeModel}
+            {model}
           </AppText>
         ) : null}
       </View>

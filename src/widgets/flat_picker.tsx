@@ -3,16 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { ApiClient, asInt, asList, asStr, type JsonObject } from '../core/api_client';
+import { type Flat, keptFlats, loadFlats } from '../core/api/gate';
 import { formatPattern } from '../core/format';
 import { i18n } from '../core/i18n';
+import type { JsonObject } from '../core/json';
 import { lookupKey, lookupMatches } from '../core/lookup';
 import { metrics, palette, withOpacity } from '../core/theme';
 
-import { AppText, errorText, Icon, materialIcon, showSnack, TextField, useScreen } from './common';
+import { AppText, errorText, Icon, materialIcon, type ScreenContext, showSnack, TextField, useScreen } from './common';
 import { QUIET_LIMIT_MS } from './common/async_view';
 
-/** A flat as GET /api/v1/flats lists it: "id", "flat_number", "owner_name". */
+/** The chosen flat as the portal listed it, for forms that send its id. */
 export type FlatRecord = JsonObject;
 
 const FIRST_OFFERED = 8;
@@ -21,41 +22,19 @@ const MOST_MATCHES = 12;
 const CLOSE_AFTER_BLUR_MS = 250;
 
 /** How a flat reads in the list and in the field once picked: "A-101 · Priya Nair". */
-export function flatLabel(flat: FlatRecord): string {
-  const owner = asStr(flat.owner_name);
-  return owner ? `${asStr(flat.flat_number)} · ${owner}` : asStr(flat.flat_number);
+export function flatLabel(flat: Flat): string {
+  return flat.ownerName ? `${flat.flatNumber} · ${flat.ownerName}` : flat.flatNumber;
 }
 
 /**
  * The flats offered for what was typed: the first few when nothing is, else matches by number or owner,
  * whatever the case, spaces and hyphens ("a101" finds A-101, "101" finds A-101 and B-101).
  */
-export function flatSuggestions(flats: readonly FlatRecord[], text: string): FlatRecord[] {
+export function flatSuggestions(flats: readonly Flat[], text: string): readonly Flat[] {
   if (lookupKey(text) === '') return flats.slice(0, FIRST_OFFERED);
   return flats
-    .filter((flat) => lookupMatches(text, asStr(flat.flat_number)) || lookupMatches(text, asStr(flat.owner_name)))
+    .filter((flat) => lookupMatches(text, flat.flatNumber) || lookupMatches(text, flat.ownerName))
     .slice(0, MOST_MATCHES);
-}
-
-interface KeptFlats {
-  token: string;
-  flats: FlatRecord[];
-  at: Date;
-}
-
-// The last list the portal gave, so a form opened while it cannot be reached can still be filled. Kept in
-// memory for the sign-in that loaded it only: another sign-in (another token) starts without it.
-let kept: KeptFlats | undefined;
-
-function keptFlats(): KeptFlats | undefined {
-  const token = ApiClient.instance.token;
-  return token !== undefined && kept?.token === token ? kept : undefined;
-}
-
-/** Keeps an answer to a request sent with `token`, unless someone else has signed in since. */
-function keepFlats(token: string | undefined, flats: FlatRecord[]): void {
-  if (token === undefined || token !== ApiClient.instance.token) return;
-  kept = { token, flats, at: new Date() };
 }
 
 export interface FlatPickerProps {
@@ -71,39 +50,10 @@ export interface FlatPickerProps {
 export function FlatPicker({ value, onChange }: FlatPickerProps) {
   const { t } = useTranslation('scan', { i18n });
   const ctx = useScreen();
-  // Undefined until the list has come back; the list kept from earlier stands in until then.
-  const [flats, setFlats] = useState<FlatRecord[] | undefined>(() => keptFlats()?.flats);
-  const [failure, setFailure] = useState<string | undefined>();
-  // When the list on show is the kept one because the latest load failed: the time it was loaded.
-  const [keptAt, setKeptAt] = useState<Date | undefined>();
+  const { flats, failure, keptAt, reload } = useFlatList(ctx);
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // State changes only in the answer's callbacks: the first load runs from an effect.
-  const load = useCallback(() => {
-    const standIn = keptFlats();
-    const token = ApiClient.instance.token;
-    // With a list on show already, nobody waits for this one: it gives up as soon as a quiet reload does.
-    const options = standIn ? { timeoutMs: QUIET_LIMIT_MS } : {};
-    ApiClient.instance.get('/api/v1/flats', undefined, options).then(
-      (reply) => {
-        const fresh = asList(reply.data);
-        keepFlats(token, fresh);
-        if (!ctx.mounted) return;
-        setFlats(fresh);
-        setKeptAt(undefined);
-      },
-      (error: unknown) => {
-        if (!ctx.mounted) return;
-        if (standIn) setKeptAt(standIn.at);
-        else setFailure(errorText(error));
-        showSnack(ctx, errorText(error), { error: true });
-      },
-    );
-  }, [ctx]);
-
-  useEffect(load, [load]);
   useEffect(() => () => clearTimeout(closing.current), []);
 
   const suggestions = useMemo(() => (open && flats ? flatSuggestions(flats, text) : []), [open, flats, text]);
@@ -115,11 +65,11 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
     setOpen(true);
     if (value) onChange(undefined);
   };
-  const pick = (flat: FlatRecord) => {
+  const pick = (flat: Flat) => {
     clearTimeout(closing.current);
     setText(flatLabel(flat));
     setOpen(false);
-    onChange(flat);
+    onChange(flat.record);
   };
 
   let right;
@@ -136,10 +86,7 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
       <TextInput.Icon
         icon={materialIcon('refresh')}
         color={palette.deepGreen}
-        onPress={() => {
-          setFailure(undefined);
-          load();
-        }}
+        onPress={reload}
         accessibilityLabel={t('flatsReload')}
       />
     );
@@ -176,23 +123,67 @@ export function FlatPicker({ value, onChange }: FlatPickerProps) {
           {t('noFlatMatch', { query: text.trim() })}
         </AppText>
       ) : null}
-      {suggestions.length > 0 ? (
-        <View style={styles.list} accessibilityLabel={t('flatSuggestions')}>
-          {suggestions.map((flat, index) => (
-            <Pressable
-              key={`${asInt(flat.id)}-${index}`}
-              accessibilityRole="button"
-              onPress={() => pick(flat)}
-              android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
-              style={styles.row}
-            >
-              <AppText style={styles.rowText} numberOfLines={1}>
-                {flatLabel(flat)}
-              </AppText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {suggestions.length > 0 ? <Suggestions flats={suggestions} onPick={pick} /> : null}
+    </View>
+  );
+}
+
+/** The flat list, loaded once; a failed load can be tried again. */
+function useFlatList(ctx: ScreenContext) {
+  // Undefined until the list has come back; the list this sign-in loaded last stands in until then, so a
+  // form opened while the portal cannot be reached can still be filled.
+  const [flats, setFlats] = useState<readonly Flat[] | undefined>(() => keptFlats()?.flats);
+  const [failure, setFailure] = useState<string | undefined>();
+  // When the list on show is the kept one because the latest load failed: the time it was loaded.
+  const [keptAt, setKeptAt] = useState<Date | undefined>();
+
+  // State changes only in the answer's callbacks: the first load runs from an effect.
+  const load = useCallback(() => {
+    const standIn = keptFlats();
+    // With a list on show already, nobody waits for this one: it gives up as soon as a quiet reload does.
+    const options = standIn ? { timeoutMs: QUIET_LIMIT_MS } : {};
+    loadFlats(options).then(
+      (fresh) => {
+        if (!ctx.mounted) return;
+        setFlats(fresh);
+        setKeptAt(undefined);
+      },
+      (error: unknown) => {
+        if (!ctx.mounted) return;
+        if (standIn) setKeptAt(standIn.at);
+        else setFailure(errorText(error));
+        showSnack(ctx, errorText(error), { error: true });
+      },
+    );
+  }, [ctx]);
+
+  useEffect(load, [load]);
+
+  const reload = useCallback(() => {
+    setFailure(undefined);
+    load();
+  }, [load]);
+
+  return { flats, failure, keptAt, reload };
+}
+
+function Suggestions({ flats, onPick }: { flats: readonly Flat[]; onPick: (flat: Flat) => void }) {
+  const { t } = useTranslation('scan', { i18n });
+  return (
+    <View style={styles.list} accessibilityLabel={t('flatSuggestions')}>
+      {flats.map((flat, index) => (
+        <Pressable
+          key={`${flat.id}-${index}`}
+          accessibilityRole="button"
+          onPress={() => onPick(flat)}
+          android_ripple={{ color: withOpacity(palette.deepGreen, 0.1) }}
+          style={styles.row}
+        >
+          <AppText style={styles.rowText} numberOfLines={1}>
+            {flatLabel(flat)}
+          </AppText>
+        </Pressable>
+      ))}
     </View>
   );
 }

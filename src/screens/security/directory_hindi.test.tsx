@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { readDirectoryFlat } from '../../core/api/directory';
 import { gateConfig, residentConfig, setAppConfig } from '../../core/app_config';
 import { showLanguage } from '../../core/i18n';
 import type { JsonObject } from '../../core/json';
@@ -262,7 +263,7 @@ describe.each(languages)('in %s', (language) => {
   });
 
   test('calling the flat leaves out its staff and visitors whatever the language', () => {
-    expect(flatPhones(flats[0]).map((row) => `${row.label} ${row.mobile}`)).toEqual(w.phones);
+    expect(flatPhones(readDirectoryFlat(flats[0])).map((row) => `${row.label} ${row.mobile}`)).toEqual(w.phones);
   });
 
   test('a search that finds nothing says so', async () => {

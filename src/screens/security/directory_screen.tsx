@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { asInt, asList, asStr, type JsonObject } from '../../core/api_client';
+import type { DirectoryFlat, FlatPerson } from '../../core/api/directory';
 import { durationText } from '../../core/format';
 import { relationCode } from '../../core/relations';
 import { metrics, palette, withOpacity } from '../../core/theme';
@@ -41,7 +41,7 @@ const DEBOUNCE_MS = 400;
 
 /** The flats on show and the search that found them. */
 interface Found {
-  flats: JsonObject[];
+  flats: DirectoryFlat[];
   search: string;
 }
 
@@ -53,22 +53,21 @@ function contactIcon(code: string): IconName {
   return 'phone';
 }
 
-function personLine(person: JsonObject, t: TFunction<'directory'>): string {
-  const state = asStr(person.state);
-  const category = categoryLabel(asStr(person.category));
+function personLine(person: FlatPerson, t: TFunction<'directory'>): string {
+  const state = person.state;
+  const category = categoryLabel(person.category);
   // Minutes stay minutes here: the guard compares them with the card at the gate, not a clock.
   if (state === 'inside') {
-    return t('personInside', { category, duration: durationText(asInt(person.minutes_inside)) });
+    return t('personInside', { category, duration: durationText(person.minutesInside) });
   }
   if (state === 'pending') return t('personPending', { category });
   return t('personExpected', { category });
 }
 
 /** The list key of a flat: its id, else its number, else its place. */
-function flatKey(flat: JsonObject, index: number): string {
-  const id = asStr(flat.id);
-  if (id !== '') return `id ${id}`;
-  const number = asStr(flat.flat_number);
+function flatKey(flat: DirectoryFlat, index: number): string {
+  if (flat.id !== '') return `id ${flat.id}`;
+  const number = flat.flatNumber;
   return number !== '' ? `flat ${number}` : `#${index}`;
 }
 
@@ -85,7 +84,7 @@ export function DirectoryScreen() {
 
   // The answer to the empty search is the whole directory: a later search adds the flats whose number it
   // finds there however it was typed.
-  const everyFlat = useRef<JsonObject[]>([]);
+  const everyFlat = useRef<DirectoryFlat[]>([]);
   const load = useCallback(async (): Promise<Found> => {
     const search = searchNow.current.trim();
     const found = await loadDirectory(search);
@@ -150,7 +149,7 @@ export function DirectoryScreen() {
       <AsyncView
         ref={view}
         load={load}
-        builder={({ flats, search: searched }, _reload, refreshControl) => (
+        builder={({ flats, search: searched }, reload, refreshControl) => (
           <FlatCards
             flats={flats}
             search={searched}
@@ -171,7 +170,7 @@ function FlatCards({
   onToggle,
   refreshControl,
 }: {
-  flats: JsonObject[];
+  flats: DirectoryFlat[];
   /** The search these flats were found for. */
   search: string;
   expanded: ReadonlySet<string>;
@@ -180,7 +179,7 @@ function FlatCards({
 }) {
   const { t } = useTranslation('directory');
   const items = useMemo(() => flats.map((flat, index) => ({ flat, key: flatKey(flat, index) })), [flats]);
-  const renderItem = useCallback<ListRenderItem<{ flat: JsonObject; key: string }>>(
+  const renderItem = useCallback<ListRenderItem<{ flat: DirectoryFlat; key: string }>>(
     ({ item }) => (
       <FlatCard flat={item.flat} flatKey={item.key} expanded={expanded.has(item.key)} onToggle={onToggle} />
     ),
@@ -214,17 +213,15 @@ const FlatCard = memo(function FlatCard({
   expanded,
   onToggle,
 }: {
-  flat: JsonObject;
+  flat: DirectoryFlat;
   flatKey: string;
   expanded: boolean;
   onToggle: (key: string) => void;
 }) {
   const { t } = useTranslation('directory');
-  const number = asStr(flat.flat_number);
-  const ownerName = asStr(flat.owner_name);
-  const tenantName = asStr(flat.tenant_name);
+  const { flatNumber: number, ownerName, tenantName } = flat;
   const title = ownerName !== '' ? ownerName : t('flat', { number });
-  const where = t('wingFloor', { wing: asStr(flat.wing), floor: asStr(flat.floor) });
+  const where = t('wingFloor', { wing: flat.wing, floor: flat.floor });
 
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
@@ -252,11 +249,11 @@ const FlatCard = memo(function FlatCard({
   );
 });
 
-function FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
+function FlatDetails({ flat, testID }: { flat: DirectoryFlat; testID: string }) {
   const { t } = useTranslation('directory');
-  const people = asList(flat.people);
+  const people = flat.people;
   const contacts = contactRows(flat);
-  const staff = asStr(flat.associated_people);
+  const staff = flat.associatedPeople;
   const nothingOnFile = people.length === 0 && contacts.length === 0;
   return (
     <View style={styles.details} testID={testID}>
@@ -276,12 +273,11 @@ function FlatDetails({ flat, testID }: { flat: JsonObject; testID: string }) {
   );
 }
 
-function PersonRow({ person, testID }: { person: JsonObject; testID: string }) {
+function PersonRow({ person, testID }: { person: FlatPerson; testID: string }) {
   const { t } = useTranslation('directory');
-  const inside = asStr(person.state) === 'inside';
+  const inside = person.state === 'inside';
   const color = inside ? palette.dangerRed : palette.infoBlue;
-  const name = asStr(person.name);
-  const mobile = asStr(person.mobile);
+  const { name, mobile } = person;
   return (
     <View style={[styles.row, inside && styles.insideRow]} testID={testID}>
       <MaterialIcons name={inside ? 'login' : 'schedule'} size={22} color={color} />

@@ -1,4 +1,5 @@
-import { ApiClient, ApiException, asList, asStr, type JsonObject } from '../../core/api_client';
+import { type DirectoryFlat, searchDirectory } from '../../core/api/directory';
+import { ApiException } from '../../core/api_client';
 import { i18n } from '../../core/i18n';
 import { lookupKey, lookupMatches } from '../../core/lookup';
 import { failureOutcome, type KnownFailures } from '../../core/outcome';
@@ -22,10 +23,9 @@ const directoryFailures: KnownFailures = {
  * app knows is thrown in its own words; any other failure as it came, for its message to show under the
  * screen's own line.
  */
-export async function loadDirectory(search: string): Promise<JsonObject[]> {
+export async function loadDirectory(search: string): Promise<DirectoryFlat[]> {
   try {
-    const reply = await ApiClient.instance.get('/api/v1/security/directory', { search: search.trim() });
-    return asList(reply.data);
+    return await searchDirectory(search.trim());
   } catch (failure) {
     if (!(failure instanceof ApiException)) throw failure;
     const { line, detail } = failureOutcome(failure, directoryFailures);
@@ -38,11 +38,15 @@ export async function loadDirectory(search: string): Promise<JsonObject[]> {
  * finds however it was typed ("a101", "A 101" for A-101; "101" for A-101 and B-101) and the answer lacks:
  * the portal may compare numbers as written.
  */
-export function withNumberMatches(found: JsonObject[], every: readonly JsonObject[], search: string): JsonObject[] {
+export function withNumberMatches(
+  found: DirectoryFlat[],
+  every: readonly DirectoryFlat[],
+  search: string,
+): DirectoryFlat[] {
   if (lookupKey(search) === '') return found;
-  const listed = new Set(found.map((flat) => lookupKey(asStr(flat.flat_number))));
+  const listed = new Set(found.map((flat) => lookupKey(flat.flatNumber)));
   const more = every.filter((flat) => {
-    const number = asStr(flat.flat_number);
+    const number = flat.flatNumber;
     return number !== '' && !listed.has(lookupKey(number)) && lookupMatches(search, number);
   });
   return more.length === 0 ? found : [...found, ...more];
@@ -62,26 +66,17 @@ export interface ContactRow {
  * Owner and tenant when either of their fields is filled, then the portal's contacts in its order.
  * Labels are read in the language on show, so call it while drawing or when the guard acts.
  */
-export function contactRows(flat: JsonObject): ContactRow[] {
+export function contactRows(flat: DirectoryFlat): ContactRow[] {
   const rows: ContactRow[] = [];
-  const ownerName = asStr(flat.owner_name);
-  const ownerMobile = asStr(flat.owner_mobile);
+  const { ownerName, ownerMobile, tenantName, tenantMobile } = flat;
   if (ownerName !== '' || ownerMobile !== '') {
     rows.push({ label: i18n.t('directory:owner'), code: 'owner', name: ownerName, mobile: ownerMobile });
   }
-  const tenantName = asStr(flat.tenant_name);
-  const tenantMobile = asStr(flat.tenant_mobile);
   if (tenantName !== '' || tenantMobile !== '') {
     rows.push({ label: i18n.t('directory:tenant'), code: 'tenant', name: tenantName, mobile: tenantMobile });
   }
-  for (const contact of asList(flat.contacts)) {
-    const code = asStr(contact.contact_type);
-    rows.push({
-      label: relationLabel(code),
-      code,
-      name: asStr(contact.contact_name),
-      mobile: asStr(contact.mobile),
-    });
+  for (const contact of flat.contacts) {
+    rows.push({ label: relationLabel(contact.type), code: contact.type, name: contact.name, mobile: contact.mobile });
   }
   return rows;
 }
@@ -93,7 +88,7 @@ const NOT_OF_THE_FLAT = new Set(['staff', 'expected_visitor']);
  * The numbers that reach the flat's own people (owner, tenant, family and other residents), in the
  * directory's order, each number once however it was written.
  */
-export function flatPhones(flat: JsonObject): ContactRow[] {
+export function flatPhones(flat: DirectoryFlat): ContactRow[] {
   const seen = new Set<string>();
   return contactRows(flat).filter((row) => {
     if (NOT_OF_THE_FLAT.has(relationCode(row.code))) return false;
@@ -106,9 +101,9 @@ export function flatPhones(flat: JsonObject): ContactRow[] {
 }
 
 /** Every flat of the directory's answer with exactly this number (the portal's search also finds parts). */
-export async function findFlat(flatNumber: string): Promise<JsonObject[]> {
+export async function findFlat(flatNumber: string): Promise<DirectoryFlat[]> {
   const wanted = flatNumber.trim().toLowerCase();
   if (wanted === '') return [];
   const flats = await loadDirectory(flatNumber);
-  return flats.filter((flat) => asStr(flat.flat_number).trim().toLowerCase() === wanted);
+  return flats.filter((flat) => flat.flatNumber.trim().toLowerCase() === wanted);
 }

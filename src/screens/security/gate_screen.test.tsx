@@ -205,7 +205,7 @@ describe('the console', () => {
     // virtualised and has no layout here, so its rows are read from what it was given to show.
     const rows: { row?: JsonObject }[] = screen.UNSAFE_getByType(FlatList).props.data;
     const heading = rows.findIndex((item) => item.row === undefined);
-    const answered = rows.slice(heading + 1).map((item) => item.row!.visitor_name);
+    const answered = rows.slice(heading + 1).map((item) => item.row!.visitorName);
     expect(answered).toEqual(['Asha Menon', ...Array.from({ length: 9 }, (_, i) => `Guest ${i}`)]);
 
     await press('Log');

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asInt, asMap, asStr } from '../../core/api_client';
+import { raiseRequest, type SentRequest } from '../../core/api/gate';
 import { i18n } from '../../core/i18n';
 import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';
 import { isTransportFailure } from '../../core/platform/http_core';
@@ -25,6 +25,7 @@ import {
   TextField,
   useCloseScreen,
   useScreen,
+  useSubmit,
   useTakePhoto,
 } from '../../widgets/common';
 import { FlatPicker, type FlatRecord } from '../../widgets/flat_picker';
@@ -57,6 +58,18 @@ export function requestFailures(guest: boolean): KnownFailures {
   };
 }
 
+/** The line a request sent; the reply does not say whether anyone in the flat uses the app, so it holds either way. */
+function sentText({ message, flatNumber }: SentRequest): string {
+  const sent = successOutcome(
+    { message },
+    {
+      line: () => (flatNumber ? i18n.t('scan:requestSent', { flat: flatNumber }) : undefined),
+      general: () => i18n.t('scan:requestSentGeneral'),
+    },
+  );
+  return outcomeText(sent);
+}
+
 export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequest'>) {
   const { t } = useTranslation('scan');
   const ctx = useScreen();
@@ -66,14 +79,13 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   const [platform, setPlatform] = useState<DeliveryPlatformKey>('blinkit');
   const [persons, setPersons] = useState(1);
   const [photo, setPhoto] = useState<string | undefined>();
-  const [busy, setBusy] = useState(false);
+  const { busy, submit: send } = useSubmit(ctx);
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [vehicle, setVehicle] = useState('');
   const [remark, setRemark] = useState('');
   // A photo Android kept while it had closed the app behind the camera comes back here.
   const takePhoto = useTakePhoto(ctx, PHOTO, setPhoto);
-  const sending = useRef(false);
   // The latest send found no way to the portal; said beside the button until the next send.
   const [unsent, setUnsent] = useState(false);
 
@@ -92,72 +104,31 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
   };
 
   const submit = async () => {
-    if (sending.current) return;
+    if (busy) return;
     const refuse = (message: string) => showSnack(ctx, message, { error: true });
     if (!flat) return refuse(t('noFlat'));
     if (needsPhoto && !photo) return refuse(photoMissingText(cat));
     if (!isGuest && mobile.replace(/\D/g, '').length !== 10) return refuse(t('noMobile'));
     Keyboard.dismiss();
-    sending.current = true;
     setUnsent(false);
-    setBusy(true);
-    try {
-      const reply = await ApiClient.instance.postForm(
-        '/security/requests',
-        {
-          flat_id: String(asInt(flat.id)),
-          category,
-          visitor_name: name.trim(),
-          mobile: mobile.trim(),
-          vehicle_number: vehicle.trim().toUpperCase(),
-          purpose: '',
-          remarks: remark.trim(),
-          persons: String(persons),
-        },
-        photo ? { photo } : {},
-      );
-      if (!ctx.mounted) return;
-      // The reply does not say whether anyone in the flat uses the app, so the line holds either way.
-      const sentTo = asStr(asMap(reply.data).flat_number) || asStr(flat.flat_number);
-      const sent = successOutcome(reply, {
-        line: () => (sentTo ? i18n.t('scan:requestSent', { flat: sentTo }) : undefined),
-        general: () => i18n.t('scan:requestSentGeneral'),
-      });
-      showSnack(ctx, outcomeText(sent));
-      close(true);
-    } catch (error) {
-      showSnack(ctx, outcomeText(failureOutcome(error, requestFailures(isGuest))), { error: true });
-      // With no way to the portal the form waits, filled in, for the guard to send it again.
-      if (ctx.mounted) setUnsent(isTransportFailure(error));
-    } finally {
-      sending.current = false;
-      if (ctx.mounted) setBusy(false);
-    }
+    const form = { flat, category, visitorName: name, mobile, vehicleNumber: vehicle, remarks: remark, persons, photo };
+    await send(() => raiseRequest(form), {
+      success: sentText,
+      done: () => close(true),
+      quiet: true,
+      failed: (error) => {
+        showSnack(ctx, outcomeText(failureOutcome(error, requestFailures(isGuest))), { error: true });
+        // With no way to the portal the form waits, filled in, for the guard to send it again.
+        setUnsent(isTransportFailure(error));
+      },
+    });
   };
 
   return (
     <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <FlatPicker value={flat} onChange={setFlat} />
 
-      <View style={styles.chips}>
-        {visitorCategories.map((c) => (
-          <ChoiceChip
-            key={c.key}
-            label={c.label}
-            icon={c.icon}
-            selected={cat === c.key}
-            onPress={() => setCat(c.key)}
-          />
-        ))}
-      </View>
-
-      {isDelivery ? (
-        <View style={styles.chips} accessibilityLabel={t('platformGroup')}>
-          {deliveryPlatforms.map((p) => (
-            <ChoiceChip key={p.key} label={p.label} selected={platform === p.key} onPress={() => setPlatform(p.key)} />
-          ))}
-        </View>
-      ) : null}
+      <CategoryChips cat={cat} onCat={setCat} platform={platform} onPlatform={setPlatform} />
 
       <TextField
         label={isGuest ? t('visitorName') : t('nameOptional')}
@@ -175,28 +146,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
         maxLength={10}
       />
 
-      {isDelivery ? null : (
-        <View style={styles.persons}>
-          <AppText style={styles.personsLabel}>{t('personsLabel')}</AppText>
-          <IconAction
-            icon="remove"
-            mode="outlined"
-            disabled={persons <= MIN_PERSONS}
-            onPress={() => setPersons((n) => Math.max(MIN_PERSONS, n - 1))}
-            accessibilityLabel={t('fewerPersons')}
-          />
-          <AppText style={styles.count} accessibilityLabel={t('personsCount', { persons })}>
-            {String(persons)}
-          </AppText>
-          <IconAction
-            icon="add"
-            mode="outlined"
-            disabled={persons >= MAX_PERSONS}
-            onPress={() => setPersons((n) => Math.min(MAX_PERSONS, n + 1))}
-            accessibilityLabel={t('morePersons')}
-          />
-        </View>
-      )}
+      {isDelivery ? null : <PersonsStepper persons={persons} onChange={setPersons} />}
 
       <TextField
         label={t('vehicleNumber')}
@@ -209,20 +159,7 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
       <TextField label={t('remark')} icon="notes" value={remark} onChangeText={setRemark} />
 
       <View style={styles.gap}>
-        {photo ? (
-          <OutlinedButton
-            label={t('photoReady')}
-            icon="check-circle"
-            color={palette.brandGreen}
-            onPress={() => void pickPhoto()}
-          />
-        ) : (
-          <OutlinedButton
-            label={needsPhoto ? t('photoRequired') : t('photoOptional')}
-            icon="photo-camera"
-            onPress={() => void pickPhoto()}
-          />
-        )}
+        <PhotoButton taken={photo !== undefined} needed={needsPhoto} onPress={() => void pickPhoto()} />
       </View>
 
       {unsent ? (
@@ -235,6 +172,73 @@ export function RaiseRequestScreen({ navigation, route }: ScreenProps<'RaiseRequ
 
       <AppText style={styles.note}>{t('requestNote')}</AppText>
     </FormScroll>
+  );
+}
+
+/** The category chips, and a delivery's platforms under them. */
+function CategoryChips({
+  cat,
+  onCat,
+  platform,
+  onPlatform,
+}: {
+  cat: VisitorCategoryKey;
+  onCat: (cat: VisitorCategoryKey) => void;
+  platform: DeliveryPlatformKey;
+  onPlatform: (platform: DeliveryPlatformKey) => void;
+}) {
+  const { t } = useTranslation('scan');
+  return (
+    <>
+      <View style={styles.chips}>
+        {visitorCategories.map((c) => (
+          <ChoiceChip key={c.key} label={c.label} icon={c.icon} selected={cat === c.key} onPress={() => onCat(c.key)} />
+        ))}
+      </View>
+
+      {cat === 'ecom' ? (
+        <View style={styles.chips} accessibilityLabel={t('platformGroup')}>
+          {deliveryPlatforms.map((p) => (
+            <ChoiceChip key={p.key} label={p.label} selected={platform === p.key} onPress={() => onPlatform(p.key)} />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function PersonsStepper({ persons, onChange }: { persons: number; onChange: (update: (n: number) => number) => void }) {
+  const { t } = useTranslation('scan');
+  return (
+    <View style={styles.persons}>
+      <AppText style={styles.personsLabel}>{t('personsLabel')}</AppText>
+      <IconAction
+        icon="remove"
+        mode="outlined"
+        disabled={persons <= MIN_PERSONS}
+        onPress={() => onChange((n) => Math.max(MIN_PERSONS, n - 1))}
+        accessibilityLabel={t('fewerPersons')}
+      />
+      <AppText style={styles.count} accessibilityLabel={t('personsCount', { persons })}>
+        {String(persons)}
+      </AppText>
+      <IconAction
+        icon="add"
+        mode="outlined"
+        disabled={persons >= MAX_PERSONS}
+        onPress={() => onChange((n) => Math.min(MAX_PERSONS, n + 1))}
+        accessibilityLabel={t('morePersons')}
+      />
+    </View>
+  );
+}
+
+function PhotoButton({ taken, needed, onPress }: { taken: boolean; needed: boolean; onPress: () => void }) {
+  const { t } = useTranslation('scan');
+  return taken ? (
+    <OutlinedButton label={t('photoReady')} icon="check-circle" color={palette.brandGreen} onPress={onPress} />
+  ) : (
+    <OutlinedButton label={needed ? t('photoRequired') : t('photoOptional')} icon="photo-camera" onPress={onPress} />
   );
 }
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api_client';
+import type { JsonObject } from '../../core/json';
 
 /** What the scanner hands back to the console once a code was verified as valid. */
 export interface ScanResult {

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiClient, asMap, asStr, type JsonObject } from '../../core/api_client';
+import { gatePhotoHeaders, type VerifiedCode, verifyCode } from '../../core/api/gate';
 import { fmtDate, fmtDateTime } from '../../core/format';
 import { currentLanguage, i18n } from '../../core/i18n';
 import { failureOutcome, type KnownFailures, type Outcome, successOutcome } from '../../core/outcome';
@@ -22,17 +22,11 @@ import {
   TextField,
   useCloseScreen,
   useScreen,
+  useSubmit,
 } from '../../widgets/common';
 import type { ScreenProps } from '../route_types';
 
 import type { ScanResult } from './scan_result';
-
-interface Shown {
-  type: string;
-  data: JsonObject;
-  /** The whole answer, for the portal's own words on why a code may not be used. */
-  reply: JsonObject;
-}
 
 // What a verification's refusal means on this route; read when it fails, in the language on show.
 const verifyFailures: KnownFailures = {
@@ -48,18 +42,16 @@ const verifyFailures: KnownFailures = {
 };
 
 /** Why a verified code may not be used now, from its status and the record's own fields. */
-function standingLine(type: string, data: JsonObject): string | undefined {
-  const name = asStr(data.visitor_name) || asStr(data.full_name);
-  const status = asStr(data.verification_status);
+function standingLine({ type, name, status, validFrom, validUntil }: VerifiedCode): string | undefined {
   if (status === 'inside') return name ? i18n.t('scan:alreadyInside', { name }) : i18n.t('scan:passInUse');
   if (type === 'visitor') {
     switch (status) {
       case 'used':
         return i18n.t('scan:passUsed');
       case 'not_yet_valid':
-        return i18n.t('scan:passNotYet', { from: fmtDateTime(asStr(data.valid_from)) });
+        return i18n.t('scan:passNotYet', { from: fmtDateTime(validFrom) });
       case 'expired':
-        return i18n.t('scan:passExpired', { until: fmtDateTime(asStr(data.valid_until)) });
+        return i18n.t('scan:passExpired', { until: fmtDateTime(validUntil) });
       case 'cancelled':
         return i18n.t('scan:passCancelled');
       case 'rejected':
@@ -71,9 +63,9 @@ function standingLine(type: string, data: JsonObject): string | undefined {
   }
   switch (status) {
     case 'not_yet_valid':
-      return i18n.t('scan:idNotYet', { date: fmtDate(asStr(data.valid_from)) });
+      return i18n.t('scan:idNotYet', { date: fmtDate(validFrom) });
     case 'expired':
-      return i18n.t('scan:idExpired', { date: fmtDate(asStr(data.valid_until)) });
+      return i18n.t('scan:idExpired', { date: fmtDate(validUntil) });
     case 'blocked':
       return name ? i18n.t('scan:staffBlocked', { name }) : undefined;
     case 'pending':
@@ -87,67 +79,37 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
   const ctx = useScreen();
   const close = useCloseScreen<ScanResult>(navigation, route.params);
   const [paste, setPaste] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [shown, setShown] = useState<Shown | undefined>();
+  const { busy, submit } = useSubmit(ctx);
+  const [shown, setShown] = useState<VerifiedCode | undefined>();
   const [error, setError] = useState<Outcome | undefined>();
-  const [torch, setTorch] = useState(false);
-  const [facing, setFacing] = useState<'back' | 'front'>('back');
-  // Detections arrive many times a second, faster than state updates: these decide at once.
-  const running = useRef(false);
+  const { torch, facing } = useCameraButtons(navigation);
+  // Detections arrive many times a second, faster than state updates: this decides at once (and the
+  // submit routine lets one verification out at a time).
   const onDisplay = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('scanTitle'),
-      headerTitle: ({ children, tintColor }) => (
-        <ScanTitle text={children} color={tintColor} buttons={facing === 'back' ? 2 : 1} />
-      ),
-      headerRight: () => (
-        <View style={styles.headerActions}>
-          {/* The front camera has no torch. */}
-          {facing === 'back' ? (
-            <IconAction
-              icon={torch ? 'flash-on' : 'flash-off'}
-              onPress={() => setTorch((on) => !on)}
-              accessibilityLabel={torch ? t('torchOff') : t('torchOn')}
-            />
-          ) : null}
-          <IconAction
-            icon="cameraswitch"
-            onPress={() => {
-              setTorch(false);
-              setFacing((side) => (side === 'back' ? 'front' : 'back'));
-            }}
-            accessibilityLabel={facing === 'back' ? t('frontCamera') : t('rearCamera')}
-          />
-        </View>
-      ),
-    });
-  }, [navigation, torch, facing, t]);
 
   const verify = useCallback(
     async (raw: string) => {
       const text = raw.trim();
-      if (!text || running.current) return;
-      running.current = true;
-      onDisplay.current = false;
-      setBusy(true);
-      setError(undefined);
-      setShown(undefined);
-      try {
-        // The whole text goes as one query value; the portal alone reads links and codes.
-        const reply = await ApiClient.instance.get('/security/verify', { token: text });
-        if (!ctx.mounted) return;
-        onDisplay.current = true;
-        setShown({ type: asStr(reply.type), data: asMap(reply.data), reply });
-      } catch (failure) {
-        if (ctx.mounted) setError(failureOutcome(failure, verifyFailures));
-      } finally {
-        running.current = false;
-        if (ctx.mounted) setBusy(false);
-      }
+      if (!text) return;
+      await submit(
+        () => {
+          onDisplay.current = false;
+          setError(undefined);
+          setShown(undefined);
+          return verifyCode(text);
+        },
+        {
+          done: (verified) => {
+            onDisplay.current = true;
+            setShown(verified);
+          },
+          // The card shows the failure in place of a snack.
+          quiet: true,
+          failed: (failure) => setError(failureOutcome(failure, verifyFailures)),
+        },
+      );
     },
-    [ctx],
+    [submit],
   );
 
   const detected = useCallback(
@@ -199,25 +161,69 @@ export function ScanScreen({ navigation, route }: ScreenProps<'Scan'>) {
           <ActivityIndicator color={palette.brandGreen} style={styles.spinner} accessibilityLabel={t('verifying')} />
         ) : null}
 
-        {error !== undefined ? (
-          <View style={styles.errorCard} accessibilityRole="alert">
-            <MaterialIcons name="error-outline" size={22} color={palette.dangerRed} />
-            <View style={styles.errorLines}>
-              <AppText style={styles.errorText}>{error.line}</AppText>
-              {error.detail !== undefined ? <AppText style={styles.errorDetail}>{error.detail}</AppText> : null}
-            </View>
-            <PlainTextButton label={t('scanAgain')} color={palette.dangerRed} onPress={() => setError(undefined)} />
-          </View>
-        ) : null}
+        {error !== undefined ? <VerifyError error={error} onDismiss={() => setError(undefined)} /> : null}
 
         {shown ? (
           <ResultCard
             shown={shown}
             onScanAnother={scanAnother}
-            onAllow={() => close({ type: shown.type, data: shown.data })}
+            onAllow={() => close({ type: shown.type, data: shown.record })}
           />
         ) : null}
       </FormScroll>
+    </View>
+  );
+}
+
+/** The header's torch and camera switch, and the camera they set. */
+function useCameraButtons(navigation: ScreenProps<'Scan'>['navigation']) {
+  const { t } = useTranslation('scan');
+  const [torch, setTorch] = useState(false);
+  const [facing, setFacing] = useState<'back' | 'front'>('back');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('scanTitle'),
+      headerTitle: ({ children, tintColor }) => (
+        <ScanTitle text={children} color={tintColor} buttons={facing === 'back' ? 2 : 1} />
+      ),
+      headerRight: () => (
+        <View style={styles.headerActions}>
+          {/* The front camera has no torch. */}
+          {facing === 'back' ? (
+            <IconAction
+              icon={torch ? 'flash-on' : 'flash-off'}
+              onPress={() => setTorch((on) => !on)}
+              accessibilityLabel={torch ? t('torchOff') : t('torchOn')}
+            />
+          ) : null}
+          <IconAction
+            icon="cameraswitch"
+            onPress={() => {
+              setTorch(false);
+              setFacing((side) => (side === 'back' ? 'front' : 'back'));
+            }}
+            accessibilityLabel={facing === 'back' ? t('frontCamera') : t('rearCamera')}
+          />
+        </View>
+      ),
+    });
+  }, [navigation, torch, facing, t]);
+
+  return { torch, facing };
+}
+
+/** Why the code could not be verified, until the guard scans again. */
+function VerifyError({ error, onDismiss }: { error: Outcome; onDismiss: () => void }) {
+  const { t } = useTranslation('scan');
+  return (
+    <View style={styles.errorCard} accessibilityRole="alert">
+      <MaterialIcons name="error-outline" size={22} color={palette.dangerRed} />
+      <View style={styles.errorLines}>
+        <AppText style={styles.errorText}>{error.line}</AppText>
+        {error.detail !== undefined ? <AppText style={styles.errorDetail}>{error.detail}</AppText> : null}
+      </View>
+      <PlainTextButton label={t('scanAgain')} color={palette.dangerRed} onPress={onDismiss} />
     </View>
   );
 }
@@ -252,34 +258,37 @@ function headingKey(type: string) {
   return 'headingVisitor';
 }
 
-function ResultCard({ shown, onScanAnother, onAllow }: { shown: Shown; onScanAnother(): void; onAllow(): void }) {
+function ResultCard({
+  shown,
+  onScanAnother,
+  onAllow,
+}: {
+  shown: VerifiedCode;
+  onScanAnother(): void;
+  onAllow(): void;
+}) {
   const { t } = useTranslation('scan');
-  const { type, data, reply } = shown;
-  const status = asStr(data.verification_status);
+  const { type, status, name, persons } = shown;
   const valid = status === 'valid';
+  // The portal's own words on why the code may not be used go under the app's line.
   const refusal = valid
     ? undefined
-    : successOutcome(reply, { line: () => standingLine(type, data), general: () => t('cannotUseNow') });
-  const name = asStr(data.visitor_name) || asStr(data.full_name);
+    : successOutcome({ message: shown.message }, { line: () => standingLine(shown), general: () => t('cannotUseNow') });
   const where =
     type === 'society_staff'
-      ? t('societyStaffLine', { designation: asStr(data.designation) })
-      : t('flatLine', {
-          flat: asStr(data.flat_number),
-          kind: categoryLabel(asStr(data.category) || asStr(data.work_type)),
-        });
+      ? t('societyStaffLine', { designation: shown.designation })
+      : t('flatLine', { flat: shown.flatNumber, kind: categoryLabel(shown.kind) });
   const validity =
     type === 'visitor'
-      ? t('validWindow', { from: fmtDateTime(asStr(data.valid_from)), until: fmtDateTime(asStr(data.valid_until)) })
-      : t('validTill', { date: fmtDate(asStr(data.valid_until)) });
-  const persons = asStr(data.persons);
+      ? t('validWindow', { from: fmtDateTime(shown.validFrom), until: fmtDateTime(shown.validUntil) })
+      : t('validTill', { date: fmtDate(shown.validUntil) });
   return (
     <View style={[styles.card, { borderColor: valid ? palette.brandGreen : palette.dangerRed }]}>
       {/* Spaced letters would break Devanagari's headline between letters. */}
       <AppText style={[styles.heading, currentLanguage() !== 'en' && styles.headingJoined]}>
         {t(headingKey(type))}
       </AppText>
-      {type !== 'visitor' ? <StaffPhoto url={asStr(data.photo_url)} name={name} /> : null}
+      {type !== 'visitor' ? <StaffPhoto url={shown.photoUrl} name={name} /> : null}
       <AppText style={styles.name}>{name}</AppText>
       <AppText style={styles.line}>{where}</AppText>
       <AppText style={styles.line}>{validity}</AppText>
@@ -313,7 +322,7 @@ function StaffPhoto({ url, name }: { url: string; name: string }) {
       ) : (
         <>
           <Image
-            source={{ uri: url, headers: ApiClient.instance.imageHeaders(url) }}
+            source={{ uri: url, headers: gatePhotoHeaders(url) }}
             style={styles.staffPhoto}
             contentFit="cover"
             accessibilityLabel={t('staffPhoto', { name })}

@@ -1,33 +1,42 @@
-import { asInt, asMap, asStr, type JsonObject } from '../../../core/api_client';
+import type { ActionAnswer, ActionRecord, ExpectedPass, GateEntry, GateRow } from '../../../core/api/gate';
 import { durationText, joined } from '../../../core/format';
 import { i18n } from '../../../core/i18n';
-import type { KnownFailures, KnownSuccess } from '../../../core/outcome';
+import { type KnownFailures, type Outcome, successOutcome } from '../../../core/outcome';
 import { categoryLabel } from '../../../core/visitor_types';
 
 /** What one of the console's actions says when the portal took it, and the refusals it can name. */
 export interface ActionWords {
-  success: KnownSuccess;
+  success: {
+    /** The app's own confirmation from the record the action made, when it can build one. */
+    line: (record: ActionRecord) => string | undefined;
+    general: () => string;
+  };
   failure: KnownFailures;
 }
 
-// Every action's reply carries the record it made or changed under "data".
-const dataOf = (reply: JsonObject) => asMap(reply.data);
+/** What to show for an action the portal took. */
+export function actionOutcome(answer: ActionAnswer, words: ActionWords): Outcome {
+  return successOutcome(
+    { message: answer.message },
+    { line: () => words.success.line(answer.record), general: words.success.general },
+  );
+}
 
 // The person a record is about; a delivery nobody named goes by its platform.
-const nameOf = (row: JsonObject) => asStr(row.visitor_name).trim() || categoryLabel(asStr(row.category)).trim();
+const nameOf = (row: Pick<GateRow, 'visitorName' | 'category'>) =>
+  row.visitorName.trim() || categoryLabel(row.category).trim();
 
 // Refusals every action may meet. A 401 is the session's own (outcome.ts).
 const noGateAccess = () => i18n.t('gate:noGateAccess');
 const done = () => i18n.t('gate:done');
 
 /** Letting a visitor pass in: its own name and flat, as the guard chose the pass. */
-export function passEntryWords(pass: JsonObject): ActionWords {
+export function passEntryWords(pass: ExpectedPass): ActionWords {
   return {
     success: {
-      line: (reply) => {
-        const entry = dataOf(reply);
+      line: (entry) => {
         const name = nameOf(pass) || nameOf(entry);
-        const flat = asStr(pass.flat_number) || asStr(entry.flat_number);
+        const flat = pass.flatNumber || entry.flatNumber;
         return name !== '' && flat !== '' ? i18n.t('outcomes:entryRecorded', { name, flat }) : undefined;
       },
       general: done,
@@ -50,10 +59,9 @@ export function passEntryWords(pass: JsonObject): ActionWords {
 export function staffEntryWords(): ActionWords {
   return {
     success: {
-      line: (reply) => {
-        const entry = dataOf(reply);
-        const name = asStr(entry.visitor_name).trim();
-        const what = joined([categoryLabel(asStr(entry.category)), asStr(entry.flat_number)], ', ');
+      line: (entry) => {
+        const name = entry.visitorName.trim();
+        const what = joined([categoryLabel(entry.category), entry.flatNumber], ', ');
         return name !== '' && what !== '' ? i18n.t('gate:entryRecordedStaff', { name, what }) : undefined;
       },
       general: done,
@@ -66,16 +74,15 @@ export function staffEntryWords(): ActionWords {
 }
 
 /** Marking someone out: the stay as the portal counted it. */
-export function markOutWords(entry: JsonObject): ActionWords {
-  const name = () => asStr(entry.visitor_name).trim() || nameOf(entry);
+export function markOutWords(entry: GateEntry): ActionWords {
+  const name = () => entry.visitorName.trim() || nameOf(entry);
   return {
     success: {
-      line: (reply) => {
-        const record = dataOf(reply);
-        const who = asStr(record.visitor_name).trim() || name();
+      line: (record) => {
+        const who = record.visitorName.trim() || name();
         // Without the portal's count the stay is not said at all, rather than guessed.
-        if (who === '' || asStr(record.minutes_inside).trim() === '') return undefined;
-        return i18n.t('gate:markedOut', { name: who, duration: durationText(asInt(record.minutes_inside)) });
+        if (who === '' || record.minutesInside === undefined) return undefined;
+        return i18n.t('gate:markedOut', { name: who, duration: durationText(record.minutesInside) });
       },
       general: done,
     },
@@ -92,11 +99,11 @@ export function markOutWords(entry: JsonObject): ActionWords {
 }
 
 /** Rejecting an expected pass. */
-export function rejectWords(pass: JsonObject): ActionWords {
+export function rejectWords(pass: ExpectedPass): ActionWords {
   return {
     success: {
-      line: (reply) => {
-        const name = nameOf(pass) || nameOf(dataOf(reply));
+      line: (record) => {
+        const name = nameOf(pass) || nameOf(record);
         return name !== '' ? i18n.t('gate:passRejected', { name }) : undefined;
       },
       general: done,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { FlatRequest } from '../../../core/api/gate';
 import { joined } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
@@ -16,21 +16,16 @@ export const AnswersPanel = memo(function AnswersPanel({
   busy,
   onLetIn,
 }: {
-  answers: JsonObject[];
+  answers: FlatRequest[];
   busy: ReadonlySet<string>;
-  onLetIn: (request: JsonObject) => Promise<void>;
+  onLetIn: (request: FlatRequest) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
   if (answers.length === 0) return null;
   return (
     <View role="region" aria-label={t('newAnswers')} testID="answers">
       {answers.map((request) => (
-        <AnswerCard
-          key={asStr(request.id)}
-          request={request}
-          busy={busy.has(`pass ${asStr(request.pass_id)}`)}
-          onLetIn={onLetIn}
-        />
+        <AnswerCard key={request.id} request={request} busy={busy.has(`pass ${request.passId}`)} onLetIn={onLetIn} />
       ))}
     </View>
   );
@@ -41,18 +36,18 @@ const AnswerCard = memo(function AnswerCard({
   busy,
   onLetIn,
 }: {
-  request: JsonObject;
+  request: FlatRequest;
   busy: boolean;
-  onLetIn: (request: JsonObject) => Promise<void>;
+  onLetIn: (request: FlatRequest) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
   const refused = requestState(request) === 'refused';
-  const flat = asStr(request.flat_number);
-  const who = joined([asStr(request.visitor_name), categoryLabel(asStr(request.category))]);
-  const reason = asStr(request.rejection_reason).trim();
+  const flat = request.flatNumber;
+  const who = joined([request.visitorName, categoryLabel(request.category)]);
+  const reason = request.rejectionReason.trim();
   const color = refused ? palette.dangerRed : palette.brandGreen;
   return (
-    <View testID={`answer ${asStr(request.id)}`}>
+    <View testID={`answer ${request.id}`}>
       <Surface margin={{ vertical: 4 }} padding={14} color={withOpacity(color, 0.08)}>
         <View style={styles.row}>
           <IconBubble icon={refused ? 'cancel' : 'check-circle'} size={44} color={color} />
@@ -67,7 +62,7 @@ const AnswerCard = memo(function AnswerCard({
         </View>
         {refused ? (
           <AppText style={styles.reason}>{reason || t('noReasonGiven')}</AppText>
-        ) : asStr(request.pass_id) === '' ? null : (
+        ) : request.passId === '' ? null : (
           // Without the pass the approval made there is nothing to let in by; the card still tells.
           <View style={styles.action}>
             <FilledButton label={t('letIn')} icon="login" busy={busy} onPress={() => void onLetIn(request)} />

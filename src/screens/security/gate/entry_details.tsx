@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { ExpectedPass } from '../../../core/api/gate';
 import { joined } from '../../../core/format';
 import { devices } from '../../../core/platform/devices';
 import { metrics, palette, withOpacity } from '../../../core/theme';
@@ -21,6 +21,7 @@ import {
   TextField,
   useRecoveredPhoto,
   useScreen,
+  useSubmit,
 } from '../../../widgets/common';
 
 /** What the entry-details dialog hands back. */
@@ -72,7 +73,7 @@ function takePhoto(): Promise<string | undefined> {
 export function entryDetails(
   ctx: ScreenContext,
   openDialogs: Set<() => void>,
-  pass: JsonObject,
+  pass: ExpectedPass,
   rules: EntryRules,
   submit: (details: EntryDetails) => Promise<Outcome>,
 ): Promise<boolean | undefined> {
@@ -93,7 +94,7 @@ function EntryDetailsForm({
   submit,
   close,
 }: {
-  pass: JsonObject;
+  pass: ExpectedPass;
   rules: EntryRules;
   submit: (details: EntryDetails) => Promise<Outcome>;
   close: (done: boolean) => void;
@@ -101,18 +102,18 @@ function EntryDetailsForm({
   const { t } = useTranslation('gate');
   const form = useScreen();
   const [photo, setPhoto] = useState<string>();
-  const [mobile, setMobile] = useState(() => asStr(pass.mobile).slice(0, 10));
-  const [vehicle, setVehicle] = useState(() => asStr(pass.vehicle_number));
+  const [mobile, setMobile] = useState(() => pass.mobile.slice(0, 10));
+  const [vehicle, setVehicle] = useState(pass.vehicleNumber);
   const [remark, setRemark] = useState('');
   // Kept as what went wrong rather than as a text, so it reads in the language on show.
   const [problem, setProblem] = useState<Problem>();
-  const [sending, setSending] = useState(false);
+  const { busy: sending, submit: send } = useSubmit(form);
   // Android will not ask for the camera again: the dialog offers the way to Settings.
   const [toSettings, setToSettings] = useState(false);
   // A photo taken while Android had closed the app behind the camera comes back into the box.
   useRecoveredPhoto(form, PHOTO, rules.needsPhoto ? setPhoto : undefined);
 
-  const onRecord = asStr(pass.gate_photo_url) !== '';
+  const onRecord = pass.gatePhotoUrl !== '';
 
   const shoot = async () => {
     try {
@@ -142,13 +143,10 @@ function EntryDetailsForm({
       return;
     }
     setProblem(undefined);
-    setSending(true);
-    const outcome = await submit({ mobile: digits, photo, remark: remark.trim(), vehicle: vehicle.trim() });
-    if (!form.mounted) return;
-    setSending(false);
-    // The dialog covers the snack bar, so the failure shows here too.
-    if (outcome.ok) close(true);
-    else setProblem({ text: outcome.error });
+    await send(() => submit({ mobile: digits, photo, remark: remark.trim(), vehicle: vehicle.trim() }), {
+      // The dialog covers the snack bar, so the failure shows here too.
+      done: (outcome) => (outcome.ok ? close(true) : setProblem({ text: outcome.error })),
+    });
   };
 
   const photoText = onRecord ? t('photoOnRecord') : t(PHOTO_PROMPTS[rules.subject ?? 'person']);
@@ -157,29 +155,15 @@ function EntryDetailsForm({
   return (
     <View style={styles.dialog}>
       <AppText style={styles.dialogTitle} accessibilityRole="header">
-        {joined([asStr(pass.visitor_name), t('flatNumber', { flat: asStr(pass.flat_number) })])}
+        {joined([pass.visitorName, t('flatNumber', { flat: pass.flatNumber })])}
       </AppText>
       {rules.needsPhoto ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={photo ? t('retakePhoto') : photoText}
+        <PhotoBox
+          photo={photo}
+          prompt={photoText}
+          missing={error !== undefined && !photo && !onRecord}
           onPress={() => void shoot()}
-          style={[styles.photoBox, error !== undefined && !photo && !onRecord && styles.photoBoxError]}
-        >
-          {photo ? (
-            <>
-              <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} />
-              <View style={styles.retake}>
-                <AppText style={styles.retakeText}>{t('retake')}</AppText>
-              </View>
-            </>
-          ) : (
-            <>
-              <MaterialIcons name="photo-camera" size={32} color={palette.muted} />
-              <AppText style={styles.photoText}>{photoText}</AppText>
-            </>
-          )}
-        </Pressable>
+        />
       ) : null}
       <TextField
         label={rules.mobileRequired ? t('mobileRequired') : t('mobile')}
@@ -215,6 +199,43 @@ function EntryDetailsForm({
         <FilledButton compact label={t('allowEntry')} icon="login" busy={sending} onPress={() => void allow()} />
       </View>
     </View>
+  );
+}
+
+/** The photo taken, to take again, or the prompt for one; `missing` marks it as what the guard forgot. */
+function PhotoBox({
+  photo,
+  prompt,
+  missing,
+  onPress,
+}: {
+  photo: string | undefined;
+  prompt: string;
+  missing: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation('gate');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={photo ? t('retakePhoto') : prompt}
+      onPress={onPress}
+      style={[styles.photoBox, missing && styles.photoBoxError]}
+    >
+      {photo ? (
+        <>
+          <Image source={{ uri: photo }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <View style={styles.retake}>
+            <AppText style={styles.retakeText}>{t('retake')}</AppText>
+          </View>
+        </>
+      ) : (
+        <>
+          <MaterialIcons name="photo-camera" size={32} color={palette.muted} />
+          <AppText style={styles.photoText}>{prompt}</AppText>
+        </>
+      )}
+    </Pressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { ExpectedPass } from '../../../core/api/gate';
 import { fmtDateTime } from '../../../core/format';
 import { metrics, palette } from '../../../core/theme';
 import { categoryLabel, isEcomCategory } from '../../../core/visitor_types';
@@ -29,18 +29,18 @@ export const ExpectedList = memo(function ExpectedList({
   refreshControl,
   search,
 }: {
-  rows: JsonObject[];
+  rows: readonly ExpectedPass[];
   busy: ReadonlySet<string>;
   actions: GateActions;
   refreshControl: RefreshElement;
   search: string;
 }) {
   const { t } = useTranslation('gate');
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+  const renderItem = useCallback<ListRenderItem<ExpectedPass>>(
     ({ item }) => (
       <ExpectedCard
         pass={item}
-        busy={busy.has(`pass ${asStr(item.id)}`)}
+        busy={busy.has(`pass ${item.id}`)}
         onAllow={actions.allowVisitor}
         onReject={actions.reject}
       />
@@ -68,37 +68,34 @@ const ExpectedCard = memo(function ExpectedCard({
   onAllow,
   onReject,
 }: {
-  pass: JsonObject;
+  pass: ExpectedPass;
   busy: boolean;
-  onAllow: (pass: JsonObject) => Promise<void>;
-  onReject: (pass: JsonObject) => Promise<void>;
+  onAllow: (pass: ExpectedPass) => Promise<void>;
+  onReject: (pass: ExpectedPass) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
-  const category = asStr(pass.category);
-  const name = asStr(pass.visitor_name);
-  const vehicle = asStr(pass.vehicle_number);
-  const mobile = asStr(pass.mobile);
+  const { category, visitorName: name, vehicleNumber: vehicle, mobile } = pass;
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
-      <View style={cardStyles.cardRow} testID={`expected ${asStr(pass.id)}`}>
+      <View style={cardStyles.cardRow} testID={`expected ${pass.id}`}>
         <IconBubble icon={isEcomCategory(category) ? 'local-shipping' : 'person'} size={44} />
         <View style={cardStyles.cardText}>
           <AppText style={styles.bigName} numberOfLines={2}>
             {name}
           </AppText>
           <View style={cardStyles.tag}>
-            <FlatTag flatNumber={asStr(pass.flat_number)} />
+            <FlatTag flatNumber={pass.flatNumber} />
           </View>
           <AppText style={cardStyles.line}>
-            {t('categoryPersons', { category: categoryLabel(category), persons: asStr(pass.persons) })}
+            {t('categoryPersons', { category: categoryLabel(category), persons: pass.persons })}
           </AppText>
           <AppText style={cardStyles.line}>
-            {`${fmtDateTime(asStr(pass.valid_from))} → ${fmtDateTime(asStr(pass.valid_until))}`}
+            {`${fmtDateTime(pass.validFrom)} → ${fmtDateTime(pass.validUntil)}`}
           </AppText>
           {vehicle ? <AppText style={cardStyles.line}>{t('vehicleLine', { vehicle })}</AppText> : null}
         </View>
         <View style={cardStyles.cardEnd}>
-          <StatusChip status={asStr(pass.pass_type) === 'multiple' ? 'multi' : 'single'} />
+          <StatusChip status={pass.multiple ? 'multi' : 'single'} />
           {mobile ? <CallButton number={mobile} name={name} /> : null}
         </View>
       </View>

@@ -1,18 +1,9 @@
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { GateBoard, GateRow } from '../../../core/api/gate';
 import { encodeJson } from '../../../core/json';
 
-/** What one load shows: the four lists of GET /api/v1/security and the movement log. */
-export interface GateData {
-  pending: JsonObject[];
-  request_history: JsonObject[];
-  expected: JsonObject[];
-  inside: JsonObject[];
-  log: JsonObject[];
-}
+const rowKeys = new WeakMap<object, string>();
 
-const rowKeys = new WeakMap<JsonObject, string>();
-
-function rowKey(row: JsonObject): string {
+function rowKey(row: object): string {
   let key = rowKeys.get(row);
   if (key === undefined) {
     key = encodeJson(row);
@@ -26,7 +17,7 @@ function rowKey(row: JsonObject): string {
  * same object (and the whole list when nothing changed), so that memoised
  * rows do not draw again after a reload that brought nothing new.
  */
-function keepEqual(previous: JsonObject[] | undefined, fresh: JsonObject[]): JsonObject[] {
+function keepEqual<T extends object>(previous: readonly T[] | undefined, fresh: readonly T[]): readonly T[] {
   if (!previous) return fresh;
   const known = new Map(previous.map((row) => [rowKey(row), row]));
   let same = previous.length === fresh.length;
@@ -38,28 +29,19 @@ function keepEqual(previous: JsonObject[] | undefined, fresh: JsonObject[]): Jso
   return same ? previous : rows;
 }
 
-export function keepEqualData(previous: GateData | undefined, fresh: GateData): GateData {
-  const next: GateData = {
+export function keepEqualData(previous: GateBoard | undefined, fresh: GateBoard): GateBoard {
+  const next: GateBoard = {
     pending: keepEqual(previous?.pending, fresh.pending),
-    request_history: keepEqual(previous?.request_history, fresh.request_history),
+    requestHistory: keepEqual(previous?.requestHistory, fresh.requestHistory),
     expected: keepEqual(previous?.expected, fresh.expected),
     inside: keepEqual(previous?.inside, fresh.inside),
     log: keepEqual(previous?.log, fresh.log),
   };
-  if (previous && (Object.keys(next) as (keyof GateData)[]).every((k) => next[k] === previous[k])) return previous;
+  if (previous && (Object.keys(next) as (keyof GateBoard)[]).every((k) => next[k] === previous[k])) return previous;
   return next;
 }
 
-/**
- * An id as one path segment: the text form unchanged for the portal's ids, but
- * a "/" or ".." in it cannot reach another path.
- */
-export function pathSegment(id: unknown): string {
-  return encodeURIComponent(asStr(id));
-}
-
 /** The list key of a row: its id, or its place when the portal sent none. */
-export function idKey(row: JsonObject, index: number): string {
-  const id = asStr(row.id);
-  return id === '' ? `#${index}` : id;
+export function idKey(row: GateRow, index: number): string {
+  return row.id === '' ? `#${index}` : row.id;
 }

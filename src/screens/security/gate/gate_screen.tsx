@@ -11,12 +11,16 @@ import {
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiClient, asList, asMap, asStr, type JsonObject } from '../../../core/api_client';
-import { currentLanguage, i18n } from '../../../core/i18n';
-import { failureOutcome, outcomeText, successOutcome } from '../../../core/outcome';
-import { devices } from '../../../core/platform/devices';
+import {
+  type ExpectedPass,
+  type FlatRequest,
+  type GateBoard,
+  passOfRequest,
+  scannedEntry,
+} from '../../../core/api/gate';
+import { currentLanguage } from '../../../core/i18n';
 import { useSession } from '../../../core/session';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
@@ -25,12 +29,10 @@ import {
   type AsyncViewHandle,
   Icon,
   type IconName,
-  promptText,
   pushForResult,
   type RefreshElement,
   SearchField,
   Segments,
-  showSnack,
   StaleLine,
   TabTitleBar,
   useBusyKeys,
@@ -38,28 +40,24 @@ import {
 } from '../../../widgets/common';
 import type { ScanResult } from '../scan_result';
 
-import { type ActionWords, markOutWords, passEntryWords, rejectWords, staffEntryWords } from './action_words';
-import { announcementOf, ANSWER_SHOWN_MS, AnswerWatch, passOfAnswer } from './answers';
 import { AnswersPanel } from './answers_panel';
-import { callOneOf, phonesOfFlat } from './call_flat';
-import { entryDetails, entryRules, type Outcome } from './entry_details';
+import { useConsoleActions } from './console_actions';
+import { useConsoleLoad } from './console_load';
 import { ExpectedList } from './expected_list';
-import { type GateData, keepEqualData, pathSegment } from './gate_data';
+import { useFreshAnswers } from './fresh_answers';
 import { InsideList, isOverdue } from './inside_list';
 import type { GateActions } from './list_parts';
 import { LogList } from './log_list';
 import { matchesSearch, searchKey } from './search';
 import { useMinute } from './time_ago';
-import { answerVoice, restoreAnswerVoice } from './voice_setting';
-import { callKey, WaitingList } from './waiting_list';
+import { restoreAnswerVoice } from './voice_setting';
+import { WaitingList } from './waiting_list';
 
 export interface GateScreenHandle {
-  allowVisitor(pass: JsonObject): Promise<void>;
+  allowVisitor(pass: ExpectedPass): Promise<void>;
 }
 
-const QUIET_RELOAD_MS = 6000;
 const ANSWERED_SHOWN = 10;
-const ANSWERS_SHOWN = 3;
 
 /** The security guard's console: waiting requests, expected passes, people inside and the log. */
 export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
@@ -69,19 +67,10 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const route = useRoute();
   const session = useSession();
   const view = useRef<AsyncViewHandle>(null);
-  const lastData = useRef<GateData>(undefined);
-  const openDialogs = useRef(new Set<() => void>());
-  // Only the 6-second reload while the app is in front may speak: a load for any other reason
-  // (the first, a visible one, the return to the foreground) brings answers the guard did not wait for.
-  const nextLoadSpeaks = useRef(false);
-  const foreground = useRef(true);
-  const [watch] = useState(() => new AnswerWatch());
-  // Fresh answers above the lists, each until its time is up or its visitor is let in.
-  const [answers, setAnswers] = useState<{ request: JsonObject; until: number }[]>([]);
+  const answers = useFreshAnswers(ctx);
+  const { take: takeAnswers, remove: removeAnswer } = answers;
 
   const [tab, setTab] = useState(1);
-  // The first load picks the segment the console opens on; after that only the guard moves it.
-  const opened = useRef(false);
   const [search, setSearch] = useState('');
   // Rows whose post is under way; the row shows it.
   const [busy, mark] = useBusyKeys();
@@ -97,245 +86,35 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     });
   }, [pushed, firstName, navigation]);
 
-  const load = useCallback(async (): Promise<GateData> => {
-    const speaks = nextLoadSpeaks.current;
-    nextLoadSpeaks.current = false;
-    const [gate, log] = await Promise.all([
-      ApiClient.instance.get('/api/v1/security'),
-      ApiClient.instance.get('/api/v1/security/log'),
-    ]);
-    const data = asMap(gate.data);
-    const fresh: GateData = {
-      pending: asList(data.pending),
-      request_history: asList(data.request_history),
-      expected: asList(data.expected),
-      inside: asList(data.inside),
-      log: asList(log.data),
-    };
-    lastData.current = keepEqualData(lastData.current, fresh);
-    const arrived = watch.arrived(fresh);
-    if (arrived.length > 0 && ctx.mounted) {
-      const until = Date.now() + ANSWER_SHOWN_MS;
-      setAnswers((shown) => [...arrived.map((request) => ({ request, until })), ...shown]);
-      if (speaks && foreground.current) {
-        for (const request of arrived) devices.announcer.announce(announcementOf(request, answerVoice.value));
-      }
-    }
-    if (!opened.current && ctx.mounted) {
-      opened.current = true;
-      // Requests a visitor is waiting on at the gate come first.
-      setTab(fresh.pending.length > 0 ? 0 : 1);
-    }
-    return lastData.current;
-  }, [ctx, watch]);
+  // The first load picks the segment the console opens on, requests a visitor is waiting on at the gate
+  // first; after that only the guard moves it.
+  const openOn = useCallback((board: GateBoard) => setTab(board.pending.length > 0 ? 0 : 1), []);
+  const { load, latest } = useConsoleLoad(ctx, view, takeAnswers, openOn);
 
   useEffect(() => {
     void restoreAnswerVoice();
   }, []);
 
-  useEffect(() => {
-    const timer = setInterval(() => {
-      nextLoadSpeaks.current = true;
-      void view.current?.refreshQuietly();
-    }, QUIET_RELOAD_MS);
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      foreground.current = state === 'active';
-      if (state === 'active') void view.current?.refreshQuietly();
-    });
-    const dialogs = openDialogs.current;
-    return () => {
-      clearInterval(timer);
-      lifecycle.remove();
-      // A dialog of a console that is gone could only post into nowhere.
-      for (const close of [...dialogs]) close();
-    };
-  }, []);
-
-  // Rows whose action (its dialog or prompt included) is under way, so a second
-  // tap cannot start it again; other rows and buttons stay free.
-  const claimed = useRef(new Set<string>());
-  const once = useCallback(async <T,>(key: string, action: () => Promise<T>): Promise<T | undefined> => {
-    if (claimed.current.has(key)) return undefined;
-    claimed.current.add(key);
-    try {
-      return await action();
-    } finally {
-      claimed.current.delete(key);
-    }
-  }, []);
-
-  const unsentReasons = useRef(new Map<string, string>());
-
-  /** One action: the form goes out, what came of it shows in the language on show, and the lists reload. */
-  const post = useCallback(
-    async (
-      path: string,
-      fields: Record<string, string>,
-      files: Record<string, string>,
-      key: string,
-      words: ActionWords,
-    ) => {
-      if (!ctx.mounted) return { ok: false, error: '' } as Outcome;
-      mark(key, true);
-      try {
-        const answer = await ApiClient.instance.postForm(path, fields, files);
-        if (ctx.mounted) {
-          showSnack(ctx, outcomeText(successOutcome(answer, words.success)));
-          void view.current?.refresh();
-        }
-        return { ok: true } as Outcome;
-      } catch (error) {
-        const text = outcomeText(failureOutcome(error, words.failure));
-        showSnack(ctx, text, { error: true });
-        return { ok: false, error: text } as Outcome;
-      } finally {
-        if (ctx.mounted) mark(key, false);
-      }
-    },
-    [ctx, mark],
-  );
-
-  /** Lets a pass in, through the entry sheet where its category needs one; true once the portal took the entry. */
-  const letPassIn = useCallback(
-    (pass: JsonObject) =>
-      once(`pass ${asStr(pass.id)}`, async () => {
-        if (!ctx.mounted) return false;
-        const key = `pass ${asStr(pass.id)}`;
-        const path = `/security/passes/${pathSegment(pass.id)}/in`;
-        const rules = entryRules(asStr(pass.category));
-        const vehicle = asStr(pass.vehicle_number);
-        if (!rules.needsPhoto && !rules.mobileRequired && vehicle.trim() !== '') {
-          const outcome = await post(
-            path,
-            { vehicle_number: vehicle.toUpperCase(), mobile: asStr(pass.mobile), remarks: '' },
-            {},
-            key,
-            passEntryWords(pass),
-          );
-          return outcome.ok;
-        }
-        let entered = false;
-        await entryDetails(ctx, openDialogs.current, pass, rules, async (details) => {
-          // The screen may have gone while the dialog was open.
-          if (!ctx.mounted) return { ok: true } as Outcome;
-          const outcome = await post(
-            path,
-            { vehicle_number: details.vehicle.toUpperCase(), mobile: details.mobile, remarks: details.remark },
-            details.photo ? { photo: details.photo } : {},
-            key,
-            passEntryWords(pass),
-          );
-          entered = outcome.ok;
-          return outcome;
-        });
-        return entered;
-      }),
-    [ctx, once, post],
-  );
-
-  const allowVisitor = useCallback(async (pass: JsonObject) => void (await letPassIn(pass)), [letPassIn]);
+  const actions = useConsoleActions(ctx, view, mark);
+  const { allowVisitor, letPassIn, enterScanned } = actions;
 
   useImperativeHandle(ref, () => ({ allowVisitor }), [allowVisitor]);
 
   /** "Let in" on an allowed answer: the pass its approval made goes through the same checks and sheet. */
   const letIn = useCallback(
-    async (request: JsonObject) => {
-      const entered = await letPassIn(passOfAnswer(request, lastData.current?.expected ?? []));
-      if (entered && ctx.mounted) setAnswers((shown) => shown.filter((answer) => answer.request !== request));
+    async (request: FlatRequest) => {
+      const entered = await letPassIn(passOfRequest(request, latest()?.expected ?? []));
+      if (entered && ctx.mounted) removeAnswer(request);
     },
-    [ctx, letPassIn],
-  );
-
-  // Each answer leaves when its two minutes are up.
-  useEffect(() => {
-    if (answers.length === 0) return;
-    const next = Math.min(...answers.map((answer) => answer.until));
-    const timer = setTimeout(
-      () => setAnswers((shown) => shown.filter((answer) => answer.until > Date.now())),
-      Math.max(0, next - Date.now()),
-    );
-    return () => clearTimeout(timer);
-  }, [answers]);
-
-  // The newest few: the rest are under "Recently answered" as ever.
-  const answerRows = useMemo(() => answers.slice(0, ANSWERS_SHOWN).map((answer) => answer.request), [answers]);
-
-  const reject = useCallback(
-    (pass: JsonObject) => {
-      const key = `pass ${asStr(pass.id)}`;
-      return once(key, async () => {
-        for (;;) {
-          const reason = await promptText(
-            ctx,
-            i18n.t('gate:rejectTitle'),
-            i18n.t('gate:reject'),
-            i18n.t('gate:rejectHint'),
-            unsentReasons.current.get(key),
-            true,
-          );
-          if (reason === undefined || !ctx.mounted) return;
-          if (reason !== '') {
-            const outcome = await post(
-              `/security/passes/${pathSegment(pass.id)}/reject`,
-              { reason },
-              {},
-              key,
-              rejectWords(pass),
-            );
-            // A reason that did not reach the portal is offered again with the next "Reject".
-            if (outcome.ok) unsentReasons.current.delete(key);
-            else unsentReasons.current.set(key, reason);
-            return;
-          }
-          showSnack(ctx, i18n.t('gate:writeReason'), { error: true });
-        }
-      });
-    },
-    [ctx, once, post],
-  );
-
-  const markOut = useCallback(
-    (entry: JsonObject) => {
-      const key = `entry ${asStr(entry.id)}`;
-      return once(key, () =>
-        post(`/security/entries/${pathSegment(entry.id)}/out`, {}, {}, key, markOutWords(entry)),
-      ).then(() => undefined);
-    },
-    [once, post],
-  );
-
-  const callFlat = useCallback(
-    (request: JsonObject) => {
-      const key = callKey(request);
-      const flat = asStr(request.flat_number);
-      return once(key, async () => {
-        // Busy while the numbers are read; a failure is said by phonesOfFlat, which never throws.
-        mark(key, true);
-        const phones = await phonesOfFlat(ctx, flat);
-        if (!ctx.mounted) return;
-        mark(key, false);
-        if (phones) await callOneOf(ctx, flat, phones);
-      });
-    },
-    [ctx, once, mark],
+    [ctx, letPassIn, removeAnswer, latest],
   );
 
   const openScanner = useCallback(async () => {
     const result = await pushForResult<ScanResult>(navigation, 'Scan');
     if (!result || !ctx.mounted) return;
-    const record = asMap(result.data);
-    if (result.type === 'visitor') {
-      await allowVisitor(record);
-    } else if (result.type === 'staff') {
-      const id = asStr(record.assignment_id);
-      const key = `staff ${id}`;
-      await once(key, () => post(`/security/staff/${pathSegment(id)}/in`, {}, {}, key, staffEntryWords()));
-    } else if (result.type === 'society_staff') {
-      const id = asStr(record.id);
-      const key = `society staff ${id}`;
-      await once(key, () => post(`/security/society-staff/${pathSegment(id)}/in`, {}, {}, key, staffEntryWords()));
-    }
-  }, [navigation, ctx, allowVisitor, once, post]);
+    const scanned = scannedEntry(result.type, result.data);
+    if (scanned) await enterScanned(scanned);
+  }, [navigation, ctx, enterScanned]);
 
   const raise = useCallback(async () => {
     const sent = await pushForResult<boolean>(navigation, 'RaiseRequest');
@@ -343,11 +122,6 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
     setTab(0);
     void view.current?.refresh();
   }, [navigation, ctx]);
-
-  const actions = useMemo<GateActions>(
-    () => ({ allowVisitor, reject, markOut, callFlat }),
-    [allowVisitor, reject, markOut, callFlat],
-  );
 
   return (
     <View style={styles.page}>
@@ -362,7 +136,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
         ref={view}
         load={load}
         reloadOnReconnect
-        builder={(data, _reload, refreshControl) => (
+        builder={(data, reload, refreshControl) => (
           <GateConsole
             data={data}
             refreshControl={refreshControl}
@@ -374,7 +148,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             actions={actions}
             onScan={openScanner}
             onRaise={raise}
-            answers={answerRows}
+            answers={answers.shown}
             onLetIn={letIn}
           />
         )}
@@ -384,7 +158,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
 }
 
 interface GateConsoleProps {
-  data: GateData;
+  data: GateBoard;
   refreshControl: RefreshElement;
   tab: number;
   onTab: (tab: number) => void;
@@ -394,8 +168,8 @@ interface GateConsoleProps {
   actions: GateActions;
   onScan: () => Promise<void>;
   onRaise: () => Promise<void>;
-  answers: JsonObject[];
-  onLetIn: (request: JsonObject) => Promise<void>;
+  answers: FlatRequest[];
+  onLetIn: (request: FlatRequest) => Promise<void>;
 }
 
 function GateConsole({
@@ -428,10 +202,10 @@ function GateConsole({
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
   const answered = useMemo(
     () =>
-      data.request_history
-        .filter((r) => asStr(r.approval_status) !== 'pending' && matchesSearch(r, q, language))
+      data.requestHistory
+        .filter((r) => r.approvalStatus !== 'pending' && matchesSearch(r, q, language))
         .slice(0, ANSWERED_SHOWN),
-    [data.request_history, q, language],
+    [data.requestHistory, q, language],
   );
   const expected = useMemo(
     () => data.expected.filter((r) => matchesSearch(r, q, language)),

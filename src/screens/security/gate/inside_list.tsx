@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { asInt, asStr, type JsonObject } from '../../../core/api_client';
+import type { GateEntry } from '../../../core/api/gate';
 import { durationText } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import {
@@ -24,14 +24,12 @@ import { gateTime } from './time_ago';
 const BLINK_MS = 700;
 
 /** Over the limit when a limit applies and the minutes have reached it. */
-export function isOverdue(entry: JsonObject): boolean {
-  const limit = entry.limit_minutes;
-  if (limit === undefined || limit === null) return false;
-  return asInt(entry.minutes_inside) >= asInt(limit);
+export function isOverdue(entry: GateEntry): boolean {
+  return entry.limitMinutes !== undefined && entry.minutesInside >= entry.limitMinutes;
 }
 
-function entryIcon(entry: JsonObject): IconName {
-  const type = asStr(entry.entry_type);
+function entryIcon(entry: GateEntry): IconName {
+  const type = entry.entryType;
   if (type === 'staff') return 'cleaning-services';
   if (type === 'society_staff') return 'engineering';
   return 'person';
@@ -46,7 +44,7 @@ export const InsideList = memo(function InsideList({
   search,
   minute,
 }: {
-  rows: JsonObject[];
+  rows: readonly GateEntry[];
   busy: ReadonlySet<string>;
   actions: GateActions;
   refreshControl: RefreshElement;
@@ -54,9 +52,9 @@ export const InsideList = memo(function InsideList({
   minute: number;
 }) {
   const { t } = useTranslation('gate');
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+  const renderItem = useCallback<ListRenderItem<GateEntry>>(
     ({ item }) => (
-      <InsideCard entry={item} minute={minute} busy={busy.has(`entry ${asStr(item.id)}`)} onMarkOut={actions.markOut} />
+      <InsideCard entry={item} minute={minute} busy={busy.has(`entry ${item.id}`)} onMarkOut={actions.markOut} />
     ),
     [busy, actions, minute],
   );
@@ -81,10 +79,10 @@ const InsideCard = memo(function InsideCard({
   busy,
   onMarkOut,
 }: {
-  entry: JsonObject;
+  entry: GateEntry;
   minute: number;
   busy: boolean;
-  onMarkOut: (entry: JsonObject) => Promise<void>;
+  onMarkOut: (entry: GateEntry) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
   const overdue = isOverdue(entry);
@@ -102,15 +100,14 @@ const InsideCard = memo(function InsideCard({
     };
   }, [overdue, blink]);
 
-  const society = asStr(entry.entry_type) === 'society_staff';
-  const name = asStr(entry.visitor_name);
-  const mobile = asStr(entry.mobile);
-  const entered = gateTime(asStr(entry.entered_at), minute);
-  const since = { time: entered.text, duration: durationText(asInt(entry.minutes_inside)) };
+  const society = entry.entryType === 'society_staff';
+  const { visitorName: name, mobile } = entry;
+  const entered = gateTime(entry.enteredAt, minute);
+  const since = { time: entered.text, duration: durationText(entry.minutesInside) };
 
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
-      <View style={styles.insideCard} testID={`inside ${asStr(entry.id)}`}>
+      <View style={styles.insideCard} testID={`inside ${entry.id}`}>
         {overdue ? (
           <Animated.View
             testID="overdue blink"
@@ -123,7 +120,7 @@ const InsideCard = memo(function InsideCard({
           <View style={cardStyles.cardText}>
             {society ? null : (
               <View style={cardStyles.tag}>
-                <FlatTag flatNumber={asStr(entry.flat_number)} />
+                <FlatTag flatNumber={entry.flatNumber} />
               </View>
             )}
             <AppText style={styles.insideName} numberOfLines={2}>

@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { ExpectedPass, FlatRequest, GateEntry } from '../../../core/api/gate';
 import { i18n } from '../../../core/i18n';
 import { palette } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
 
 /** What the console's cards can ask of the screen. */
 export interface GateActions {
-  allowVisitor: (pass: JsonObject) => Promise<void>;
-  reject: (pass: JsonObject) => Promise<void>;
-  markOut: (entry: JsonObject) => Promise<void>;
+  allowVisitor: (pass: ExpectedPass) => Promise<void>;
+  reject: (pass: ExpectedPass) => Promise<void>;
+  markOut: (entry: GateEntry) => Promise<void>;
   /** Rings the flat a waiting request was sent to. */
-  callFlat: (request: JsonObject) => Promise<void>;
+  callFlat: (request: FlatRequest) => Promise<void>;
 }
 
 // A narrow window keeps a few screens of cards mounted, so a keystroke that changes the matches has
@@ -25,10 +25,10 @@ export const listProps = {
 } as const;
 
 /** The type, category and vehicle line shared by inside cards and log rows; in the language on show. */
-export function whatLine(entry: JsonObject): string {
-  const vehicle = asStr(entry.vehicle_number);
-  const what = `${categoryLabel(asStr(entry.category))}${vehicle ? ` · ${vehicle}` : ''}`;
-  return asStr(entry.entry_type) === 'society_staff' ? i18n.t('gate:societyStaffLine', { what }) : what;
+export function whatLine(entry: GateEntry): string {
+  const vehicle = entry.vehicleNumber;
+  const what = `${categoryLabel(entry.category)}${vehicle ? ` · ${vehicle}` : ''}`;
+  return entry.entryType === 'society_staff' ? i18n.t('gate:societyStaffLine', { what }) : what;
 }
 
 /** The layout the expected, inside and log cards share. */

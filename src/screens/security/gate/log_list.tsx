@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { asInt, asStr, type JsonObject } from '../../../core/api_client';
+import type { GateEntry } from '../../../core/api/gate';
 import { durationText } from '../../../core/format';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, FlatTag, IconBubble, type RefreshElement, StatusChip, Surface } from '../../../widgets/common';
@@ -20,13 +20,13 @@ export const LogList = memo(function LogList({
   search,
   minute,
 }: {
-  rows: JsonObject[];
+  rows: readonly GateEntry[];
   refreshControl: RefreshElement;
   search: string;
   minute: number;
 }) {
   const { t } = useTranslation('gate');
-  const renderLog = useCallback<ListRenderItem<JsonObject>>(
+  const renderLog = useCallback<ListRenderItem<GateEntry>>(
     ({ item }) => <LogTile entry={item} minute={minute} />,
     [minute],
   );
@@ -48,29 +48,29 @@ export const LogList = memo(function LogList({
   );
 });
 
-const LogTile = memo(function LogTile({ entry, minute }: { entry: JsonObject; minute: number }) {
+const LogTile = memo(function LogTile({ entry, minute }: { entry: GateEntry; minute: number }) {
   const { t } = useTranslation('gate');
-  const society = asStr(entry.entry_type) === 'society_staff';
-  const exitedAt = asStr(entry.exited_at);
+  const society = entry.entryType === 'society_staff';
+  const exitedAt = entry.exitedAt;
   const out = exitedAt !== '';
-  const guard = asStr(entry.security_name);
+  const guard = entry.securityName;
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
-      <View style={cardStyles.cardRow} testID={`log ${asStr(entry.id)}`}>
+      <View style={cardStyles.cardRow} testID={`log ${entry.id}`}>
         <IconBubble icon={out ? 'logout' : 'login'} size={44} color={out ? palette.muted : palette.brandGreen} />
         <View style={cardStyles.cardText}>
           <AppText style={styles.logName} numberOfLines={2}>
-            {asStr(entry.visitor_name)}
+            {entry.visitorName}
           </AppText>
           {society ? null : (
             <View style={cardStyles.tag}>
-              <FlatTag flatNumber={asStr(entry.flat_number)} />
+              <FlatTag flatNumber={entry.flatNumber} />
             </View>
           )}
           <AppText style={cardStyles.line}>{whatLine(entry)}</AppText>
           <View style={styles.times}>
             <MaterialIcons name="login" size={14} color={palette.brandGreen} />
-            <AppText style={cardStyles.line}>{gateTime(asStr(entry.entered_at), minute).text}</AppText>
+            <AppText style={cardStyles.line}>{gateTime(entry.enteredAt, minute).text}</AppText>
             {out ? (
               <>
                 <MaterialIcons name="logout" size={14} color={palette.dangerRed} />
@@ -82,7 +82,7 @@ const LogTile = memo(function LogTile({ entry, minute }: { entry: JsonObject; mi
         </View>
         <View style={cardStyles.cardEnd}>
           <StatusChip status={out ? 'exited' : 'inside'} />
-          <AppText style={cardStyles.line}>{durationText(asInt(entry.minutes_inside))}</AppText>
+          <AppText style={cardStyles.line}>{durationText(entry.minutesInside)}</AppText>
         </View>
       </View>
     </Surface>

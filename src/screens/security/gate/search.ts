@@ -1,4 +1,4 @@
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { GateRow } from '../../../core/api/gate';
 import type { Language } from '../../../core/i18n';
 import { lookupKey } from '../../../core/lookup';
 import { categoryLabel, isEcomCategory, visitorCategories } from '../../../core/visitor_types';
@@ -13,7 +13,7 @@ export function searchKey(search: string): string {
  * or hyphens, so "a101" finds A-101 and the last digits of a plate find it. The category's labels are
  * matched as shown in `language`, the language on show.
  */
-export function matchesSearch(row: JsonObject, q: string, language: Language): boolean {
+export function matchesSearch(row: GateRow, q: string, language: Language): boolean {
   return q === '' || haystack(row, language).includes(q);
 }
 
@@ -26,15 +26,14 @@ function groupLabel(category: string): string {
 // Kept rows are the same objects from reload to reload, so each row's searchable text is keyed once,
 // not on every keystroke for every row; again only when the language changes. The separator cannot be
 // typed, so no match spans two fields.
-const haystacks = new WeakMap<JsonObject, { language: Language; text: string }>();
+const haystacks = new WeakMap<GateRow, { language: Language; text: string }>();
 
-function haystack(row: JsonObject, language: Language): string {
+function haystack(row: GateRow, language: Language): string {
   const kept = haystacks.get(row);
   if (kept?.language === language) return kept.text;
-  const category = asStr(row.category);
+  const category = row.category;
   // Besides the four fields, a delivery is found by its platform ("swiggy") and its group ("e-commerce").
-  const text = [row.flat_number, row.visitor_name, row.mobile, row.vehicle_number]
-    .map((field) => asStr(field))
+  const text = [row.flatNumber, row.visitorName, row.mobile, row.vehicleNumber]
     .concat(categoryLabel(category), groupLabel(category))
     .map(lookupKey)
     .join('\u0000');

@@ -59,7 +59,7 @@ function shown() {
   const rows = screen.UNSAFE_getByType(FlatList).props.data as JsonObject[];
   return {
     field: screen.getByLabelText(SEARCH).props.value as string,
-    rows: rows.map((row) => row.visitor_name),
+    rows: rows.map((row) => row.visitorName),
   };
 }
 

@@ -51,7 +51,7 @@ function look() {
     seen: {
       field: screen.getByLabelText(SEARCH).props.value as string,
       segment: label.props.children as string,
-      rows: (list.data as JsonObject[]).map((row) => row.visitor_name),
+      rows: (list.data as JsonObject[]).map((row) => row.visitorName),
     },
     // React hands a view a new props object only when what draws it renders again.
     list,

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
 
-import { asStr, type JsonObject } from '../../../core/api_client';
+import type { FlatRequest } from '../../../core/api/gate';
 import { joined } from '../../../core/format';
 import { i18n } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
@@ -17,9 +17,9 @@ import { EmptySegment } from './no_match';
 import { gateTime } from './time_ago';
 
 type WaitingItem =
-  | { kind: 'pending'; row: JsonObject; key: string }
+  | { kind: 'pending'; row: FlatRequest; key: string }
   | { kind: 'heading'; key: string }
-  | { kind: 'answered'; row: JsonObject; key: string };
+  | { kind: 'answered'; row: FlatRequest; key: string };
 
 /** The requests waiting for a flat's answer, then the ones answered lately. */
 export const WaitingList = memo(function WaitingList({
@@ -31,8 +31,8 @@ export const WaitingList = memo(function WaitingList({
   search,
   minute,
 }: {
-  waiting: JsonObject[];
-  answered: JsonObject[];
+  waiting: readonly FlatRequest[];
+  answered: readonly FlatRequest[];
   busy: ReadonlySet<string>;
   actions: GateActions;
   refreshControl: RefreshElement;
@@ -86,8 +86,8 @@ export const WaitingList = memo(function WaitingList({
 });
 
 /** What marks a request whose flat is being called, in the screen's set of rows at work. */
-export function callKey(request: JsonObject): string {
-  return `call ${asStr(request.id)}`;
+export function callKey(request: FlatRequest): string {
+  return `call ${request.id}`;
 }
 
 /** Its own component, so a new language redraws the heading without the rows around it. */
@@ -101,8 +101,8 @@ const AnsweredHeading = memo(function AnsweredHeading() {
 });
 
 /** Drawn by cards that follow the language themselves. */
-const requestTitle = (request: JsonObject) =>
-  joined([i18n.t('gate:flatCaps', { flat: asStr(request.flat_number) }), asStr(request.visitor_name)], '  ·  ');
+const requestTitle = (request: FlatRequest) =>
+  joined([i18n.t('gate:flatCaps', { flat: request.flatNumber }), request.visitorName], '  ·  ');
 
 const WaitingCard = memo(function WaitingCard({
   request,
@@ -110,21 +110,21 @@ const WaitingCard = memo(function WaitingCard({
   calling,
   onCallFlat,
 }: {
-  request: JsonObject;
+  request: FlatRequest;
   minute: number;
   calling: boolean;
-  onCallFlat: (request: JsonObject) => Promise<void>;
+  onCallFlat: (request: FlatRequest) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
-  const flat = asStr(request.flat_number);
-  const raised = gateTime(asStr(request.created_at), minute);
+  const flat = request.flatNumber;
+  const raised = gateTime(request.createdAt, minute);
   const subtitle = t(raised.ago ? 'waitingLineAgo' : 'waitingLine', {
-    category: categoryLabel(asStr(request.category)),
+    category: categoryLabel(request.category),
     time: raised.text,
   });
   return (
     <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
-      <View style={styles.row} testID={`waiting ${asStr(request.id)}`}>
+      <View style={styles.row} testID={`waiting ${request.id}`}>
         <IconBubble icon="hourglass-top" size={44} color={palette.amber} />
         <View style={styles.rowText}>
           <AppText style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -160,13 +160,13 @@ const WaitingCard = memo(function WaitingCard({
   );
 });
 
-const AnsweredTile = memo(function AnsweredTile({ request }: { request: JsonObject }) {
+const AnsweredTile = memo(function AnsweredTile({ request }: { request: FlatRequest }) {
   const { t } = useTranslation('gate');
-  const label = categoryLabel(asStr(request.category));
-  const status = asStr(request.approval_status);
+  const label = categoryLabel(request.category);
+  const status = request.approvalStatus;
   const state = requestState(request);
   const rejected = state === 'refused';
-  const reason = asStr(request.rejection_reason);
+  const reason = request.rejectionReason;
   // Only an approval carries the tick: a request nobody answered is closed, not allowed.
   return (
     <RowTile
