@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import { fakePortal } from '../test_support/fake_portal';
+import { signInForTest } from '../test_support/session';
 
 import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
@@ -45,7 +46,7 @@ test('polling starts once per sign-in, stops on sign-out, and starts again on th
   expect(PushService.instance.unread.value).toBe(3);
 
   // A refreshed user record notifies again without a second start.
-  await act(() => session._persist('tok-1', { ...guard, full_name: 'Ravi K.' }, { security_gate: { view: true } }));
+  await act(() => signInForTest('tok-1', { ...guard, full_name: 'Ravi K.' }, { security_gate: { view: true } }));
   expect(session.fullName).toBe('Ravi K.');
   expect(polls()).toBe(1);
 
@@ -81,7 +82,7 @@ test('a tapped notification opens its screen once someone is signed in; a link t
   expect(PushService.instance.openedLink.value).toBe('/access/requests/8');
 
   const visitors = { security_gate: { view: true }, visitor_management: { view: true } };
-  await act(() => session._persist('tok-1', guard, visitors));
+  await act(() => signInForTest('tok-1', guard, visitors));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Access');
   expect(PushService.instance.openedLink.value).toBeUndefined();
 

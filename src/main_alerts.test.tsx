@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePortal } from '../test_support/fake_portal';
+import { signInForTest } from '../test_support/session';
 
 import { secureStore } from './core/platform/secure_store';
 import { PushService } from './core/push';
@@ -40,7 +41,7 @@ test.each([
   async (_case, link, views, route) => {
     fakePortal({});
     const granted = { security_gate: { view: true }, visitor_management: { view: true } };
-    await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
+    await signInForTest('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, granted);
     render(<GateApp />);
     act(() => {
       PushService.instance.alert.value = { title: 'Visitor at the gate', body: 'Courier for A-101', link };
@@ -59,7 +60,7 @@ test('after the first gate request rang, the app offers the battery setting once
   fakePortal({});
   const { startActivityAsync } = jest.requireMock('expo-intent-launcher');
   const { gateRequests } = PushService.instance;
-  await session._persist('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, {});
+  await signInForTest('tok', { full_name: 'Priya Nair', role_slug: 'owner' }, {});
   await secureStore.write('battery_offer', 'due');
   render(<GateApp />);
   await act(() => gateRequests.checkBatteryOffer());

@@ -37,7 +37,7 @@ describe('decoding an answer', () => {
     ['truncated JSON', 200, '{"success": tr', 'The server returned an unexpected response (HTTP 200).', 200],
   ])('%s fails with the message a person reads', (_name, status, body, message, expectedStatus) => {
     const { c, signedOut } = client();
-    const error = catchSync(() => c._decode(answer(status, body)));
+    const error = catchSync(() => c.decode(answer(status, body)));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message, status: expectedStatus });
     expect(String(error)).toBe(message);
@@ -56,7 +56,7 @@ describe('decoding an answer', () => {
     ['"unauthenticated" without a message', 403, '{"code": "unauthenticated"}', 'Please sign in again.'],
   ])('%s signs out and fails with status 401', (_name, status, body, message) => {
     const { c, signedOut } = client();
-    expect(catchSync(() => c._decode(answer(status, body)))).toMatchObject({ message, status: 401 });
+    expect(catchSync(() => c.decode(answer(status, body)))).toMatchObject({ message, status: 401 });
     expect(signedOut).toHaveBeenCalledTimes(1);
   });
 
@@ -65,7 +65,7 @@ describe('decoding an answer', () => {
     ['a 3xx answer', 304, '{"success": true}'],
   ])('%s is success and gives the whole object', (_name, status, body) => {
     const { c } = client();
-    expect(c._decode(answer(status, body))).toEqual(parseJson(body));
+    expect(c.decode(answer(status, body))).toEqual(parseJson(body));
   });
 
   test.each([
@@ -95,13 +95,13 @@ describe('decoding an answer', () => {
     ],
   ])('%s is kept on the refusal', (_name, status, body, expected) => {
     const { c } = client();
-    const { status: kept, code, errors } = catchSync(() => c._decode(answer(status, body))) as ApiException;
+    const { status: kept, code, errors } = catchSync(() => c.decode(answer(status, body))) as ApiException;
     expect({ status: kept, code, errors }).toEqual(expected);
   });
 
   test('malformed UTF-8 is an unexpected response, not a crash', () => {
     const { c } = client();
-    expect(catchSync(() => c._decode({ status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }))).toMatchObject({
+    expect(catchSync(() => c.decode({ status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }))).toMatchObject({
       status: 200,
     });
   });
@@ -117,7 +117,7 @@ describe('decoding an answer', () => {
         ),
         (status, body) => {
           try {
-            c._decode({ status, body });
+            c.decode({ status, body });
           } catch (error) {
             expect(error).toBeInstanceOf(ApiException);
           }
@@ -131,11 +131,11 @@ describe('decoding an answer', () => {
 describe('requests', () => {
   test('a query merges into the address, replacing a parameter of the same name', () => {
     const { c } = client();
-    expect(c._uri('/api/v1/notifications', { all: '1' })).toBe(`${BASE}/api/v1/notifications?all=1`);
-    expect(c._uri(`${BASE}/files/x.pdf?sig=abc&all=0`, { all: '1', q: 'a b' })).toBe(
+    expect(c.addressOf('/api/v1/notifications', { all: '1' })).toBe(`${BASE}/api/v1/notifications?all=1`);
+    expect(c.addressOf(`${BASE}/files/x.pdf?sig=abc&all=0`, { all: '1', q: 'a b' })).toBe(
       `${BASE}/files/x.pdf?sig=abc&all=1&q=a+b`,
     );
-    expect(c._uri('/security/requests')).toBe(`${BASE}/security/requests`);
+    expect(c.addressOf('/security/requests')).toBe(`${BASE}/security/requests`);
   });
 
   test('the bearer token goes to the portal and nowhere else', async () => {

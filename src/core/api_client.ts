@@ -74,24 +74,24 @@ export class ApiClient {
   }
 
   get(path: string, query?: Record<string, string>, options: RequestOptions = {}): Promise<JsonObject> {
-    return this.send('GET', this._uri(path, query), undefined, options.timeoutMs ?? LIMIT_JSON_MS, 'body');
+    return this.send('GET', this.addressOf(path, query), undefined, options.timeoutMs ?? LIMIT_JSON_MS, 'body');
   }
 
   postJson(path: string, body: Record<string, unknown>): Promise<JsonObject> {
-    return this.send('POST', this._uri(path), { kind: 'json', text: encodeJson(body) }, LIMIT_JSON_MS, 'body');
+    return this.send('POST', this.addressOf(path), { kind: 'json', text: encodeJson(body) }, LIMIT_JSON_MS, 'body');
   }
 
   postForm(path: string, fields: Record<string, string>, files: Record<string, string> = {}): Promise<JsonObject> {
-    return this.send('POST', this._uri(path), { kind: 'form', fields, files }, LIMIT_FORM_MS, 'headers');
+    return this.send('POST', this.addressOf(path), { kind: 'form', fields, files }, LIMIT_FORM_MS, 'headers');
   }
 
   /** Downloads a document into the temporary directory and opens it in the system viewer. */
   async openFile(path: string, fileName: string): Promise<void> {
-    const url = this._uri(path);
+    const url = this.addressOf(path);
     const response = await this.transport({
       method: 'GET',
       url,
-      headers: this._headers(url),
+      headers: this.headersFor(url),
       timeoutMs: LIMIT_FILE_MS,
       limitUntil: 'body',
     });
@@ -111,7 +111,7 @@ export class ApiClient {
    * Headers for a request to `url`. The bearer token goes only to the portal's
    * own origin, never to an absolute address elsewhere.
    */
-  _headers(url: string): Record<string, string> {
+  headersFor(url: string): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     const auth = this.authHeader(url);
     if (auth) headers.Authorization = auth;
@@ -120,7 +120,7 @@ export class ApiClient {
 
   /** The header for an image kept by the portal; empty for other origins or when signed out. */
   imageHeaders(url: string): Record<string, string> {
-    const auth = this.authHeader(this._uri(url));
+    const auth = this.authHeader(this.addressOf(url));
     return auth ? { Authorization: auth } : {};
   }
 
@@ -137,7 +137,7 @@ export class ApiClient {
     }
   }
 
-  _uri(path: string, query?: Record<string, string>): string {
+  addressOf(path: string, query?: Record<string, string>): string {
     const address = path.startsWith('http') ? path : this.baseUrl + path;
     const url = new URL(address);
     if (!query || Object.keys(query).length === 0) return url.toString();
@@ -152,13 +152,13 @@ export class ApiClient {
     timeoutMs: number,
     limitUntil: 'body' | 'headers',
   ): Promise<JsonObject> {
-    const headers = this._headers(url);
+    const headers = this.headersFor(url);
     if (body?.kind === 'json') headers['Content-Type'] = 'application/json';
     const response = await this.transport({ method, url, headers, body, timeoutMs, limitUntil });
-    return this._decode(response);
+    return this.decode(response);
   }
 
-  _decode(response: HttpResponse): JsonObject {
+  decode(response: HttpResponse): JsonObject {
     const { status } = response;
     let parsed: JsonValue;
     try {

@@ -78,7 +78,7 @@ export class PushService {
     try {
       await messaging.initialize(options);
       await messaging.setForegroundPresentation(ALL_KINDS);
-      messaging.onForegroundMessage((message) => this._onMessage(message));
+      messaging.onForegroundMessage((message) => this.handleMessage(message));
       messaging.onMessageOpenedApp((message) => this.onOpened(message));
       messaging.onTokenRefresh(() => void this.registerToken());
       devices.notifications.onForegroundEvent((event) => void this.gateRequests.onEvent(event));
@@ -105,7 +105,7 @@ export class PushService {
     }
   }
 
-  _onMessage(message: PushMessage): void {
+  handleMessage(message: PushMessage): void {
     const title = message.notification?.title ?? asStr(message.data.title);
     const body = message.notification?.body ?? asStr(message.data.body);
     this.alert.value = { title, body, link: asStr(message.data.link) };
@@ -115,7 +115,7 @@ export class PushService {
   }
 
   private onOpened(message: PushMessage): void {
-    this._onMessage(message);
+    this.handleMessage(message);
     const link = asStr(message.data.link);
     if (link) this.openedLink.value = link;
   }

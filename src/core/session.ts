@@ -53,7 +53,7 @@ export class Session extends Notifier {
         const answer = await this.client.get('/api/v1/me');
         // A sign-out while /me was running has the last word.
         if (this.client.token !== undefined) {
-          await this._persist(this.client.token, asMap(answer.user), asMap(answer.permissions));
+          await this.persist(this.client.token, asMap(answer.user), asMap(answer.permissions));
         }
       } catch {
         // Offline the stored session stays in force; a 401 has already signed out.
@@ -85,7 +85,7 @@ export class Session extends Notifier {
   }
 
   private persistAnswer(answer: JsonObject): Promise<void> {
-    return this._persist(asStr(answer.token), asMap(answer.user), asMap(answer.permissions));
+    return this.persist(asStr(answer.token), asMap(answer.user), asMap(answer.permissions));
   }
 
   async signOut(local = false): Promise<void> {
@@ -106,7 +106,7 @@ export class Session extends Notifier {
     }
   }
 
-  async _persist(token: string, user: JsonObject, permissions: JsonObject): Promise<void> {
+  async persist(token: string, user: JsonObject, permissions: JsonObject): Promise<void> {
     this.client.token = token;
     this.user = user;
     this.permissions = permissions;

@@ -118,7 +118,7 @@ export type AppTheme = MD3Theme & {
 
 /** The Paper theme; every typography size and line height is multiplied by `fontScale`. */
 export function buildTheme(fontScale = 1): AppTheme {
-  const { default: _base, ...variants } = MD3LightTheme.fonts;
+  const { default: baseFont, ...variants } = MD3LightTheme.fonts;
   const scaled = Object.fromEntries(
     Object.entries(variants).map(([name, type]) => [
       name,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
@@ -121,7 +122,7 @@ describe.each(['hi', 'mr'] as const)('in %s', (language) => {
   test('the home speaks the language, keeps the portal’s words as sent, and follows a switch', async () => {
     await act(() => showLanguage(language));
     setAppConfig(residentConfig);
-    await session._persist('tok', resident, everything);
+    await signInForTest('tok', resident, everything);
     portal.setRoute('GET /api/v1/dashboard', { json: { success: true, data: board } });
     portal.setRoute('GET /api/v1/notices/1/attachment', { bytes: new Uint8Array([37]) });
     renderStack({ Home: DashboardScreen });
@@ -172,7 +173,7 @@ test.each<['hi' | 'mr', string]>([
 ])('in %s one visitor waiting is one person, not a count', async (language, text) => {
   await act(() => showLanguage(language));
   setAppConfig(residentConfig);
-  await session._persist('tok', resident, everything);
+  await signInForTest('tok', resident, everything);
   portal.setRoute('GET /api/v1/dashboard', {
     json: { success: true, data: { ...board, access_stats: { pending: 1 } } },
   });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { swapDevices } from '../core/platform/devices';
@@ -81,7 +82,7 @@ afterEach(async () => {
 
 async function show(user: JsonObject, permissions: JsonObject, data: JsonObject, screens = {}) {
   setAppConfig(residentConfig);
-  await session._persist('tok', user, permissions);
+  await signInForTest('tok', user, permissions);
   serve(data);
   const shown = renderStack({ Home: DashboardScreen, ...screens });
   await screen.findByText('Quick actions');
@@ -385,7 +386,7 @@ describe('header and loading', () => {
 
   test('a failed first load shows the error view, and retry loads the dashboard', async () => {
     setAppConfig(residentConfig);
-    await session._persist('tok', resident, everything);
+    await signInForTest('tok', resident, everything);
     portal.setRoute(DASHBOARD, 'network-down');
     renderStack({ Home: DashboardScreen });
     expect(await screen.findByText('Could not load')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { type Answer, fakeNetwork, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import { swapDevices } from '../core/platform/devices';
 import { session } from '../core/session';
@@ -32,7 +33,7 @@ const board = (pending: number, noticeTitle = 'Water supply'): Answer => ({
 beforeEach(async () => {
   jest.useFakeTimers();
   setAppConfig(residentConfig);
-  await session._persist(
+  await signInForTest(
     'tok',
     { full_name: 'Priya Nair', role_name: 'Flat Owner', flat_id: 1, flat_number: 'A-101' },
     { visitor_management: { view: true }, notices: { view: true }, financial_statements: { view: true } },

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { session } from '../core/session';
@@ -123,7 +124,7 @@ test.each<[string, Case]>([
   ['visitors pushed, history empty', visitors('Access', 3, noAccess, [], 'No visits yet')],
 ])('%s: the end of the list scrolls clear of the floating button', async (_case, row) => {
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1, flat_number: 'A-101' }, row.permissions);
+  await signInForTest('tok', { full_name: 'Priya Nair', flat_id: 1, flat_number: 'A-101' }, row.permissions);
   for (const [route, data] of Object.entries(row.routes)) portal.setRoute(route, ok(data));
   renderStack({ [row.route]: aboveBar(row.screen) }, row.params);
   await screen.findByText(row.loaded);

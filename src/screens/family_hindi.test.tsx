@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
@@ -84,7 +85,7 @@ afterEach(async () => {
 async function show(language: 'hi' | 'mr', members: JsonObject[]) {
   await act(() => showLanguage(language));
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
+  await signInForTest('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
   portal.setRoute(FAMILY, { json: { success: true, data: members } });
   renderStack({ Family: FamilyScreen });
   await act(async () => {});
@@ -169,7 +170,7 @@ test.each<['en' | 'hi' | 'mr', string]>([
 ])('in %s a removal the portal confirms silently is told in the app’s words', async (language, text) => {
   await act(() => showLanguage(language));
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
+  await signInForTest('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
   portal.setRoute(FAMILY, { json: { success: true, data: [simran] } });
   portal.setRoute('POST /api/v1/family/3/delete', { json: { success: true } });
   renderStack({ Family: FamilyScreen });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { session } from '../core/session';
@@ -23,7 +24,7 @@ const simran: JsonObject = {
 
 beforeEach(async () => {
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
+  await signInForTest('tok', { full_name: 'Harpreet Gill', flat_id: 9, flat_number: 'B-201' }, {});
 });
 
 afterEach(async () => {

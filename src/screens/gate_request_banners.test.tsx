@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
@@ -39,7 +40,7 @@ function AccessProbe({ route }: NativeStackScreenProps<Record<string, { requestI
 
 async function showShell(config: AppConfig, user: JsonObject, permissions: JsonObject, rows: JsonObject[]) {
   setAppConfig(config);
-  await session._persist('tok', user, permissions);
+  await signInForTest('tok', user, permissions);
   portal.setRoute(ACCESS, atGate(...rows));
   portal.setRoute('GET /api/v1/access/log', { json: { success: true, data: [] } });
   renderStack({ Home: HomeShell, Access: AccessProbe });

@@ -5,6 +5,7 @@ import { BackHandler, Pressable } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { swapDevices } from '../core/platform/devices';
@@ -40,7 +41,7 @@ afterEach(async () => {
 
 async function signedIn(config: AppConfig, user: JsonObject, permissions: JsonObject) {
   setAppConfig(config);
-  await session._persist('tok', user, permissions);
+  await signInForTest('tok', user, permissions);
 }
 
 async function showShell() {
@@ -236,7 +237,7 @@ test('a permission change that shortens the list past the selected tab selects t
   expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[4]);
   const more = screen.getByRole('header', { name: 'More' });
 
-  await act(() => session._persist('tok', resident, granted('notices')));
+  await act(() => signInForTest('tok', resident, granted('notices')));
 
   expect(tabBar()).toEqual(['Home', 'Notices', 'More']);
   expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[2]);

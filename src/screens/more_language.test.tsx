@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { type Language, showLanguage } from '../core/i18n';
 import { shell as hiShell } from '../core/i18n/hi/shell';
@@ -26,7 +27,7 @@ afterEach(async () => {
 /** The gate build's shell with three unread, on its More tab. */
 async function showMore() {
   setAppConfig(gateConfig);
-  await session._persist('tok', guard, { security_gate: { view: true } });
+  await signInForTest('tok', guard, { security_gate: { view: true } });
   PushService.instance.unread.value = 3;
   renderStack({ Home: HomeShell });
   // The bar takes touches only once it has measured itself.
@@ -203,7 +204,7 @@ describe('the resident build', () => {
     '%s: More for a committee member with a flat reads in the language, at once',
     async (language, groups, rows) => {
       setAppConfig(residentConfig);
-      await session._persist('tok', committee, {});
+      await signInForTest('tok', committee, {});
       renderStack({ More: MoreScreen });
       await act(async () => {});
       expect(screen.getByText('Family members')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { ApiClient } from '../core/api_client';
 import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
@@ -49,7 +50,7 @@ afterEach(async () => {
 
 async function showMore(config: AppConfig, user: JsonObject, permissions: JsonObject = {}, screens = {}) {
   setAppConfig(config);
-  await session._persist('tok', user, permissions);
+  await signInForTest('tok', user, permissions);
   renderStack({ More: MoreScreen, ...screens });
   await act(async () => {});
 }

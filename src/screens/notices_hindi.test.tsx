@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
@@ -36,7 +37,7 @@ afterEach(async () => {
 async function show(language: 'hi' | 'mr', notices: JsonObject[]) {
   await act(() => showLanguage(language));
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1 }, { notices: { view: true } });
+  await signInForTest('tok', { full_name: 'Priya Nair', flat_id: 1 }, { notices: { view: true } });
   portal.setRoute('GET /api/v1/notices', { json: { success: true, data: notices } });
   // As a tab, the screen draws its own title.
   renderStack({ NoticesTab: NoticesScreen });

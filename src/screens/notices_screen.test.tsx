@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { session } from '../core/session';
@@ -24,7 +25,7 @@ const notice = (over: JsonObject): JsonObject => ({
 
 beforeEach(async () => {
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1 }, { notices: { view: true } });
+  await signInForTest('tok', { full_name: 'Priya Nair', flat_id: 1 }, { notices: { view: true } });
 });
 
 afterEach(async () => {

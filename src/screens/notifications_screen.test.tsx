@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderWithApp } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import { notices as hiNotices } from '../core/i18n/hi/notices';
@@ -56,7 +57,7 @@ function renderScreens() {
 
 async function show(list: JsonObject[], permissions: JsonObject = {}, config: AppConfig = residentConfig) {
   setAppConfig(config);
-  await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1 }, permissions);
+  await signInForTest('tok', { full_name: 'Priya Nair', flat_id: 1 }, permissions);
   portal.setRoute(LIST, { json: { success: true, data: list, unread: 1 } });
   renderScreens();
   await act(async () => {});

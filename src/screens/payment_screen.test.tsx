@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { ApiClient } from '../core/api_client';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
@@ -53,7 +54,7 @@ afterEach(async () => {
 
 async function show(user: JsonObject) {
   setAppConfig(residentConfig);
-  await session._persist('tok', user, {});
+  await signInForTest('tok', user, {});
   portal.setRoute('GET /api/v1/payment', { json: { success: true, data: details } });
   renderStack({ Payment: PaymentScreen });
   await act(async () => {});

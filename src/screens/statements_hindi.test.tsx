@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import type { JsonObject } from '../core/json';
@@ -76,7 +77,7 @@ afterEach(async () => {
 async function show(language: 'hi' | 'mr', rows: JsonObject[], statements: JsonObject[]) {
   await act(() => showLanguage(language));
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1 }, { financial_statements: { view: true } });
+  await signInForTest('tok', { full_name: 'Priya Nair', flat_id: 1 }, { financial_statements: { view: true } });
   portal.setRoute('GET /api/v1/my-receipts', { json: { success: true, data: rows } });
   portal.setRoute('GET /api/v1/financial-statements', { json: { success: true, data: statements } });
   renderStack({ Statements: StatementsScreen });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { residentConfig, setAppConfig } from '../core/app_config';
 import type { JsonObject } from '../core/json';
 import { session } from '../core/session';
@@ -37,7 +38,7 @@ const statement = (over: JsonObject = {}): JsonObject => ({
 
 beforeEach(async () => {
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Priya Nair', flat_id: 1 }, { financial_statements: { view: true } });
+  await signInForTest('tok', { full_name: 'Priya Nair', flat_id: 1 }, { financial_statements: { view: true } });
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
 import { renderStack } from '../../test_support/render';
+import { signInForTest } from '../../test_support/session';
 import { gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
 import { directory as hiDirectory } from '../core/i18n/hi/directory';
@@ -75,7 +76,7 @@ afterEach(async () => {
 
 async function showVehicles(user: JsonObject, vehicles: Answer = { json: { success: true, data: [] } }) {
   setAppConfig(user.role_slug === 'security' ? gateConfig : residentConfig);
-  await session._persist('tok', user, { vehicle_details: { view: true } });
+  await signInForTest('tok', user, { vehicle_details: { view: true } });
   portal.setRoute(LIST, vehicles);
   renderStack({ Home: () => <VehiclesScreen focusLookup={false} /> });
   await screen.findByText('Vehicle blocking your way?');
@@ -336,7 +337,7 @@ describe('registered vehicles', () => {
 
   test('a failed list load replaces the whole screen, lookup included, until trying again works', async () => {
     setAppConfig(residentConfig);
-    await session._persist('tok', priya, { vehicle_details: { view: true } });
+    await signInForTest('tok', priya, { vehicle_details: { view: true } });
     portal.setRoute(LIST, { status: 500, json: { success: false, message: 'Vehicles are unavailable.' } });
     renderStack({ Home: () => <VehiclesScreen focusLookup={false} /> });
     expect(await screen.findByText('Vehicles are unavailable.')).toBeOnTheScreen();
@@ -358,7 +359,7 @@ test.each([
   ['pushed', VehiclesScreen, { focusLookup: false }, false],
 ])('%s, the plate field takes the focus only when asked (%#)', async (_how, component, params, focus) => {
   setAppConfig(gateConfig);
-  await session._persist('tok', guard, {});
+  await signInForTest('tok', guard, {});
   renderStack({ Vehicles: component }, params);
   await screen.findByText('Vehicle blocking your way?');
   expect(screen.getByLabelText(PLATE).props.autoFocus).toBe(focus);

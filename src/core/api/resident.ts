@@ -263,7 +263,7 @@ export async function removeFamilyMember(member: FamilyMember): Promise<Said> {
 function absolute(address: string): string {
   if (address === '') return '';
   try {
-    return ApiClient.instance._uri(address);
+    return ApiClient.instance.addressOf(address);
   } catch {
     return '';
   }

@@ -16,7 +16,7 @@ export const viewShot = {
     const drawn = await html2canvas(root, {
       useCORS: true,
       logging: false,
-      onclone: (_document, copy) => {
+      onclone: (clonedDocument, copy) => {
         copy.querySelectorAll('img').forEach((img, i) => {
           if (shown[i]) img.src = shown[i];
         });

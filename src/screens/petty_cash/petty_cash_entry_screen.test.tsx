@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { ApiClient } from '../../core/api_client';
 import type { JsonObject } from '../../core/json';
 import { session } from '../../core/session';
@@ -80,7 +81,7 @@ const serve = (entry: JsonObject) => portal.setRoute(GET, { json: { success: tru
 beforeEach(async () => {
   portal.requests.length = 0;
   portal.opened.length = 0;
-  await session._persist('tok', { full_name: 'Sunita Rao' }, { petty_cash: { view: true, approve: true } });
+  await signInForTest('tok', { full_name: 'Sunita Rao' }, { petty_cash: { view: true, approve: true } });
 });
 afterEach(() => session.signOut(true));
 
@@ -357,7 +358,7 @@ test('a refused deletion says why and reloads the entry', async () => {
 });
 
 test('the buttons follow what the portal says, also for an administrator', async () => {
-  await session._persist('tok', { full_name: 'Anjali Deshmukh', is_admin: 1 }, {});
+  await signInForTest('tok', { full_name: 'Anjali Deshmukh', is_admin: 1 }, {});
   await open(expense({ can_decide: false, can_delete: false }));
   expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Reject' })).toBeNull();

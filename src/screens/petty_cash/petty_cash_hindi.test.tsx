@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { residentConfig, setAppConfig } from '../../core/app_config';
 import { fmtDate } from '../../core/format';
 import { showLanguage } from '../../core/i18n';
@@ -124,7 +125,7 @@ function Probe({ route }: NativeStackScreenProps<Record<string, object | undefin
 
 async function signIn() {
   setAppConfig(residentConfig);
-  await session._persist(
+  await signInForTest(
     'tok',
     { full_name: 'Anjali Deshmukh', role_slug: 'admin' },
     { petty_cash: { view: true, create: true, approve: true, settings: true } },

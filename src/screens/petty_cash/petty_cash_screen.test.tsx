@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { residentConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
 import { session } from '../../core/session';
@@ -88,7 +89,7 @@ function probe(name: string) {
 
 async function open(permissions: JsonObject = maker) {
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Anjali Deshmukh', role_slug: 'admin' }, permissions);
+  await signInForTest('tok', { full_name: 'Anjali Deshmukh', role_slug: 'admin' }, permissions);
   renderStack({
     Home: PettyCashScreen,
     PettyCashCreate: probe('Create'),
@@ -325,7 +326,7 @@ test('a failed load shows the error and its retry loads again', async () => {
   serve();
   portal.setRoute(ENTRIES, 'network-down');
   setAppConfig(residentConfig);
-  await session._persist('tok', { full_name: 'Anjali Deshmukh' }, maker);
+  await signInForTest('tok', { full_name: 'Anjali Deshmukh' }, maker);
   renderStack({ Home: PettyCashScreen });
   expect(await screen.findByText('Could not load')).toBeOnTheScreen();
   portal.setRoute(ENTRIES, { json: { success: true, data: [entry()] } });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { readDirectoryFlat } from '../../core/api/directory';
 import { gateConfig, residentConfig, setAppConfig } from '../../core/app_config';
 import { showLanguage } from '../../core/i18n';
@@ -208,7 +209,7 @@ function detailsOf(flatNumber: string): string[] {
 
 async function signIn(user: JsonObject, permissions: Record<string, { view: boolean }>) {
   setAppConfig(user.role_slug === 'security' ? gateConfig : residentConfig);
-  await session._persist('tok', user, permissions);
+  await signInForTest('tok', user, permissions);
 }
 
 const guard = { full_name: 'Ramesh Yadav', role_slug: 'security' };

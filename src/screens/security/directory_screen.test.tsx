@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
 import { swapDevices } from '../../core/platform/devices';
@@ -60,11 +61,7 @@ beforeEach(async () => {
     },
   });
   setAppConfig(gateConfig);
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
 });
 
 afterEach(async () => {

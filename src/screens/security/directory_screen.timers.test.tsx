@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import { session } from '../../core/session';
 
@@ -21,11 +22,7 @@ const flats = (...owners: string[]): Answer => ({
 beforeEach(async () => {
   jest.useFakeTimers();
   setAppConfig(gateConfig);
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
 });
 
 afterEach(async () => {

@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
 import { CameraPermissionError, type PhotoOptions } from '../../core/platform/camera';
@@ -123,7 +124,7 @@ function camera(path: string | undefined | CameraPermissionError, recovered?: st
 
 beforeEach(async () => {
   setAppConfig(gateConfig);
-  await session._persist(
+  await signInForTest(
     'tok',
     { full_name: 'Ramesh Yadav', role_slug: 'security' },
     {

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { type Answer, fakeNetwork, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
 import { swapDevices } from '../../core/platform/devices';
@@ -65,7 +66,7 @@ function serve(lists: Lists, log: JsonObject[] = []) {
 beforeEach(async () => {
   jest.useFakeTimers();
   setAppConfig(gateConfig);
-  await session._persist(
+  await signInForTest(
     'tok',
     { full_name: 'Ramesh Yadav', role_slug: 'security' },
     {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import type { PhotoOptions } from '../../core/platform/camera';
 import { swapDevices } from '../../core/platform/devices';
 import { session } from '../../core/session';
@@ -222,11 +223,7 @@ test('the persons counter stays between 1 and 20', async () => {
 
 describe('with no way to the portal', () => {
   beforeEach(async () => {
-    await session._persist(
-      'tok',
-      { full_name: 'Ramesh Yadav', role_slug: 'security' },
-      { security_gate: { view: true } },
-    );
+    await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
   });
   afterEach(async () => {
     await session.signOut(true);
@@ -264,11 +261,7 @@ describe('with no way to the portal', () => {
     await open();
     screen.unmount();
     await session.signOut(true);
-    await session._persist(
-      'tok2',
-      { full_name: 'Sunil Pawar', role_slug: 'security' },
-      { security_gate: { view: true } },
-    );
+    await signInForTest('tok2', { full_name: 'Sunil Pawar', role_slug: 'security' }, { security_gate: { view: true } });
 
     await open({ 'GET /api/v1/flats': 'network-down' });
     type('Flat *', 'a101');

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal, type Route } from '../../../test_support/fake_portal';
 import { renderStack, renderWithApp } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { ApiClient } from '../../core/api_client';
-import { session } from '../../core/session';
 import { pushForResult } from '../../widgets/common';
 
 import type { ScanResult } from './scan_result';
@@ -178,7 +178,7 @@ test('the torch is offered for the rear camera only, and goes off when the front
 });
 
 test('a staff ID with a photo on file shows it, loaded with the sign-in header; one that fails says so', async () => {
-  await session._persist('tok-9', { id: 7, full_name: 'Ramesh Yadav', role_slug: 'security' }, {});
+  await signInForTest('tok-9', { id: 7, full_name: 'Ramesh Yadav', role_slug: 'security' }, {});
   const photoUrl = `${new URL(ApiClient.instance.baseUrl).origin}/api/v1/staff-photos/k1`;
   await open(
     verified('staff', {

@@ -6,6 +6,7 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { residentConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
 import { PushService } from '../../core/push';
@@ -120,7 +121,7 @@ afterEach(async () => {
 });
 
 function signedIn(mayCreate: boolean) {
-  return session._persist(
+  return signInForTest(
     'tok',
     { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1, flat_number: 'A-101' },
     { visitor_management: { view: true, create: mayCreate } },
@@ -645,7 +646,7 @@ describe('without a flat', () => {
     ['with the gate console', office, ['Gate operations', 'Gate settings & ledger']],
     ['without it', { ...office, is_admin: 0, is_office: 1 }, ['Gate settings & ledger']],
   ])('the office is told what it can do instead, %s, and offered no pass', async (_, user, links) => {
-    await session._persist('tok', user, { visitor_management: { view: true, create: true } });
+    await signInForTest('tok', user, { visitor_management: { view: true, create: true } });
     serve({ flat_id: null });
     renderStack({ Home: Tab({ initialTab: 0 }), Gate: Probe, GateAdmin: Probe });
     expect(await screen.findByText('Visitors are answered by each flat')).toBeOnTheScreen();
@@ -662,7 +663,7 @@ describe('without a flat', () => {
   });
 
   test('a resident whose account has no flat yet is offered no pass either', async () => {
-    await session._persist(
+    await signInForTest(
       'tok',
       { full_name: 'Neha Sharma', role_slug: 'tenant', flat_id: null, flat_number: '' },
       {

@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import type { JsonObject } from '../../core/json';
 import { swapDevices } from '../../core/platform/devices';
 import { session } from '../../core/session';
@@ -201,7 +202,7 @@ describe('what a pass still offers', () => {
   const ACTIONS = ['Share pass with visitor', 'Cancel pass', 'Renew'];
   const offered = () => ACTIONS.filter((name) => screen.queryAllByRole('button', { name }).length > 0);
   const signedIn = (mayCreate: boolean) =>
-    session._persist(
+    signInForTest(
       'tok',
       { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1, flat_number: 'A-101' },
       { visitor_management: { view: true, create: mayCreate } },

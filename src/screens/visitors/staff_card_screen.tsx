@@ -5,7 +5,7 @@ import { readStaff } from '../../core/api/staff';
 import { devices } from '../../core/platform/devices';
 import { palette } from '../../core/theme';
 import { FilledButton, showSnack, useScreen, useSubmit } from '../../widgets/common';
-import { _shareOrigin } from '../../widgets/common/links';
+import { shareOrigin } from '../../widgets/common/links';
 import type { ScreenProps } from '../route_types';
 
 import { IdCard } from './staff_card/id_card';
@@ -46,7 +46,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
     });
     if (!ctx.mounted) return;
     // Not shareFilesFrom: a share that fails must say so here.
-    const origin = await _shareOrigin({ mounted: ctx.mounted, anchor });
+    const origin = await shareOrigin({ mounted: ctx.mounted, anchor });
     if (!ctx.mounted) return;
     await devices.share.shareFiles([path], `Staff ID card - ${name}`, origin);
   };

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { ApiClient, type JsonObject } from '../../core/api_client';
 import { swapDevices } from '../../core/platform/devices';
 import type { CaptureOptions } from '../../core/platform/view_shot';
@@ -182,7 +183,7 @@ describe('the ID card', () => {
   });
 
   test('the photo is loaded with the session’s bearer header; one that fails leaves the placeholder', async () => {
-    await session._persist('tok-1', { id: 3, full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1 }, {});
+    await signInForTest('tok-1', { id: 3, full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1 }, {});
     openCard({ photo_url: PHOTO });
     const photo = screen.getByLabelText('Photo of Kamala Bai');
     expect([photo.props.source].flat()).toEqual([{ uri: PHOTO, headers: { Authorization: 'Bearer tok-1' } }]);

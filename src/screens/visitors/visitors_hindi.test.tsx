@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { fakePortal } from '../../../test_support/fake_portal';
 import { renderStack } from '../../../test_support/render';
+import { signInForTest } from '../../../test_support/session';
 import { residentConfig, setAppConfig } from '../../core/app_config';
 import { showLanguage } from '../../core/i18n';
 import { common as hindiCommon } from '../../core/i18n/hi/common';
@@ -51,7 +52,7 @@ function englishLeft(): string[] {
 
 beforeEach(async () => {
   setAppConfig(residentConfig);
-  await session._persist(
+  await signInForTest(
     'tok',
     { full_name: 'Priya Nair', role_slug: 'owner', flat_id: 1, flat_number: 'A-101' },
     { visitor_management: { view: true, create: true } },

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 import { swapDevices } from '../../core/platform/devices';
 import type { ShareAnchor, ShareOutcome } from '../../core/platform/share';
 
-import { _shareOrigin, openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
+import { shareOrigin, openPhone, openWhatsApp, shareFilesFrom, shareTextFrom } from './links';
 import type { ScreenContext } from './screen';
 
 let restore: () => void;
@@ -88,15 +88,15 @@ test.each([
   expect(open).toHaveBeenCalledTimes(2);
 });
 
-describe('_shareOrigin', () => {
+describe('shareOrigin', () => {
   test('is the rectangle the anchor view occupies in the window', async () => {
     const view = anchoredAt((reply) => reply(24, 610, 342, 54));
-    await expect(_shareOrigin(context(view))).resolves.toEqual({ x: 24, y: 610, width: 342, height: 54 });
+    await expect(shareOrigin(context(view))).resolves.toEqual({ x: 24, y: 610, width: 342, height: 54 });
   });
 
   test('waits for a measurement that answers later', async () => {
     const view = anchoredAt((reply) => setTimeout(() => reply(8, 16, 100, 40), 0));
-    await expect(_shareOrigin(context(view))).resolves.toEqual({ x: 8, y: 16, width: 100, height: 40 });
+    await expect(shareOrigin(context(view))).resolves.toEqual({ x: 8, y: 16, width: 100, height: 40 });
   });
 
   test.each([
@@ -111,7 +111,7 @@ describe('_shareOrigin', () => {
       }),
     ],
   ])('falls back to (0, 0, 1, 1) when %s', async (_name, view) => {
-    await expect(_shareOrigin(context(view))).resolves.toEqual(NO_LAYOUT);
+    await expect(shareOrigin(context(view))).resolves.toEqual(NO_LAYOUT);
   });
 });
 

@@ -26,7 +26,7 @@ export async function openWhatsApp(number: string): Promise<void> {
 /** `copied` is the snack for a platform that put the text on the clipboard instead of sharing it. */
 export async function shareTextFrom(ctx: ScreenContext, text: string, subject: string | undefined, copied: string) {
   if (!ctx.mounted) return;
-  const anchor = await _shareOrigin(ctx);
+  const anchor = await shareOrigin(ctx);
   if (!ctx.mounted) return;
   await quietly(async () => {
     if ((await devices.share.shareText(text, subject, anchor)) === 'copied') showSnack(ctx, copied);
@@ -35,7 +35,7 @@ export async function shareTextFrom(ctx: ScreenContext, text: string, subject: s
 
 export async function shareFilesFrom(ctx: ScreenContext, paths: string[], text: string): Promise<void> {
   if (!ctx.mounted) return;
-  const anchor = await _shareOrigin(ctx);
+  const anchor = await shareOrigin(ctx);
   if (!ctx.mounted) return;
   await quietly(() => devices.share.shareFiles(paths, text, anchor));
 }
@@ -47,7 +47,7 @@ const NO_LAYOUT: ShareAnchor = { x: 0, y: 0, width: 1, height: 1 };
 const MEASURE_WAIT_MS = 100;
 
 /** Where the anchor view sits in the window; a 1×1 rectangle at the origin without a laid-out view. */
-export function _shareOrigin(ctx: ScreenContext): Promise<ShareAnchor> {
+export function shareOrigin(ctx: ScreenContext): Promise<ShareAnchor> {
   const view = ctx.anchor.current;
   if (!view) return Promise.resolve(NO_LAYOUT);
   return new Promise((resolve) => {

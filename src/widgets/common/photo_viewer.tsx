@@ -142,7 +142,7 @@ function zoomGesture() {
       }
       if (now.scale > 1) show({ ...now, x: start.x + g.dx, y: start.y + g.dy });
     },
-    onPanResponderRelease: (_event, g) => {
+    onPanResponderRelease: (event, g) => {
       const tapped = !moved(g) && pinchFrom === undefined;
       settle();
       if (!tapped) return;

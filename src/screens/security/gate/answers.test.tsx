@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 
 import { fakePortal } from '../../../../test_support/fake_portal';
 import { renderStack } from '../../../../test_support/render';
+import { signInForTest } from '../../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../../core/app_config';
 import { type Language, showLanguage } from '../../../core/i18n';
 import type { JsonObject } from '../../../core/json';
@@ -73,11 +74,7 @@ beforeEach(async () => {
   heard = [];
   restoreDevices = swapDevices({ announcer: { announce: (announcement) => heard.push(announcement) } });
   portal.setRoute('POST /security/passes/41/in', { json: { success: true, message: 'Marked in.' } });
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
 });
 
 afterEach(async () => {

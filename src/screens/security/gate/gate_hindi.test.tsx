@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePortal } from '../../../../test_support/fake_portal';
 import { renderStack } from '../../../../test_support/render';
+import { signInForTest } from '../../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../../core/app_config';
 import { showLanguage } from '../../../core/i18n';
 import { gate as hindi } from '../../../core/i18n/hi/gate';
@@ -79,11 +80,7 @@ beforeEach(async () => {
   // On fake time the 6-second reload stays out of the way.
   jest.useFakeTimers();
   setAppConfig(gateConfig);
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
 });
 
 afterEach(async () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../../test_support/fake_portal';
 import { renderStack } from '../../../../test_support/render';
+import { signInForTest } from '../../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../../core/app_config';
 import { durationText } from '../../../core/format';
 import { showLanguage } from '../../../core/i18n';
@@ -134,11 +135,7 @@ const actions = {
 beforeEach(async () => {
   jest.useFakeTimers();
   setAppConfig(gateConfig);
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
 });
 
 afterEach(async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePortal } from '../../../../test_support/fake_portal';
 import { renderStack } from '../../../../test_support/render';
+import { signInForTest } from '../../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../../core/app_config';
 import type { JsonObject } from '../../../core/json';
 import { session } from '../../../core/session';
@@ -34,11 +35,7 @@ const passes = [
 beforeEach(async () => {
   jest.useFakeTimers();
   setAppConfig(gateConfig);
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
   portal.setRoute('GET /api/v1/security', {
     json: { success: true, data: { pending: [], request_history: [], expected: passes, inside: [] } },
   });

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { fakePortal } from '../../../../test_support/fake_portal';
 import { renderStack } from '../../../../test_support/render';
+import { signInForTest } from '../../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../../core/app_config';
 import type { JsonObject } from '../../../core/json';
 import { session } from '../../../core/session';
@@ -39,11 +40,7 @@ beforeEach(async () => {
   // On fake time the 6-second reload stays out of the way.
   jest.useFakeTimers();
   setAppConfig(gateConfig);
-  await session._persist(
-    'tok',
-    { full_name: 'Ramesh Yadav', role_slug: 'security' },
-    { security_gate: { view: true } },
-  );
+  await signInForTest('tok', { full_name: 'Ramesh Yadav', role_slug: 'security' }, { security_gate: { view: true } });
   serveGate();
   portal.setRoute('GET /api/v1/security/log', { json: { success: true, data: [] } });
 });
