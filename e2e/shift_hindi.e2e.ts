@@ -53,7 +53,7 @@ function latinSentences(data: string[]): string[] {
   const found: string[] = [];
   for (const text of texts) {
     // Data splits a text: words on either side of a name are not one run with it.
-    const parts = data.reduce((rest, item) => rest.split(item).join('\n'), text).split('\n');
+    const parts = data.reduce((rest, item) => rest.split(item).join('\u0000'), text).split('\u0000');
     for (const part of parts) {
       let run: string[] = [];
       const end = () => {
