@@ -6,6 +6,8 @@ import { mkdirSync } from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { en } from '../src/core/i18n/en';
+
 import { account, button, pagePerTest, seen, signIn } from './browser';
 import { translated } from './catalog';
 import { GATE_URL, RESIDENT_URL } from './env';
@@ -168,6 +170,69 @@ test('the gate build in Hindi: the console, its segments, the scanner and More, 
     .filter({ visible: true })
     .waitFor();
   await check('gate scanner hindi', { screenshot: true, uncut: true });
+});
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe.each(['en', 'hi', 'mr'] as const)('the gate build in %s on a phone 360 wide', (language) => {
+  const words = <NS extends keyof typeof en>(ns: NS, key: keyof (typeof en)[NS]): string =>
+    language === 'en' ? (en[ns] as Record<typeof key, string>)[key] : translated(language, ns, key);
+  /** A text up to its first placeholder, as the start of what is on screen. */
+  const opening = (text: string) => new RegExp(`^${escaped(text.split('{{')[0])}`);
+  const tabIn = (key: 'tabGate' | 'tabDirectory' | 'tabVehicle' | 'more') =>
+    page()
+      .getByRole('tab', { name: new RegExp(`^${words('shell', key)}`) })
+      .click();
+  const backIn = () =>
+    page()
+      .getByRole('link', { name: words('common', 'back') })
+      .filter({ visible: true })
+      .last()
+      .click();
+
+  test('the console, its segments, the scanner, Ask flat, the directory, the lookup, More and Notifications, nothing cut', async () => {
+    await page().setViewportSize({ width: 360, height: 780 });
+    await page().addInitScript((chosen) => window.localStorage.setItem('sorvale.language', chosen), language);
+    const guard = account('security');
+    await page().goto(GATE_URL);
+    await page().getByLabel(words('signIn', 'identifier')).fill(guard.username);
+    await page().getByLabel(words('signIn', 'password'), { exact: true }).fill(guard.password);
+    await button(page(), words('signIn', 'signIn')).click();
+    await seen(page(), words('gate', 'scanPass')).waitFor();
+    await seen(page(), /Suresh Kumar/).waitFor();
+    for (const name of ['waiting', 'expected', 'inside', 'log'] as const) {
+      await segment(opening(words('gate', name)));
+      await check(`gate console ${language} 360 ${name}`, { uncut: true });
+    }
+
+    await seen(page(), words('gate', 'scanPass')).click();
+    await page().getByLabel(words('scan', 'pasteField')).filter({ visible: true }).waitFor();
+    await check(`gate scanner ${language} 360`, { uncut: true });
+    await backIn();
+    await seen(page(), words('gate', 'askFlat')).click();
+    await button(page(), words('scan', 'sendRequest')).waitFor();
+    await check(`gate ask flat ${language} 360`, { uncut: true });
+    await backIn();
+
+    await tabIn('tabDirectory');
+    const card = button(page(), opening(words('directory', 'flatCard').replace('{{number}}', 'A-101'))).first();
+    await card.click();
+    await seen(page(), opening(words('directory', 'approvedStaff'))).waitFor();
+    await check(`gate directory open card ${language} 360`, { uncut: true });
+
+    await tabIn('tabVehicle');
+    const plate = page().getByLabel(words('directory', 'numberPlate')).filter({ visible: true });
+    await plate.fill('MH43BZ1001');
+    await plate.press('Enter');
+    await seen(page(), 'Sunil Kamble (driver)').waitFor();
+    await check(`gate vehicle lookup ${language} 360`, { uncut: true });
+
+    await tabIn('more');
+    await check(`gate more ${language} 360`, { uncut: true });
+    await seen(page(), words('shell', 'notifications')).click();
+    await seen(page(), 'Gate limits updated').waitFor();
+    await check(`gate notifications ${language} 360`, { uncut: true });
+  });
 });
 
 test('the resident build', async () => {

@@ -26,4 +26,7 @@ export const labels = {
   committeeMember: 'Committee Member',
   staff: 'Staff',
   expectedVisitor: 'Expected Visitor',
+
+  // A user's role, as the portal names it
+  securityGuard: 'Security Guard',
 } as const;

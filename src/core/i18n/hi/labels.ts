@@ -25,4 +25,6 @@ export const labels = {
   committeeMember: 'कमेटी सदस्य',
   staff: 'स्टाफ',
   expectedVisitor: 'आने वाले विज़िटर',
+
+  securityGuard: 'सिक्योरिटी गार्ड',
 } satisfies Texts<'labels'>;

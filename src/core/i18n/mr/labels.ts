@@ -25,4 +25,6 @@ export const labels = {
   committeeMember: 'कमिटी सदस्य',
   staff: 'स्टाफ',
   expectedVisitor: 'येणारे व्हिजिटर',
+
+  securityGuard: 'सिक्युरिटी गार्ड',
 } satisfies Texts<'labels'>;
