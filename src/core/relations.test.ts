@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { showLanguage } from './i18n';
 import { labels as hindi } from './i18n/hi/labels';
 import { labels as marathi } from './i18n/mr/labels';
-import { relationLabel } from './relations';
+import { relationLabel, roleLabel } from './relations';
 
 afterEach(async () => {
   await act(() => showLanguage('en'));
@@ -38,4 +38,19 @@ test.each([
   ['cousin', 'cousin'],
 ])('in English %j reads %j', (code, label) => {
   expect(relationLabel(code)).toBe(label);
+});
+
+describe('roleLabel', () => {
+  afterEach(() => showLanguage('en'));
+
+  test.each([
+    ['en', 'security', 'Security Guard', 'Security Guard'],
+    ['en', 'security', 'Gate staff', 'Gate staff'],
+    ['hi', 'security', 'Security Guard', 'सिक्योरिटी गार्ड'],
+    ['mr', 'Security', 'Security Guard', 'सिक्युरिटी गार्ड'],
+    ['hi', 'owner', 'Flat Owner', 'Flat Owner'],
+  ] as const)('in %s, role %s named %j reads %j', async (language, slug, name, shown) => {
+    await showLanguage(language);
+    expect(roleLabel(slug, name)).toBe(shown);
+  });
 });

@@ -1,4 +1,4 @@
-import { i18n } from './i18n';
+import { currentLanguage, i18n } from './i18n';
 import type { labels } from './i18n/en/labels';
 
 type LabelKey = keyof typeof labels;
@@ -48,4 +48,16 @@ const NAMED = new Map<string, LabelKey>([
 export function relationLabel(code: string): string {
   const key = NAMED.get(relationCode(code));
   return key !== undefined ? i18n.t(`labels:${key}`) : code;
+}
+
+// The portal's roles the app has a word for, by slug.
+const ROLES = new Map<string, LabelKey>([['security', 'securityGuard']]);
+
+/**
+ * A user's role in the language on show. English keeps the portal's own name for it, as does a role the
+ * app has no word for.
+ */
+export function roleLabel(slug: string, name: string): string {
+  const key = ROLES.get(relationCode(slug));
+  return key !== undefined && currentLanguage() !== 'en' ? i18n.t(`labels:${key}`) : name;
 }

@@ -13,6 +13,7 @@ import { chooseLanguage, currentLanguage, i18n, type Language, languageNames } f
 import { useValue } from '../core/observable';
 import { failureOutcome, outcomeText, successOutcome } from '../core/outcome';
 import { devices } from '../core/platform/devices';
+import { roleLabel } from '../core/relations';
 import { type Session, useSession } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
 import {
@@ -367,7 +368,7 @@ function ProfileCard({ session }: { session: Session }) {
   const { t } = useTranslation('shell');
   const { photoUrl, roleName, email } = accountCard(session.user);
   const flatNumber = session.flatNumber;
-  const line = joined([roleName, flatNumber ? t('flat', { flatNumber }) : '']);
+  const line = joined([roleLabel(session.roleSlug, roleName), flatNumber ? t('flat', { flatNumber }) : '']);
   return (
     <View testID="profile">
       <Surface margin={{ horizontal: metrics.cardMarginHorizontal, top: 12 }}>

@@ -2,9 +2,9 @@ import type { Texts } from '../catalog_types';
 
 export const signIn = {
   taglineGate: 'सिक्योरिटी गेट ऐप',
-  taglineResident: 'निवासियों और सिक्योरिटी के लिए सोसाइटी पोर्टल',
+  taglineResident: 'निवासियों और सिक्योरिटी के लिए सोसायटी पोर्टल',
   welcome: 'फिर से स्वागत है',
-  lead: 'सोसाइटी ऑफ़िस से मिले अकाउंट से साइन इन करें।',
+  lead: 'सोसायटी ऑफ़िस से मिले अकाउंट से साइन इन करें।',
   passwordMode: 'पासवर्ड',
   otpMode: 'OTP',
   identifier: 'यूज़रनेम, ईमेल या मोबाइल',
