@@ -4,7 +4,7 @@ export const shell = {
   tabGate: 'गेट',
   tabDirectory: 'डायरेक्टरी',
   tabVehicle: 'गाड़ी',
-  tabVisitors: 'मेहमान',
+  tabVisitors: 'विज़िटर',
   tabHome: 'होम',
   tabNotices: 'नोटिस',
   more: 'मेनू',

@@ -4,7 +4,7 @@ export const shell = {
   tabGate: 'गेट',
   tabDirectory: 'डिरेक्टरी',
   tabVehicle: 'गाडी',
-  tabVisitors: 'पाहुणे',
+  tabVisitors: 'व्हिजिटर',
   tabHome: 'होम',
   tabNotices: 'नोटीस',
   more: 'मेनू',
