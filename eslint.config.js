@@ -17,7 +17,7 @@ const hiddenAttributes = [
   'accessibilityRole', 'importantForAccessibility', 'accessibilityLiveRegion', 'aria-live', 'pointerEvents',
   'keyboardType', 'inputMode', 'enterKeyHint', 'autoCapitalize', 'autoComplete', 'autoCorrect', 'textContentType',
   'returnKeyType', 'submitBehavior', 'keyboardShouldPersistTaps', 'keyboardDismissMode', 'behavior',
-  'animationType', 'padding', 'margin', 'contentFit', 'resizeMode', 'ellipsizeMode', 'dataDetectorType',
+  'animationType', 'displayMode', '.*Align', 'padding', 'margin', 'contentFit', 'resizeMode', 'ellipsizeMode', 'dataDetectorType',
   'textBreakStrategy', 'facing', 'icon', '.*Icon', 'color', '.*Color', 'style', '.*Style', 'source', 'uri', 'href',
   // Handlers run code rather than draw; what they show goes through a snack or a dialog.
   'on[A-Z].*',
@@ -194,16 +194,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // What the gate build draws reads its texts from the catalog; an English literal in JSX fails.
-    files: [
-      'src/screens/security/**/*.{ts,tsx}',
-      'src/screens/vehicles_screen.tsx',
-      'src/screens/home_shell.tsx',
-      'src/screens/login_screen.tsx',
-      'src/screens/more_screen.tsx',
-      'src/screens/notifications_screen.tsx',
-      'src/widgets/**/*.{ts,tsx}',
-    ],
+    // Every screen and widget reads its texts from the catalog; an English literal in JSX fails.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     plugins: { i18next },
     rules: { 'i18next/no-literal-string': ['error', literalTexts] },

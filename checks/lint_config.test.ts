@@ -50,7 +50,7 @@ export function Probe({ t, name }: { t: (key: string) => string; name: string })
 const styles = StyleSheet.create({ line: { fontWeight: 'bold', color: 'white' } });
 `;
 
-test('an English text a guard would see fails in a gate screen and a shared widget', async () => {
+test('an English text a person would see fails in a gate screen, a resident screen and a shared widget', async () => {
   const flagged = [
     'navigation.setOptions({ headerRight: () => <PlainTextButton label="Mark all read" /> });',
     '<Surface title="Visitor at the gate" accessibilityLabel={`${name}, unread`}>',
@@ -63,14 +63,15 @@ test('an English text a guard would see fails in a gate screen and a shared widg
   ];
   expect(await literals('src/screens/security/probe.tsx', shown)).toEqual(flagged);
   expect(await literals('src/widgets/common/probe.tsx', shown)).toEqual(flagged);
+  expect(await literals('src/screens/statements_screen.tsx', shown)).toEqual(flagged);
 });
 
 test('catalog calls, styles, codes, icons, keys and keyboard settings pass', async () => {
   expect(await literals('src/screens/security/probe.tsx', hidden)).toEqual([]);
 });
 
-test.each(['src/screens/security/probe.test.tsx', 'src/screens/statements_screen.tsx'])(
-  'the rule leaves %s alone (a test, or a screen only the resident build draws)',
+test.each(['src/screens/security/probe.test.tsx', 'src/core/probe.tsx'])(
+  'the rule leaves %s alone (a test, or code below the screens)',
   async (filePath) => {
     expect(await literals(filePath, shown)).toEqual([]);
   },

@@ -81,30 +81,50 @@ export function RootStack({ Home }: { Home: ComponentType }) {
       <Stack.Screen name="RaiseRequest" component={RaiseRequestScreen} options={{ title: t('scan:askTitle') }} />
       <Stack.Screen name="Scan" component={ScanScreen} options={{ title: t('scan:scanTitle') }} />
       <Stack.Screen name="Vehicles" component={VehiclesScreen} options={{ title: t('directory:vehicles') }} />
-      <Stack.Screen name="Access" component={AccessScreen} options={{ title: 'Visitors' }} />
-      <Stack.Screen name="StaffRegister" component={StaffRegisterScreen} options={{ title: 'Register staff' }} />
-      <Stack.Screen name="AadhaarScan" component={AadhaarScanScreen} options={{ title: 'Scan Aadhaar QR' }} />
-      <Stack.Screen name="CreatePass" component={CreatePassScreen} options={{ title: 'New pass' }} />
-      <Stack.Screen name="PassDetail" component={PassDetailScreen} options={{ title: 'Visitor pass' }} />
-      <Stack.Screen name="StaffDetail" component={StaffDetailScreen} options={{ title: 'Staff details' }} />
-      <Stack.Screen name="StaffCard" component={StaffCardScreen} options={{ title: 'Staff ID card' }} />
-      <Stack.Screen name="StaffAttendance" component={StaffAttendanceScreen} options={{ title: 'Attendance' }} />
-      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Home' }} />
-      <Stack.Screen name="Notices" component={NoticesScreen} options={{ title: 'Notices' }} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
-      <Stack.Screen name="Family" component={FamilyScreen} options={{ title: 'Family members' }} />
-      <Stack.Screen name="Statements" component={StatementsScreen} options={{ title: 'Statements' }} />
-      <Stack.Screen name="Payment" component={PaymentScreen} options={{ title: 'Pay society dues' }} />
-      <Stack.Screen name="PettyCash" component={PettyCashScreen} options={{ title: 'Petty cash' }} />
-      <Stack.Screen name="PettyCashCreate" component={PettyCashCreateScreen} options={{ title: 'Record petty cash' }} />
-      <Stack.Screen name="PettyCashEntry" component={PettyCashEntryScreen} options={{ title: 'Petty cash entry' }} />
+      <Stack.Screen name="Access" component={AccessScreen} options={{ title: t('shell:titleVisitors') }} />
+      <Stack.Screen
+        name="StaffRegister"
+        component={StaffRegisterScreen}
+        options={{ title: t('shell:titleStaffRegister') }}
+      />
+      <Stack.Screen name="AadhaarScan" component={AadhaarScanScreen} options={{ title: t('shell:titleAadhaarScan') }} />
+      <Stack.Screen name="CreatePass" component={CreatePassScreen} options={{ title: t('shell:titleCreatePass') }} />
+      <Stack.Screen name="PassDetail" component={PassDetailScreen} options={{ title: t('shell:titlePassDetail') }} />
+      <Stack.Screen name="StaffDetail" component={StaffDetailScreen} options={{ title: t('shell:titleStaffDetail') }} />
+      <Stack.Screen name="StaffCard" component={StaffCardScreen} options={{ title: t('shell:titleStaffCard') }} />
+      <Stack.Screen
+        name="StaffAttendance"
+        component={StaffAttendanceScreen}
+        options={{ title: t('shell:titleAttendance') }}
+      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={{ title: t('shell:titleHome') }} />
+      <Stack.Screen name="Notices" component={NoticesScreen} options={{ title: t('shell:titleNotices') }} />
+      <Stack.Screen
+        name="Notifications"
+        component={NotificationsScreen}
+        options={{ title: t('shell:titleNotifications') }}
+      />
+      <Stack.Screen name="Family" component={FamilyScreen} options={{ title: t('shell:titleFamily') }} />
+      <Stack.Screen name="Statements" component={StatementsScreen} options={{ title: t('shell:titleStatements') }} />
+      <Stack.Screen name="Payment" component={PaymentScreen} options={{ title: t('shell:titlePayment') }} />
+      <Stack.Screen name="PettyCash" component={PettyCashScreen} options={{ title: t('shell:titlePettyCash') }} />
+      <Stack.Screen
+        name="PettyCashCreate"
+        component={PettyCashCreateScreen}
+        options={{ title: t('shell:titlePettyCashCreate') }}
+      />
+      <Stack.Screen
+        name="PettyCashEntry"
+        component={PettyCashEntryScreen}
+        options={{ title: t('shell:titlePettyCashEntry') }}
+      />
       <Stack.Screen
         name="PettyCashSettings"
         component={PettyCashSettingsScreen}
-        options={{ title: 'Petty cash settings' }}
+        options={{ title: t('shell:titlePettyCashSettings') }}
       />
-      <Stack.Screen name="GateAdmin" component={GateAdminScreen} options={{ title: 'Gate settings & ledger' }} />
-      <Stack.Screen name="Masters" component={MastersScreen} options={{ title: 'Masters' }} />
+      <Stack.Screen name="GateAdmin" component={GateAdminScreen} options={{ title: t('shell:titleGateAdmin') }} />
+      <Stack.Screen name="Masters" component={MastersScreen} options={{ title: t('shell:titleMasters') }} />
     </Stack.Navigator>
   );
 }
