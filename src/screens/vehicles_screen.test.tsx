@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
-import { renderStack } from '../../test_support/render';
+import { placeholdersShown, renderStack } from '../../test_support/render';
 import { signInForTest } from '../../test_support/session';
 import { gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
@@ -81,7 +81,7 @@ async function showVehicles(user: JsonObject, vehicles: Answer = { json: { succe
   renderStack({ Home: () => <VehiclesScreen focusLookup={false} /> });
   await screen.findByText('Vehicle blocking your way?');
   // Paper colours a field's placeholder in 50 ms after it appears; waiting keeps that update inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await placeholdersShown();
 }
 
 async function lookUp(plate: string) {
@@ -363,5 +363,5 @@ test.each([
   renderStack({ Vehicles: component }, params);
   await screen.findByText('Vehicle blocking your way?');
   expect(screen.getByLabelText(PLATE).props.autoFocus).toBe(focus);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await placeholdersShown();
 });

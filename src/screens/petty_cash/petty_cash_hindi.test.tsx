@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
-import { renderStack } from '../../../test_support/render';
+import { placeholdersShown, renderStack } from '../../../test_support/render';
 import { signInForTest } from '../../../test_support/session';
 import { residentConfig, setAppConfig } from '../../core/app_config';
 import { fmtDate } from '../../core/format';
@@ -104,7 +104,7 @@ afterEach(async () => {
 });
 
 // Paper colours a field's placeholder in 50 ms after it appears; waiting keeps that update inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+const settle = placeholdersShown;
 const press = (name: string) =>
   act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
-import { renderStack } from '../../../test_support/render';
+import { placeholdersShown, renderStack } from '../../../test_support/render';
 import { signInForTest } from '../../../test_support/session';
 import { readDirectoryFlat } from '../../core/api/directory';
 import { gateConfig, residentConfig, setAppConfig } from '../../core/app_config';
@@ -191,7 +191,7 @@ afterEach(async () => {
 });
 
 // Paper colours a field's placeholder in 50 ms after it appears; waiting keeps that update inside act.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+const settle = placeholdersShown;
 
 async function press(label: string) {
   await act(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { fakePortal } from '../../../test_support/fake_portal';
-import { renderStack } from '../../../test_support/render';
+import { placeholdersShown, renderStack } from '../../../test_support/render';
 import { signInForTest } from '../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
@@ -75,7 +75,7 @@ async function showDirectory(flats: JsonObject[]) {
   renderStack({ Home: DirectoryScreen, Vehicles: VehiclesProbe });
   await screen.findByText('Flat directory');
   // Paper colours a field's placeholder in 50 ms after it appears; waiting keeps that update inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await placeholdersShown();
 }
 
 async function press(label: string) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../../test_support/fake_portal';
-import { renderStack } from '../../../test_support/render';
+import { placeholdersShown, renderStack } from '../../../test_support/render';
 import { signInForTest } from '../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../core/app_config';
 import type { JsonObject } from '../../core/json';
@@ -150,7 +150,6 @@ async function showGate(lists: Lists = {}, log: JsonObject[] = []) {
 }
 
 /** Paper colours a field's placeholder in 50 ms after it appears; waiting keeps that update inside act. */
-const placeholdersShown = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 /** Presses the last control showing `text`: a dialog's button comes after the card that opened it. */
 async function press(text: string) {

@@ -13,7 +13,6 @@ export const common = {
   retry: 'Retry',
   offline: 'Offline',
   offlineUpdated: 'Offline · updated {{time}}',
-  screenOnItsWay: 'This screen is on its way.',
 
   // Buttons and the names a screen reader says.
   cancel: 'Cancel',

@@ -13,7 +13,6 @@ export const common = {
   retry: 'फिर कोशिश करें',
   offline: 'ऑफ़लाइन',
   offlineUpdated: 'ऑफ़लाइन · {{time}} पर अपडेट',
-  screenOnItsWay: 'यह स्क्रीन जल्द आ रही है।',
 
   cancel: 'रद्द करें',
   close: 'बंद करें',

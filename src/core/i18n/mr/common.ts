@@ -13,7 +13,6 @@ export const common = {
   retry: 'पुन्हा प्रयत्न करा',
   offline: 'ऑफलाइन',
   offlineUpdated: 'ऑफलाइन · {{time}} ला अपडेट',
-  screenOnItsWay: 'ही स्क्रीन लवकरच येत आहे.',
 
   cancel: 'रद्द करा',
   close: 'बंद करा',
