@@ -90,8 +90,9 @@ test('the office lowers a delivery limit: the delivery inside blinks on the cons
   const movement = (await ledger.text()).split('\r\n').find((line) => line.startsWith(`${entryId},`));
   expect(movement).toMatch(/^\d+,Visitor,Zomato delivery,A-201,Zomato,1,,9876543210,\d{4}-\d\d-\d\d \d\d:\d\d,,/);
 
-  // Once a whole minute has passed, the next quiet reload brings the entry over its new limit.
-  await card.getByText(/ · OVER LIMIT$/).waitFor({ timeout: 100_000 });
+  // A whole minute later on the portal's clock, the next quiet reload brings the entry over its new limit.
+  await portal.advanceClock(61_000);
+  await card.getByText(/ · OVER LIMIT$/).waitFor({ timeout: 15_000 });
   const opacities = await blinkOpacities(gate, entryId);
   expect(opacities).not.toContain('none');
   expect(new Set(opacities).size).toBeGreaterThan(2);

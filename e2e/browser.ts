@@ -49,6 +49,10 @@ export const portal = {
     await devPost('/__dev/reset', {});
     await fetch(`${PORTAL_URL}/__dev/faults`, { method: 'DELETE', headers: { 'x-sorvale-dev': '1' } });
   },
+  /** Moves the portal's clock on, as if `ms` had passed (until the next reset). */
+  advanceClock(ms: number) {
+    return devPost('/__dev/clock', { advance_ms: String(ms) });
+  },
   fault(body: { method?: string; path: string; mode: string; delayMs?: number; times?: number }) {
     return devPost('/__dev/faults', body);
   },

@@ -25,6 +25,8 @@ export interface PortalContext {
   pushes(): PushRecord[];
   /** Empties the database and seeds the demo society again, forgetting failed sign-ins and number checks. */
   reseed(): Promise<void>;
+  /** Tests only: moves the portal's clock on by `ms` (until the next reseed), as if that much time had passed. */
+  advanceClock(ms: number): void;
 }
 
 declare module 'fastify' {

@@ -160,6 +160,7 @@ describe('without dev controls', () => {
         ['POST', '/__dev/faults'],
         ['POST', '/__dev/notify'],
         ['POST', '/__dev/reset'],
+        ['POST', '/__dev/clock'],
       ] as const) {
         const res = await plain.request({
           method,
@@ -172,4 +173,26 @@ describe('without dev controls', () => {
       await plain.close();
     }
   });
+});
+
+test('the clock moves on only through the dev control, and a reset puts it back', async () => {
+  const now = () => portal.app.portal.now().getTime();
+  const before = now();
+  const moved = await portal.request({
+    method: 'POST',
+    url: '/__dev/clock',
+    headers: devControl,
+    payload: { advance_ms: '61000' },
+  });
+  expect(moved.statusCode).toBe(200);
+  expect(now() - before).toBeGreaterThanOrEqual(61_000);
+  const refused = await portal.request({
+    method: 'POST',
+    url: '/__dev/clock',
+    headers: devControl,
+    payload: { advance_ms: '-5' },
+  });
+  expect(refused.statusCode).toBe(422);
+  await portal.request({ method: 'POST', url: '/__dev/reset', headers: devControl });
+  expect(now() - before).toBeLessThan(61_000);
 });

@@ -109,7 +109,10 @@ export function loggedUrl(url: string): string {
  * in order. Closing the app closes its database.
  */
 export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInstance> {
-  const clock = opts.clock ?? (() => new Date());
+  const baseClock = opts.clock ?? (() => new Date());
+  // Moved on only by the dev controls, so a browser test need not wait out real minutes.
+  let clockOffsetMs = 0;
+  const clock = () => new Date(baseClock().getTime() + clockOffsetMs);
   const db = openDatabase(opts.db ?? ':memory:');
   if (opts.reset || !hasUsers(db)) await seedDemoSociety(db, clock());
 
@@ -139,7 +142,11 @@ export async function buildPortal(opts: PortalOptions = {}): Promise<FastifyInst
     tokenLifetimeMs: (opts.tokenLifetimeDays ?? defaultTokenLifetimeDays) * dayMs,
     origins: () => opts.origins ?? listeningOrigins(app),
     pushes: () => recordedPushes(db),
+    advanceClock: (ms: number) => {
+      clockOffsetMs += ms;
+    },
     reseed: async () => {
+      clockOffsetMs = 0;
       await seedDemoSociety(db, clock());
       signInFailures.clearAll();
       signInAddressFailures.clearAll();

@@ -65,6 +65,15 @@ export function devRoutes(faults: FaultSwitch): RouteModule {
       return reply.code(201).send(ok(notification, { message: `Notified ${user.username}.` }));
     });
 
+    app.post('/__dev/clock', devOnly, async (req) => {
+      const fields = await readFields(req);
+      const ms = Number(textField(fields, 'advance_ms'));
+      if (!Number.isInteger(ms) || ms < 0 || ms > 86_400_000)
+        throw invalid('advance_ms', 'Give "advance_ms", a whole number of milliseconds up to one day.');
+      app.portal.advanceClock(ms);
+      return ok({ now: app.portal.now().toISOString() }, { message: `The clock moved on ${ms} ms.` });
+    });
+
     // Faults stay as they are: they belong to the test that set them, not to the data.
     app.post('/__dev/reset', devOnly, async () => {
       await app.portal.reseed();
