@@ -13,7 +13,7 @@ import type * as PettyCashEntry from './petty_cash/petty_cash_entry_screen';
 import type * as PettyCash from './petty_cash/petty_cash_screen';
 import type * as PettyCashSettings from './petty_cash/petty_cash_settings_screen';
 import type * as Directory from './security/directory_screen';
-import type * as Gate from './security/gate_screen';
+import type * as Gate from './security/gate/gate_screen';
 import type * as RaiseRequest from './security/raise_request_screen';
 import type * as Scan from './security/scan_screen';
 import type * as Statements from './statements_screen';

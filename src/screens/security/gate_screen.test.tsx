@@ -12,7 +12,7 @@ import { swapDevices } from '../../core/platform/devices';
 import { session } from '../../core/session';
 import { type ResultParams, useCloseScreen } from '../../widgets/common';
 
-import { GateScreen } from './gate_screen';
+import { GateScreen } from './gate/gate_screen';
 import type { ScanResult } from './scan_result';
 
 const GATE = 'GET /api/v1/security';

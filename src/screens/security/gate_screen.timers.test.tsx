@@ -10,7 +10,7 @@ import { swapDevices } from '../../core/platform/devices';
 import { session } from '../../core/session';
 import { palette, withOpacity } from '../../core/theme';
 
-import { GateScreen } from './gate_screen';
+import { GateScreen } from './gate/gate_screen';
 
 // Every test here runs on fake timers: the console reloads itself every 6 seconds.
 
