@@ -1,10 +1,13 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { saveGateLimits } from '../../core/api/admin';
+import { i18n } from '../../core/i18n';
+import { failureOutcome, outcomeText, successOutcome } from '../../core/outcome';
 import { metrics, palette } from '../../core/theme';
 import { deliveryPlatforms } from '../../core/visitor_types';
-import { AppText, FilledButton, IconAction, type ScreenContext, useSubmit } from '../../widgets/common';
+import { AppText, FilledButton, IconAction, type ScreenContext, showSnack, useSubmit } from '../../widgets/common';
 
 import { Block, BlockAction } from './block';
 
@@ -13,12 +16,13 @@ const FEWEST = 1;
 const RAISE_BELOW = 240;
 
 function limitLabel(code: string): string {
-  if (code === 'cab') return 'Cab';
+  if (code === 'cab') return i18n.t('common:categoryCab');
   return deliveryPlatforms.find((p) => p.key === code)?.label ?? code;
 }
 
 /** Minutes allowed inside per category, in steps of five, never below one; saved as a whole. */
 export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: ReadonlyMap<string, number> }) {
+  const { t } = useTranslation(['admin', 'common']);
   const [limits, setLimits] = useState(loaded);
   const { busy, submit } = useSubmit(ctx);
 
@@ -31,13 +35,18 @@ export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Reado
 
   // The block keeps showing what was sent, whatever the answer.
   const save = () =>
-    void submit(() => saveGateLimits(limits), { success: (saved) => saved.message || 'Time limits saved.' });
+    void submit(() => saveGateLimits(limits), {
+      success: (saved) =>
+        outcomeText(successOutcome({ message: saved.message }, { general: () => i18n.t('admin:limitsSaved') })),
+      quiet: true,
+      failed: (error) =>
+        showSnack(ctx, outcomeText(failureOutcome(error, { general: () => i18n.t('admin:limitsNotSaved') })), {
+          error: true,
+        }),
+    });
 
   return (
-    <Block
-      title="Time allowed inside"
-      explanation="When a delivery or cab stays longer, the guard's list blinks and the flat and society office get a red warning."
-    >
+    <Block title={t('limitsTitle')} explanation={t('limitsExplanation')}>
       {[...limits].map(([code, minutes]) => {
         const label = limitLabel(code);
         return (
@@ -48,21 +57,21 @@ export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Reado
               mode="outlined"
               disabled={minutes <= FEWEST}
               onPress={() => step(code, -STEP)}
-              accessibilityLabel={`Less time for ${label}`}
+              accessibilityLabel={t('lessTime', { label })}
             />
-            <AppText style={styles.minutes}>{`${minutes} min`}</AppText>
+            <AppText style={styles.minutes}>{t('common:durationMinutes', { minutes })}</AppText>
             <IconAction
               icon="add"
               mode="outlined"
               disabled={minutes >= RAISE_BELOW}
               onPress={() => step(code, STEP)}
-              accessibilityLabel={`More time for ${label}`}
+              accessibilityLabel={t('moreTime', { label })}
             />
           </View>
         );
       })}
       <BlockAction>
-        <FilledButton label="Save time limits" icon="save" busy={busy} onPress={save} />
+        <FilledButton label={t('saveLimits')} icon="save" busy={busy} onPress={save} />
       </BlockAction>
     </Block>
   );
