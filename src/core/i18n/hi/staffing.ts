@@ -27,7 +27,7 @@ export const staffing = {
   work: 'काम',
   workType: 'काम का प्रकार',
   describeWork: 'काम लिखें',
-  validity: 'कब तक मान्य',
+  validity: 'अवधि',
   validityLine: 'ज़्यादा से ज़्यादा एक साल। ऑफ़िस बाद में इसे बढ़ा सकता है।',
   validFrom: 'कब से मान्य',
   validUntil: 'कब तक मान्य',

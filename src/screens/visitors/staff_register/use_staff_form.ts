@@ -29,13 +29,10 @@ import { isWorkType, type WorkType } from './choices';
 const PHOTO = { quality: 75, maxWidth: 1200 };
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-// The portal's refusals the form can name; the portal checks these again whatever the app checked.
+// Any other refusal (a person blocked by the office, one already registered here) names the person: the
+// portal's words go under the form's line.
 const registerFailures: KnownFailures = {
   general: () => i18n.t('staffing:notSent'),
-  field: {
-    gender: () => i18n.t('staffing:selectGender'),
-    photo: () => i18n.t('staffing:photoNeeded'),
-  },
   status: { 403: () => i18n.t('staffing:registerRefused') },
 };
 
