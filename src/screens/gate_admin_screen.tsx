@@ -10,7 +10,7 @@ import { type DayRange, ErrorView, FormScroll, LoadingView, useScreen } from '..
 
 import { LedgerBlock } from './gate_admin/ledger_block';
 import { LimitsBlock } from './gate_admin/limits_block';
-import { loadErrorText } from './gate_admin/load_error';
+import { loadErrorText } from './gate_admin/outcomes';
 import { WindowsBlock } from './gate_admin/windows_block';
 import type { ScreenProps } from './routes';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadMasters, type MasterKey, type Masters, saveMasters } from '../core/api/admin';
 import { i18n } from '../core/i18n';
-import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../core/outcome';
+import type { KnownFailures } from '../core/outcome';
 import { metrics, palette } from '../core/theme';
 import {
   AddTag,
@@ -22,7 +22,7 @@ import {
   useSubmit,
 } from '../widgets/common';
 
-import { loadErrorText } from './gate_admin/load_error';
+import { loadErrorText, failedText, savedText } from './gate_admin/outcomes';
 import type { ScreenProps } from './routes';
 
 type ListWords = 'designations' | 'categories' | 'expenseFor' | 'receiptTowards';
@@ -96,11 +96,10 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
   const save = () => {
     if (!lists) return;
     void submit(() => saveMasters(lists), {
-      success: (saved) =>
-        outcomeText(successOutcome({ message: saved.message }, { general: () => i18n.t('admin:mastersSaved') })),
+      success: (saved) => savedText(saved.message, () => i18n.t('admin:mastersSaved')),
       done: () => close(true),
       quiet: true,
-      failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, saveFailures)), { error: true }),
+      failed: (error) => showSnack(ctx, failedText(error, saveFailures), { error: true }),
     });
   };
 

@@ -2,10 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { ledgerDay, openGateLedger } from '../../core/api/admin';
-import { i18n } from '../../core/i18n';
-import { failureOutcome, outcomeText } from '../../core/outcome';
 import {
   type DayRange,
+  errorText,
   FilledButton,
   OutlinedButton,
   pickDateRange,
@@ -38,9 +37,8 @@ export function LedgerBlock({ ctx, range, onRange, now }: LedgerBlockProps) {
     try {
       await openGateLedger(range.start, range.end);
     } catch (e) {
-      showSnack(ctx, outcomeText(failureOutcome(e, { general: () => i18n.t('admin:ledgerFailed') })), {
-        error: true,
-      });
+      // The client words a failed download itself, in the language on show.
+      showSnack(ctx, errorText(e), { error: true });
     }
   };
 

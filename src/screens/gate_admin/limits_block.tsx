@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { saveGateLimits } from '../../core/api/admin';
 import { i18n } from '../../core/i18n';
-import { failureOutcome, outcomeText, successOutcome } from '../../core/outcome';
 import { metrics, palette } from '../../core/theme';
 import { deliveryPlatforms } from '../../core/visitor_types';
 import { AppText, FilledButton, IconAction, type ScreenContext, showSnack, useSubmit } from '../../widgets/common';
 
 import { Block, BlockAction } from './block';
+import { failedText, savedText } from './outcomes';
 
 const STEP = 5;
 const FEWEST = 1;
@@ -36,13 +36,10 @@ export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Reado
   // The block keeps showing what was sent, whatever the answer.
   const save = () =>
     void submit(() => saveGateLimits(limits), {
-      success: (saved) =>
-        outcomeText(successOutcome({ message: saved.message }, { general: () => i18n.t('admin:limitsSaved') })),
+      success: (saved) => savedText(saved.message, () => i18n.t('admin:limitsSaved')),
       quiet: true,
       failed: (error) =>
-        showSnack(ctx, outcomeText(failureOutcome(error, { general: () => i18n.t('admin:limitsNotSaved') })), {
-          error: true,
-        }),
+        showSnack(ctx, failedText(error, { general: () => i18n.t('admin:limitsNotSaved') }), { error: true }),
     });
 
   return (

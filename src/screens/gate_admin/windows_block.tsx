@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { type EntryWindow, saveGateWindows } from '../../core/api/admin';
 import { i18n } from '../../core/i18n';
-import { failureOutcome, outcomeText, successOutcome } from '../../core/outcome';
 import {
   FilledButton,
   OutlinedButton,
@@ -16,6 +15,7 @@ import {
 } from '../../widgets/common';
 
 import { Block, BlockAction } from './block';
+import { failedText, savedText } from './outcomes';
 
 type Which = 'start' | 'end';
 
@@ -63,13 +63,10 @@ export function WindowsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Read
 
   const save = () =>
     void submit(() => saveGateWindows(windows), {
-      success: (saved) =>
-        outcomeText(successOutcome({ message: saved.message }, { general: () => i18n.t('admin:windowsSaved') })),
+      success: (saved) => savedText(saved.message, () => i18n.t('admin:windowsSaved')),
       quiet: true,
       failed: (error) =>
-        showSnack(ctx, outcomeText(failureOutcome(error, { general: () => i18n.t('admin:windowsNotSaved') })), {
-          error: true,
-        }),
+        showSnack(ctx, failedText(error, { general: () => i18n.t('admin:windowsNotSaved') }), { error: true }),
     });
 
   return (

@@ -27,7 +27,6 @@ export const admin = {
     'Everyone who entered or left: visitors, deliveries, cabs, flat staff and society staff, with times and duration.',
   ledgerRange: '{{from}}  to  {{to}}',
   downloadLedger: 'Download ledger (CSV)',
-  ledgerFailed: 'The ledger could not be downloaded.',
 
   // Masters.
   mastersTitle: 'Masters',
