@@ -38,6 +38,7 @@ function open(routes: Record<string, Answer> = {}) {
         data: [
           { category: 'cab', max_minutes: 30 },
           { category: 'zomato', max_minutes: 20 },
+          { category: 'guest', max_minutes: 240 },
         ],
       },
     },
@@ -88,6 +89,8 @@ describe.each<Language>(['hi', 'mr'])('in %s', (language) => {
     // The cab's limit and its window both name the group.
     expect(screen.getAllByText(w.categoryCab)).toHaveLength(2);
     expect(screen.getByText('Zomato')).toBeOnTheScreen();
+    // A kind the app has a word for is named by it.
+    expect(screen.getByText(w.kindGuest)).toBeOnTheScreen();
     for (const name of [
       fill(w.moreTime, { label: w.categoryCab }),
       fill(w.lessTime, { label: 'Zomato' }),
@@ -104,6 +107,7 @@ describe.each<Language>(['hi', 'mr'])('in %s', (language) => {
     await act(() => showLanguage('en'));
     expect(screen.getByText('Time allowed inside')).toBeOnTheScreen();
     expect(screen.getByText('30 min')).toBeOnTheScreen();
+    expect(screen.getByText('guest')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'From 07:00' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '2026-03-08  to  2026-03-15' })).toBeOnTheScreen();
   });

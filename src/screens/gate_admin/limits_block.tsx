@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { saveGateLimits } from '../../core/api/admin';
-import { i18n } from '../../core/i18n';
+import { currentLanguage, i18n } from '../../core/i18n';
 import { metrics, palette } from '../../core/theme';
-import { deliveryPlatforms } from '../../core/visitor_types';
+import { categoryLabel, deliveryPlatforms } from '../../core/visitor_types';
 import { AppText, FilledButton, IconAction, type ScreenContext, showSnack, useSubmit } from '../../widgets/common';
 
 import { Block, BlockAction } from './block';
@@ -15,9 +15,15 @@ const STEP = 5;
 const FEWEST = 1;
 const RAISE_BELOW = 240;
 
+/**
+ * The cab, a platform by its name, a kind the app has a word for in that word; in English any other code
+ * stays as the portal sent it, as it always has.
+ */
 function limitLabel(code: string): string {
   if (code === 'cab') return i18n.t('common:categoryCab');
-  return deliveryPlatforms.find((p) => p.key === code)?.label ?? code;
+  const platform = deliveryPlatforms.find((p) => p.key === code);
+  if (platform) return platform.label;
+  return currentLanguage() === 'en' ? code : categoryLabel(code);
 }
 
 /** Minutes allowed inside per category, in steps of five, never below one; saved as a whole. */

@@ -68,9 +68,10 @@ async function open(language: Language, send: Answer) {
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-async function scan(scanLabel: string, text: string) {
-  press(scanLabel);
+async function scan(w: (typeof catalogs)[Language], text: string) {
+  press(w.scanAadhaar);
   const scanner = await screen.findByTestId('qr-scanner');
+  expect(screen.getByText(w.scanHint)).toBeOnTheScreen();
   fireEvent(scanner, 'barcodeScanned', { type: 'qr', data: text });
   await waitFor(() => expect(screen.queryByTestId('qr-scanner')).toBeNull());
 }
@@ -85,7 +86,7 @@ describe.each<Language>(['hi', 'mr'])('in %s', (language) => {
     expect(screen.getByText(w.photoCompulsory)).toBeOnTheScreen();
     expect(screen.getAllByText(w.tapToChoose)).toHaveLength(1);
 
-    await scan(w.scanAadhaar, signedQr(society));
+    await scan(w, signedQr(society));
     expect(await screen.findByText(w.signedByUidai)).toBeOnTheScreen();
     expect(screen.getByText(fill(w.keyOfYear, { year: '2031' }))).toBeOnTheScreen();
     expect(screen.getByText(w.cardPhotoCaption)).toBeOnTheScreen();
