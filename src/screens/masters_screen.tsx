@@ -22,7 +22,7 @@ import {
   useSubmit,
 } from '../widgets/common';
 
-import { loadErrorText, failedText, savedText } from './gate_admin/outcomes';
+import { failedText, loadErrorText, savedText } from './gate_admin/outcomes';
 import type { ScreenProps } from './routes';
 
 type ListWords = 'designations' | 'categories' | 'expenseFor' | 'receiptTowards';
