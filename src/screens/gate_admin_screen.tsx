@@ -1,16 +1,25 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { type GateRules, loadGateRules } from '../core/api/admin';
+import { i18n } from '../core/i18n';
+import type { KnownFailures } from '../core/outcome';
 import { palette } from '../core/theme';
-import { type DayRange, errorText, ErrorView, FormScroll, LoadingView, useScreen } from '../widgets/common';
+import { type DayRange, ErrorView, FormScroll, LoadingView, useScreen } from '../widgets/common';
 
 import { LedgerBlock } from './gate_admin/ledger_block';
 import { LimitsBlock } from './gate_admin/limits_block';
+import { loadErrorText } from './gate_admin/outcomes';
 import { WindowsBlock } from './gate_admin/windows_block';
 import type { ScreenProps } from './route_types';
 
 const WEEK_MS = 604_800_000;
+
+const loadFailures: KnownFailures = {
+  general: () => i18n.t('common:couldNotLoad'),
+  status: { 403: () => i18n.t('admin:settingsRefused') },
+};
 
 export interface GateAdminScreenProps extends ScreenProps<'GateAdmin'> {
   /** The clock the default ledger range and the picker's last day are read from. */
@@ -24,6 +33,7 @@ const systemNow = () => new Date();
  * saves on its own, and both saves may be out at once.
  */
 export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreenProps) {
+  const { t } = useTranslation('admin');
   const ctx = useScreen();
   const [rules, setRules] = useState<GateRules>();
   const [error, setError] = useState<string>();
@@ -33,7 +43,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
     return { start: new Date(at.getTime() - WEEK_MS), end: at };
   });
 
-  useLayoutEffect(() => navigation.setOptions({ title: 'Gate settings' }), [navigation]);
+  useLayoutEffect(() => navigation.setOptions({ title: t('gateTitle') }), [navigation, t]);
 
   const load = useCallback(() => {
     loadGateRules().then(
@@ -41,7 +51,7 @@ export function GateAdminScreen({ navigation, now = systemNow }: GateAdminScreen
         if (ctx.mounted) setRules(loaded);
       },
       (e: unknown) => {
-        if (ctx.mounted) setError(errorText(e));
+        if (ctx.mounted) setError(loadErrorText(e, loadFailures));
       },
     );
   }, [ctx]);

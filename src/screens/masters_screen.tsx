@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { loadMasters, type MasterKey, type Masters, saveMasters } from '../core/api/admin';
+import { i18n } from '../core/i18n';
+import type { KnownFailures } from '../core/outcome';
 import { metrics, palette } from '../core/theme';
 import {
   AddTag,
   AppText,
-  errorText,
   ErrorView,
   FilledButton,
   FormScroll,
@@ -20,45 +22,42 @@ import {
   useSubmit,
 } from '../widgets/common';
 
+import { failedText, loadErrorText, savedText } from './gate_admin/outcomes';
 import type { ScreenProps } from './route_types';
 
-/** The four pick lists, in the order shown and saved. */
-const MASTERS: readonly { key: MasterKey; title: string; explanation: string; keepsOther: boolean }[] = [
-  {
-    key: 'designations',
-    title: 'Staff designations',
-    explanation: 'Shown when the office registers society staff (ID cards).',
-    keepsOther: false,
-  },
-  {
-    key: 'categories',
-    title: 'Petty cash categories',
-    explanation: 'Expense categories makers choose from.',
-    keepsOther: false,
-  },
-  {
-    key: 'expense_for',
-    title: 'Expense done for',
-    explanation: 'Society, wings, or Other. "Other" always stays.',
-    keepsOther: true,
-  },
-  {
-    key: 'receipt_towards',
-    title: 'Receipt towards',
-    explanation: 'What money received from a flat is for. "Other" always stays.',
-    keepsOther: true,
-  },
+type ListWords = 'designations' | 'categories' | 'expenseFor' | 'receiptTowards';
+
+/** The four pick lists, in the order shown and saved, with the start of their texts' keys. */
+const MASTERS: readonly { key: MasterKey; words: ListWords; keepsOther: boolean }[] = [
+  { key: 'designations', words: 'designations', keepsOther: false },
+  { key: 'categories', words: 'categories', keepsOther: false },
+  { key: 'expense_for', words: 'expenseFor', keepsOther: true },
+  { key: 'receipt_towards', words: 'receiptTowards', keepsOther: true },
 ];
 
+// The entry as the portal stores it, in whatever language the app is shown.
 const OTHER = 'Other';
+
+const loadFailures: KnownFailures = {
+  general: () => i18n.t('common:couldNotLoad'),
+  status: { 403: () => i18n.t('admin:mastersRefused') },
+};
+
+const saveFailures: KnownFailures = {
+  general: () => i18n.t('admin:mastersNotSaved'),
+  status: { 403: () => i18n.t('admin:mastersRefused') },
+};
 
 /** The office's pick lists that other forms offer; all four are saved together. */
 export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
+  const { t } = useTranslation('admin');
   const ctx = useScreen();
   const close = useCloseScreen<boolean>(navigation, route.params);
   const [lists, setLists] = useState<Masters>();
   const [error, setError] = useState<string>();
   const { busy, submit } = useSubmit(ctx);
+
+  useLayoutEffect(() => navigation.setOptions({ title: t('mastersTitle') }), [navigation, t]);
 
   const load = useCallback(() => {
     loadMasters().then(
@@ -66,18 +65,18 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
         if (ctx.mounted) setLists(loaded);
       },
       (e: unknown) => {
-        if (ctx.mounted) setError(errorText(e));
+        if (ctx.mounted) setError(loadErrorText(e, loadFailures));
       },
     );
   }, [ctx]);
 
   useEffect(load, [load]);
 
-  const add = async (key: MasterKey, title: string) => {
-    const text = await promptText(ctx, `Add to ${title.toLowerCase()}`, 'Add');
+  const add = async (key: MasterKey, words: ListWords) => {
+    const text = await promptText(ctx, i18n.t(`admin:${words}Add`), i18n.t('common:add'));
     if (!ctx.mounted || !text) return;
     if (lists?.[key].includes(text)) {
-      showSnack(ctx, `"${text}" is already in ${title.toLowerCase()}.`);
+      showSnack(ctx, i18n.t(`admin:${words}Has`, { text }));
       return;
     }
     setLists((current) =>
@@ -97,8 +96,10 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
   const save = () => {
     if (!lists) return;
     void submit(() => saveMasters(lists), {
-      success: (saved) => saved.message || 'Masters saved.',
+      success: (saved) => savedText(saved.message, () => i18n.t('admin:mastersSaved')),
       done: () => close(true),
+      quiet: true,
+      failed: (error) => showSnack(ctx, failedText(error, saveFailures), { error: true }),
     });
   };
 
@@ -114,14 +115,14 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
 
   return (
     <FormScroll style={styles.page} contentContainerStyle={styles.content}>
-      {MASTERS.map(({ key, title, explanation, keepsOther }) => (
+      {MASTERS.map(({ key, words, keepsOther }) => (
         <View key={key} style={styles.block}>
           <AppText style={styles.title} accessibilityRole="header">
-            {title}
+            {t(`${words}Title`)}
           </AppText>
-          <AppText style={styles.explanation}>{explanation}</AppText>
+          <AppText style={styles.explanation}>{t(`${words}Explanation`)}</AppText>
           <Surface padding={12}>
-            <View style={styles.chips} accessibilityLabel={title}>
+            <View style={styles.chips} accessibilityLabel={t(`${words}Title`)}>
               {lists[key].map((entry, i) => {
                 const fixed = keepsOther && entry === OTHER;
                 return (
@@ -130,16 +131,16 @@ export function MastersScreen({ navigation, route }: ScreenProps<'Masters'>) {
                     key={`${i}:${entry}`}
                     label={entry}
                     onRemove={fixed ? undefined : () => remove(key, entry)}
-                    removeLabel={`Delete ${entry}`}
+                    removeLabel={t('deleteEntry', { entry })}
                   />
                 );
               })}
-              <AddTag accessibilityLabel={`Add to ${title.toLowerCase()}`} onPress={() => void add(key, title)} />
+              <AddTag accessibilityLabel={t(`${words}Add`)} onPress={() => void add(key, words)} />
             </View>
           </Surface>
         </View>
       ))}
-      <FilledButton label="Save masters" icon="save" busy={busy} onPress={save} />
+      <FilledButton label={t('saveMasters')} icon="save" busy={busy} onPress={save} />
     </FormScroll>
   );
 }

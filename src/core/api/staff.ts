@@ -98,8 +98,13 @@ export interface StaffRegistration {
 
 const serverDay = (date: Date) => formatPattern(date, 'yyyy-MM-dd');
 
+/** A registration the portal took: its own words, and the name it keeps for the person ("" if none sent). */
+export interface Registered extends Saved {
+  readonly fullName: string;
+}
+
 /** Sends a registration to the office: every field, the texts trimmed, the photo only when taken. */
-export async function registerStaff(form: StaffRegistration): Promise<Saved> {
+export async function registerStaff(form: StaffRegistration): Promise<Registered> {
   const reply = await ApiClient.instance.postForm(
     '/access/staff',
     {
@@ -118,7 +123,7 @@ export async function registerStaff(form: StaffRegistration): Promise<Saved> {
     },
     form.photo ? { photo: form.photo } : {},
   );
-  return { message: asStr(reply.message) };
+  return { message: asStr(reply.message), fullName: asStr(asMap(reply.data).full_name) };
 }
 
 /** Blocks the flat's assignment, or lifts the flat's block (a block of the person everywhere stays). */

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { ledgerDay, openGateLedger } from '../../core/api/admin';
@@ -25,6 +26,7 @@ interface LedgerBlockProps {
 
 /** The in/out ledger of a range of days, downloaded as CSV. */
 export function LedgerBlock({ ctx, range, onRange, now }: LedgerBlockProps) {
+  const { t } = useTranslation('admin');
   const chooseRange = async () => {
     const picked = await pickDateRange(ctx, range, { first: FIRST_LEDGER_DAY, last: now() });
     if (picked && ctx.mounted) onRange(picked);
@@ -35,23 +37,21 @@ export function LedgerBlock({ ctx, range, onRange, now }: LedgerBlockProps) {
     try {
       await openGateLedger(range.start, range.end);
     } catch (e) {
+      // The client words a failed download itself, in the language on show.
       showSnack(ctx, errorText(e), { error: true });
     }
   };
 
   return (
-    <Block
-      title="Gate in / out ledger"
-      explanation="Everyone who entered or left: visitors, deliveries, cabs, flat staff and society staff, with times and duration."
-    >
+    <Block title={t('ledgerTitle')} explanation={t('ledgerExplanation')}>
       <View style={styles.gap}>
         <OutlinedButton
-          label={`${ledgerDay(range.start)}  to  ${ledgerDay(range.end)}`}
+          label={t('ledgerRange', { from: ledgerDay(range.start), to: ledgerDay(range.end) })}
           icon="date-range"
           onPress={() => void chooseRange()}
         />
       </View>
-      <FilledButton label="Download ledger (CSV)" icon="download" onPress={() => void download()} />
+      <FilledButton label={t('downloadLedger')} icon="download" onPress={() => void download()} />
     </Block>
   );
 }

@@ -1,24 +1,34 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { saveGateLimits } from '../../core/api/admin';
+import { currentLanguage, i18n } from '../../core/i18n';
 import { metrics, palette } from '../../core/theme';
-import { deliveryPlatforms } from '../../core/visitor_types';
-import { AppText, FilledButton, IconAction, type ScreenContext, useSubmit } from '../../widgets/common';
+import { categoryLabel, deliveryPlatforms } from '../../core/visitor_types';
+import { AppText, FilledButton, IconAction, type ScreenContext, showSnack, useSubmit } from '../../widgets/common';
 
 import { Block, BlockAction } from './block';
+import { failedText, savedText } from './outcomes';
 
 const STEP = 5;
 const FEWEST = 1;
 const RAISE_BELOW = 240;
 
+/**
+ * The cab, a platform by its name, a kind the app has a word for in that word; in English any other code
+ * stays as the portal sent it, as it always has.
+ */
 function limitLabel(code: string): string {
-  if (code === 'cab') return 'Cab';
-  return deliveryPlatforms.find((p) => p.key === code)?.label ?? code;
+  if (code === 'cab') return i18n.t('common:categoryCab');
+  const platform = deliveryPlatforms.find((p) => p.key === code);
+  if (platform) return platform.label;
+  return currentLanguage() === 'en' ? code : categoryLabel(code);
 }
 
 /** Minutes allowed inside per category, in steps of five, never below one; saved as a whole. */
 export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: ReadonlyMap<string, number> }) {
+  const { t } = useTranslation(['admin', 'common']);
   const [limits, setLimits] = useState(loaded);
   const { busy, submit } = useSubmit(ctx);
 
@@ -31,13 +41,15 @@ export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Reado
 
   // The block keeps showing what was sent, whatever the answer.
   const save = () =>
-    void submit(() => saveGateLimits(limits), { success: (saved) => saved.message || 'Time limits saved.' });
+    void submit(() => saveGateLimits(limits), {
+      success: (saved) => savedText(saved.message, () => i18n.t('admin:limitsSaved')),
+      quiet: true,
+      failed: (error) =>
+        showSnack(ctx, failedText(error, { general: () => i18n.t('admin:limitsNotSaved') }), { error: true }),
+    });
 
   return (
-    <Block
-      title="Time allowed inside"
-      explanation="When a delivery or cab stays longer, the guard's list blinks and the flat and society office get a red warning."
-    >
+    <Block title={t('limitsTitle')} explanation={t('limitsExplanation')}>
       {[...limits].map(([code, minutes]) => {
         const label = limitLabel(code);
         return (
@@ -48,21 +60,21 @@ export function LimitsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Reado
               mode="outlined"
               disabled={minutes <= FEWEST}
               onPress={() => step(code, -STEP)}
-              accessibilityLabel={`Less time for ${label}`}
+              accessibilityLabel={t('lessTime', { label })}
             />
-            <AppText style={styles.minutes}>{`${minutes} min`}</AppText>
+            <AppText style={styles.minutes}>{t('common:durationMinutes', { minutes })}</AppText>
             <IconAction
               icon="add"
               mode="outlined"
               disabled={minutes >= RAISE_BELOW}
               onPress={() => step(code, STEP)}
-              accessibilityLabel={`More time for ${label}`}
+              accessibilityLabel={t('moreTime', { label })}
             />
           </View>
         );
       })}
       <BlockAction>
-        <FilledButton label="Save time limits" icon="save" busy={busy} onPress={save} />
+        <FilledButton label={t('saveLimits')} icon="save" busy={busy} onPress={save} />
       </BlockAction>
     </Block>
   );

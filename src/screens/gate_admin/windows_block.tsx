@@ -1,18 +1,29 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { type EntryWindow, saveGateWindows } from '../../core/api/admin';
-import { FilledButton, OutlinedButton, pickTime, type ScreenContext, SwitchRow, useSubmit } from '../../widgets/common';
+import { i18n } from '../../core/i18n';
+import {
+  FilledButton,
+  OutlinedButton,
+  pickTime,
+  type ScreenContext,
+  showSnack,
+  SwitchRow,
+  useSubmit,
+} from '../../widgets/common';
 
 import { Block, BlockAction } from './block';
+import { failedText, savedText } from './outcomes';
 
 type Which = 'start' | 'end';
 
 /** The groups whose hours the block shows, in order; windows of other groups are kept and sent back as they came. */
 const GROUPS = [
-  { key: 'ecom', label: 'E-Commerce' },
-  { key: 'cab', label: 'Cab' },
-  { key: 'service', label: 'Services' },
+  { key: 'ecom', label: 'categoryEcommerce' },
+  { key: 'cab', label: 'categoryCab' },
+  { key: 'service', label: 'categoryServices' },
 ] as const;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -27,6 +38,7 @@ function timePart(text: string | undefined, fallback: number, max: number): numb
 
 /** The hours each group may enter, on a 24-hour clock; saved as a whole. */
 export function WindowsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: ReadonlyMap<string, EntryWindow> }) {
+  const { t } = useTranslation(['admin', 'common']);
   const [windows, setWindows] = useState(loaded);
   const { busy, submit } = useSubmit(ctx);
 
@@ -50,35 +62,38 @@ export function WindowsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Read
   };
 
   const save = () =>
-    void submit(() => saveGateWindows(windows), { success: (saved) => saved.message || 'Entry timings saved.' });
+    void submit(() => saveGateWindows(windows), {
+      success: (saved) => savedText(saved.message, () => i18n.t('admin:windowsSaved')),
+      quiet: true,
+      failed: (error) =>
+        showSnack(ctx, failedText(error, { general: () => i18n.t('admin:windowsNotSaved') }), { error: true }),
+    });
 
   return (
-    <Block
-      title="Allowed entry time"
-      explanation="Set the hours each group may enter. Security cannot allow them in outside these hours. Switch off for no limit."
-    >
-      {GROUPS.filter((group) => windows.has(group.key)).map(({ key, label }) => {
+    <Block title={t('windowsTitle')} explanation={t('windowsExplanation')}>
+      {GROUPS.filter((group) => windows.has(group.key)).map(({ key, label: word }) => {
         const window = windows.get(key)!;
+        const label = t(`common:${word}`);
         return (
           <View key={key} style={styles.window}>
             <SwitchRow
               label={label}
-              detail={window.enabled ? 'Limited' : 'No limit'}
+              detail={window.enabled ? t('limited') : t('noLimit')}
               value={window.enabled}
               onValueChange={(enabled) => change(key, { enabled })}
-              accessibilityLabel={`Entry hours for ${label}`}
+              accessibilityLabel={t('entryHoursFor', { label })}
             />
             {window.enabled ? (
               <View style={styles.times}>
                 <OutlinedButton
                   compact
-                  label={`From ${window.start}`}
+                  label={t('fromTime', { time: window.start })}
                   icon="login"
                   onPress={() => void chooseTime(key, 'start')}
                 />
                 <OutlinedButton
                   compact
-                  label={`To ${window.end}`}
+                  label={t('toTime', { time: window.end })}
                   icon="logout"
                   onPress={() => void chooseTime(key, 'end')}
                 />
@@ -88,7 +103,7 @@ export function WindowsBlock({ ctx, loaded }: { ctx: ScreenContext; loaded: Read
         );
       })}
       <BlockAction>
-        <FilledButton label="Save entry timings" icon="schedule" busy={busy} onPress={save} />
+        <FilledButton label={t('saveWindows')} icon="schedule" busy={busy} onPress={save} />
       </BlockAction>
     </Block>
   );

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type AttendanceDay, loadStaffAttendance } from '../../core/api/staff';
@@ -15,10 +16,14 @@ export function timeOfDay(text: string): string {
 }
 
 export function StaffAttendanceScreen({ navigation, route }: ScreenProps<'StaffAttendance'>) {
+  const { t } = useTranslation('staffing');
   const { assignmentId, fullName } = route.params;
   const view = useRef<AsyncViewHandle>(null);
 
-  useLayoutEffect(() => navigation.setOptions({ title: joined([fullName, 'Attendance']) }), [navigation, fullName]);
+  useLayoutEffect(
+    () => navigation.setOptions({ title: joined([fullName, t('attendance')]) }),
+    [navigation, fullName, t],
+  );
 
   const load = useCallback(() => loadStaffAttendance(assignmentId), [assignmentId]);
 
@@ -39,22 +44,18 @@ export function StaffAttendanceScreen({ navigation, route }: ScreenProps<'StaffA
                 <>
                   <Surface padding={18}>
                     <View style={styles.stats}>
-                      <Stat value={String(attendance.presentDays)} label="Days present" />
-                      <Stat value={durationText(attendance.totalMinutes)} label="Time inside" />
+                      <Stat value={String(attendance.presentDays)} label={t('daysPresent')} />
+                      <Stat value={durationText(attendance.totalMinutes)} label={t('timeInside')} />
                     </View>
                   </Surface>
-                  <SectionTitle title="Daily record" />
-                  {days.length === 0 ? <AppText style={styles.empty}>No gate entries yet.</AppText> : null}
+                  <SectionTitle title={t('dailyRecord')} />
+                  {days.length === 0 ? <AppText style={styles.empty}>{t('noEntries')}</AppText> : null}
                 </>
               }
               renderItem={({ item, index }) => (
                 <DayTile day={item} first={index === 0} last={index === days.length - 1} />
               )}
-              ListFooterComponent={
-                <AppText style={styles.note}>
-                  A day counts as present when security scanned an entry at the gate. Times are from the gate scans.
-                </AppText>
-              }
+              ListFooterComponent={<AppText style={styles.note}>{t('attendanceNote')}</AppText>}
             />
           );
         }}
@@ -72,26 +73,39 @@ function Stat({ value, label }: { value: string; label: string }) {
   );
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const DAY_OF_MONTH = 'dd';
+const WEEKDAYS = [
+  'weekdaySun',
+  'weekdayMon',
+  'weekdayTue',
+  'weekdayWed',
+  'weekdayThu',
+  'weekdayFri',
+  'weekdaySat',
+] as const;
 
+// Translates itself: a list keeps its rows when only the language changes.
 function DayTile({ day, first, last }: { day: AttendanceDay; first: boolean; last: boolean }) {
+  const { t } = useTranslation('staffing');
   const date = parseServerDate(day.date) ?? new Date();
   return (
     <View style={[styles.day, first && styles.dayFirst, last && styles.dayLast, !last && styles.dayLine]}>
       <View style={styles.dayDate}>
-        <AppText style={styles.dayNumber}>{formatPattern(date, 'dd')}</AppText>
-        <AppText style={styles.weekday}>{WEEKDAYS[date.getDay()]}</AppText>
+        <AppText style={styles.dayNumber}>{formatPattern(date, DAY_OF_MONTH)}</AppText>
+        <AppText style={styles.weekday}>{t(WEEKDAYS[date.getDay()])}</AppText>
       </View>
       <View style={styles.dayLines}>
         {day.entries.map((entry, i) => (
           <AppText key={i} style={styles.entry}>
-            {`In ${timeOfDay(entry.in)}  →  ${entry.out ? `Out ${timeOfDay(entry.out)}` : 'still inside'}`}
+            {entry.out
+              ? t('entryOut', { in: timeOfDay(entry.in), out: timeOfDay(entry.out) })
+              : t('entryStillInside', { in: timeOfDay(entry.in) })}
           </AppText>
         ))}
         {day.inside ? (
-          <AppText style={styles.inside}>Currently inside</AppText>
+          <AppText style={styles.inside}>{t('currentlyInside')}</AppText>
         ) : (
-          <AppText style={styles.total}>{`Total ${durationText(day.totalMinutes)}`}</AppText>
+          <AppText style={styles.total}>{t('dayTotal', { duration: durationText(day.totalMinutes) })}</AppText>
         )}
       </View>
     </View>

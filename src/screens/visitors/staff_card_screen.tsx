@@ -1,7 +1,9 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { type LayoutRectangle, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readStaff } from '../../core/api/staff';
+import { i18n } from '../../core/i18n';
 import { devices } from '../../core/platform/devices';
 import { palette } from '../../core/theme';
 import { FilledButton, showSnack, useScreen, useSubmit } from '../../widgets/common';
@@ -12,7 +14,6 @@ import { IdCard } from './staff_card/id_card';
 
 /** Three image pixels per point, whatever the phone's own density. */
 const PIXEL_RATIO = 3;
-const SHARE_FAILED = 'Could not share the card. Please try again.';
 
 /** "staff_id_<name>.png", every run of characters other than A–Z, a–z and 0–9 one "_"; "card" for a name of none. */
 export function cardFileName(fullName: string): string {
@@ -22,7 +23,11 @@ export function cardFileName(fullName: string): string {
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
+/** The text shared with the card's image, in the language on show when it is shared. */
+export const cardShareText = (fullName: string) => i18n.t('staffing:shareText', { name: fullName });
+
 export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>) {
+  const { t } = useTranslation('staffing');
   const record = route.params.staff;
   const staff = useMemo(() => readStaff(record), [record]);
   const ctx = useScreen();
@@ -33,7 +38,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
   const cardSize = useRef<LayoutRectangle | undefined>(undefined);
   const { busy: sharing, submit } = useSubmit(ctx);
 
-  useLayoutEffect(() => navigation.setOptions({ title: 'Staff ID card' }), [navigation]);
+  useLayoutEffect(() => navigation.setOptions({ title: t('cardTitle') }), [navigation, t]);
 
   const capture = async () => {
     const card = cardRef.current;
@@ -48,7 +53,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
     // Not shareFilesFrom: a share that fails must say so here.
     const origin = await shareOrigin({ mounted: ctx.mounted, anchor });
     if (!ctx.mounted) return;
-    await devices.share.shareFiles([path], `Staff ID card - ${name}`, origin);
+    await devices.share.shareFiles([path], cardShareText(name), origin);
   };
 
   const share = () =>
@@ -56,7 +61,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
       // The failure's own text is for a developer; closing the browser's share sheet is not a failure.
       quiet: true,
       failed: (error) => {
-        if (!isAbort(error)) showSnack(ctx, SHARE_FAILED, { error: true });
+        if (!isAbort(error)) showSnack(ctx, i18n.t('staffing:shareFailed'), { error: true });
       },
     });
 
@@ -72,7 +77,7 @@ export function StaffCardScreen({ navigation, route }: ScreenProps<'StaffCard'>)
 
       <View ref={anchor} collapsable={false} style={styles.shareButton}>
         <FilledButton
-          label={sharing ? 'Preparing...' : 'Share ID card & QR'}
+          label={sharing ? t('preparing') : t('shareCard')}
           icon="share"
           disabled={sharing}
           onPress={share}

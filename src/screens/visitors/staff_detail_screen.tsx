@@ -1,33 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readStaff, staffPhotoHeaders } from '../../core/api/staff';
-import { fmtDate, titleCase } from '../../core/format';
+import { fmtDate } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, Avatar, FilledButton, OutlinedButton, SectionTitle, StatusChip, Surface } from '../../widgets/common';
 import type { ScreenProps } from '../route_types';
 
-import { blank, flatsText, validText, workText } from './staff_detail/staff_texts';
+import { blank, flatsText, genderText, validText, workText } from './staff_detail/staff_texts';
 
 export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetail'>) {
+  const { t } = useTranslation('staffing');
   const record = route.params.staff;
   const staff = useMemo(() => readStaff(record), [record]);
   const { fullName: name, photoUrl: photo, approved, assignmentId, birthDate: birth, aadhaarLast4: last4 } = staff;
 
-  useLayoutEffect(() => navigation.setOptions({ title: 'Staff details' }), [navigation]);
+  useLayoutEffect(() => navigation.setOptions({ title: t('detailTitle') }), [navigation, t]);
 
   const rows: [string, string][] = [
-    ['Work', workText(staff)],
-    ['Works in flats', blank(flatsText(staff))],
-    ['Mobile', blank(staff.mobile)],
-    ['Emergency contact', blank(staff.emergencyMobile)],
-    ['Gender', blank(titleCase(staff.gender))],
-    ['Blood group', blank(staff.bloodGroup)],
-    ['Date of birth', birth ? fmtDate(birth) : '—'],
-    ['Aadhaar', last4 ? `XXXX XXXX ${last4}` : '—'],
-    ['Address', blank(staff.address)],
-    ['Valid', validText(staff)],
+    [t('work'), workText(staff)],
+    [t('worksInFlats'), blank(flatsText(staff))],
+    [t('mobile'), blank(staff.mobile)],
+    [t('emergencyContact'), blank(staff.emergencyMobile)],
+    [t('gender'), blank(genderText(staff.gender))],
+    [t('bloodGroup'), blank(staff.bloodGroup)],
+    [t('birthDate'), birth ? fmtDate(birth) : '—'],
+    [t('aadhaar'), last4 ? `XXXX XXXX ${last4}` : '—'],
+    [t('address'), blank(staff.address)],
+    [t('valid'), validText(staff)],
   ];
 
   return (
@@ -53,29 +55,25 @@ export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetai
       {approved ? (
         <View style={[styles.note, styles.noteApproved]}>
           <MaterialIcons name="lock" size={20} color={palette.brandGreen} />
-          <AppText style={styles.noteText}>
-            Approved by the society office. These details are locked. To change anything, contact the office.
-          </AppText>
+          <AppText style={styles.noteText}>{t('approvedNote')}</AppText>
         </View>
       ) : (
         <View style={[styles.note, styles.notePending]}>
           <MaterialIcons name="hourglass-top" size={20} color={palette.amber} />
-          <AppText style={styles.noteText}>
-            Waiting for the society office to approve. The ID card is available after approval.
-          </AppText>
+          <AppText style={styles.noteText}>{t('pendingNote')}</AppText>
         </View>
       )}
 
       {approved ? (
         <View style={styles.actions}>
           <FilledButton
-            label="View ID card"
+            label={t('viewIdCard')}
             icon="badge"
             onPress={() => navigation.navigate('StaffCard', { staff: record })}
           />
           {assignmentId > 0 ? (
             <OutlinedButton
-              label="Attendance (entry & exit)"
+              label={t('attendanceButton')}
               icon="event-available"
               onPress={() => navigation.navigate('StaffAttendance', { assignmentId, fullName: name })}
             />
@@ -83,7 +81,7 @@ export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetai
         </View>
       ) : null}
 
-      <SectionTitle title="Details" />
+      <SectionTitle title={t('details')} />
       <Surface padding={{ horizontal: 16, vertical: 4 }}>
         {rows.map(([label, value], i) => (
           <Row key={label} label={label} value={value} last={i === rows.length - 1} />

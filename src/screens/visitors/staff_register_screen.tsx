@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../core/theme';
+import { categoryLabel } from '../../core/visitor_types';
 import {
   AppText,
   ChoiceChip,
@@ -29,44 +31,42 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
   const close = useCloseScreen<boolean>(navigation, route.params);
   const form = useStaffForm(ctx, () => pushForResult<string>(navigation, 'AadhaarScan'), close);
   const { fields, set } = form;
+  const { t } = useTranslation('staffing');
 
-  useLayoutEffect(() => navigation.setOptions({ title: 'Register staff' }), [navigation]);
+  useLayoutEffect(() => navigation.setOptions({ title: t('registerTitle') }), [navigation, t]);
 
   const now = new Date();
   return (
     <FormScroll style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.intro}>
         <MaterialIcons name="verified-user" size={22} color={palette.brandGreen} />
-        <AppText style={styles.introText}>
-          The society office approves every registration and issues an ID card with a QR for the gate. Aadhaar is kept
-          only as a hash plus the last 4 digits.
-        </AppText>
+        <AppText style={styles.introText}>{t('registerIntro')}</AppText>
       </View>
 
       <AadhaarSection form={form} />
 
       <PersonSection ctx={ctx} form={form} />
 
-      <Label title="Work" />
-      <View style={styles.chips} accessibilityLabel="Work type">
+      <Label title={t('work')} />
+      <View style={styles.chips} accessibilityLabel={t('workType')}>
         {workTypes.map((w) => (
           <ChoiceChip
             key={w.key}
-            label={w.label}
+            label={categoryLabel(w.key)}
             selected={fields.workType === w.key}
             onPress={() => set('workType')(w.key)}
           />
         ))}
       </View>
       {fields.workType === 'other' ? (
-        <TextField label="Describe the work" value={fields.otherWork} onChangeText={set('otherWork')} />
+        <TextField label={t('describeWork')} value={fields.otherWork} onChangeText={set('otherWork')} />
       ) : null}
 
-      <Label title="Validity" line="Up to one year. The office can renew it later." />
+      <Label title={t('validity')} line={t('validityLine')} />
       <Surface padding={{ horizontal: 8, vertical: 4 }}>
         <DateTile
           ctx={ctx}
-          label="Valid from"
+          label={t('validFrom')}
           value={fields.from}
           onPick={set('from')}
           first={daysFrom(now, -30)}
@@ -74,7 +74,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
         />
         <DateTile
           ctx={ctx}
-          label="Valid until"
+          label={t('validUntil')}
           value={fields.until}
           onPick={set('until')}
           icon="event-busy"
@@ -86,7 +86,7 @@ export function StaffRegisterScreen({ navigation, route }: ScreenProps<'StaffReg
       <PhotoSection form={form} />
 
       <View style={styles.submit}>
-        <FilledButton label="Submit to society office" icon="send" busy={form.busy} onPress={form.send} />
+        <FilledButton label={t('submit')} icon="send" busy={form.busy} onPress={form.send} />
       </View>
     </FormScroll>
   );

@@ -1,2 +1,54 @@
 // The office's gate settings, ledger and masters.
-export const admin = {} as const;
+export const admin = {
+  // Gate settings.
+  gateTitle: 'Gate settings',
+  settingsRefused: 'This account may not change the gate settings.',
+  limitsTitle: 'Time allowed inside',
+  limitsExplanation:
+    "When a delivery or cab stays longer, the guard's list blinks and the flat and society office get a red warning.",
+  lessTime: 'Less time for {{label}}',
+  moreTime: 'More time for {{label}}',
+  saveLimits: 'Save time limits',
+  limitsSaved: 'Time limits saved.',
+  limitsNotSaved: 'The time limits could not be saved.',
+  windowsTitle: 'Allowed entry time',
+  windowsExplanation:
+    'Set the hours each group may enter. Security cannot allow them in outside these hours. Switch off for no limit.',
+  limited: 'Limited',
+  noLimit: 'No limit',
+  entryHoursFor: 'Entry hours for {{label}}',
+  fromTime: 'From {{time}}',
+  toTime: 'To {{time}}',
+  saveWindows: 'Save entry timings',
+  windowsSaved: 'Entry timings saved.',
+  windowsNotSaved: 'The entry timings could not be saved.',
+  ledgerTitle: 'Gate in / out ledger',
+  ledgerExplanation:
+    'Everyone who entered or left: visitors, deliveries, cabs, flat staff and society staff, with times and duration.',
+  ledgerRange: '{{from}}  to  {{to}}',
+  downloadLedger: 'Download ledger (CSV)',
+
+  // Masters.
+  mastersTitle: 'Masters',
+  mastersRefused: 'This account may not change the masters.',
+  designationsTitle: 'Staff designations',
+  designationsExplanation: 'Shown when the office registers society staff (ID cards).',
+  designationsAdd: 'Add to staff designations',
+  designationsHas: '"{{text}}" is already in staff designations.',
+  categoriesTitle: 'Petty cash categories',
+  categoriesExplanation: 'Expense categories makers choose from.',
+  categoriesAdd: 'Add to petty cash categories',
+  categoriesHas: '"{{text}}" is already in petty cash categories.',
+  expenseForTitle: 'Expense done for',
+  expenseForExplanation: 'Society, wings, or Other. "Other" always stays.',
+  expenseForAdd: 'Add to expense done for',
+  expenseForHas: '"{{text}}" is already in expense done for.',
+  receiptTowardsTitle: 'Receipt towards',
+  receiptTowardsExplanation: 'What money received from a flat is for. "Other" always stays.',
+  receiptTowardsAdd: 'Add to receipt towards',
+  receiptTowardsHas: '"{{text}}" is already in receipt towards.',
+  deleteEntry: 'Delete {{entry}}',
+  saveMasters: 'Save masters',
+  mastersSaved: 'Masters saved.',
+  mastersNotSaved: 'The masters could not be saved.',
+} as const;

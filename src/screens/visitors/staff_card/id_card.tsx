@@ -1,13 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type Ref, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { type ImageStyle, Image as NativeImage, type LayoutRectangle, Platform, StyleSheet, View } from 'react-native';
 
 import { type StaffMember, staffPhotoHeaders } from '../../../core/api/staff';
+import { currentLanguage } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText } from '../../../widgets/common';
 import { QrCode } from '../../../widgets/qr_code';
 import { blank, flatsText, validText, workText } from '../staff_detail/staff_texts';
+
+/** The society's registered name, printed as registered in every language. */
+const SOCIETY_NAME = 'SORVALE FLAT OWNERS CO-OP HOUSING SOCIETY';
 
 interface IdCardProps {
   readonly staff: StaffMember;
@@ -18,6 +23,7 @@ interface IdCardProps {
 
 /** The identity card with the QR the gate scans. */
 export function IdCard({ staff, ref, onLayout }: IdCardProps) {
+  const { t } = useTranslation(['staffing', 'common']);
   const { fullName: name, photoUrl: photo, qrText, blocked } = staff;
   const [photoFailed, setPhotoFailed] = useState(false);
   return (
@@ -29,15 +35,15 @@ export function IdCard({ staff, ref, onLayout }: IdCardProps) {
       testID="staff card"
     >
       <View style={styles.band}>
-        <AppText style={styles.society}>SORVALE FLAT OWNERS CO-OP HOUSING SOCIETY</AppText>
-        <AppText style={styles.cardTitle}>Domestic Staff Identity Card</AppText>
+        <AppText style={styles.society}>{SOCIETY_NAME}</AppText>
+        <AppText style={styles.cardTitle}>{t('cardHeading')}</AppText>
       </View>
       <View style={styles.body}>
         <View style={styles.person}>
           {photo && !photoFailed ? (
-            <CardPhoto uri={photo} onError={() => setPhotoFailed(true)} label={`Photo of ${name}`} />
+            <CardPhoto uri={photo} onError={() => setPhotoFailed(true)} label={t('photoOf', { name })} />
           ) : (
-            <View style={[styles.photo, styles.noPhoto]} accessibilityLabel="No photo">
+            <View style={[styles.photo, styles.noPhoto]} accessibilityLabel={t('noPhoto')}>
               <MaterialIcons name="person" size={48} color={palette.brandGreen} />
             </View>
           )}
@@ -46,20 +52,23 @@ export function IdCard({ staff, ref, onLayout }: IdCardProps) {
             <View style={styles.workPill}>
               <AppText style={styles.workText}>{workText(staff)}</AppText>
             </View>
-            <Line label="Flats" value={blank(flatsText(staff))} />
-            <Line label="Mobile" value={blank(staff.mobile)} />
-            <Line label="Blood group" value={blank(staff.bloodGroup)} />
+            <Line label={t('flats')} value={blank(flatsText(staff))} />
+            <Line label={t('mobile')} value={blank(staff.mobile)} />
+            <Line label={t('bloodGroup')} value={blank(staff.bloodGroup)} />
           </View>
         </View>
-        <Line label="Valid" value={validText(staff)} />
+        <Line label={t('valid')} value={validText(staff)} />
         {qrText ? (
           <View style={styles.qr} testID="staff qr">
             <QrCode value={qrText} size={170} backgroundColor="white" />
           </View>
         ) : null}
-        <AppText style={styles.scanHint}>Scan at the security gate</AppText>
+        <AppText style={styles.scanHint}>{t('scanAtGate')}</AppText>
         <View style={[styles.standing, { backgroundColor: blocked ? palette.dangerRed : palette.brandGreen }]}>
-          <AppText style={styles.standingText}>{blocked ? 'BLOCKED' : 'APPROVED'}</AppText>
+          {/* Spacing pulls Devanagari's joined letters apart. */}
+          <AppText style={[styles.standingText, currentLanguage() !== 'en' && styles.joined]}>
+            {blocked ? t('common:statusBlocked') : t('common:statusApproved')}
+          </AppText>
         </View>
       </View>
     </View>
@@ -135,4 +144,5 @@ const styles = StyleSheet.create({
   scanHint: { textAlign: 'center', fontSize: 12, color: palette.muted },
   standing: { alignSelf: 'center', borderRadius: 999, paddingHorizontal: 16, paddingVertical: 6 },
   standingText: { color: 'white', fontWeight: metrics.extraBold, letterSpacing: 1.5, fontSize: 13 },
+  joined: { letterSpacing: 0 },
 });

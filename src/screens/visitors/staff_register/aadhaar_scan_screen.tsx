@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { QrScannerView } from '../../../core/platform/qr_scanner';
@@ -9,22 +10,23 @@ import type { ScreenProps } from '../../route_types';
 /** The full-screen scanner for the Aadhaar QR; closes with the text of the first code it reads. */
 export function AadhaarScanScreen({ navigation, route }: ScreenProps<'AadhaarScan'>) {
   const close = useCloseScreen<string>(navigation, route.params);
+  const { t } = useTranslation(['staffing', 'scan']);
   const [torch, setTorch] = useState(false);
   // Codes arrive many times a second; the first one decides.
   const done = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Scan Aadhaar QR',
+      title: t('scanAadhaar'),
       headerRight: () => (
         <IconAction
           icon={torch ? 'flash-on' : 'flash-off'}
           onPress={() => setTorch((on) => !on)}
-          accessibilityLabel={torch ? 'Turn the torch off' : 'Turn the torch on'}
+          accessibilityLabel={torch ? t('scan:torchOff') : t('scan:torchOn')}
         />
       ),
     });
-  }, [navigation, torch]);
+  }, [navigation, torch, t]);
 
   const onCode = (text: string) => {
     if (done.current || !text) return;
@@ -38,9 +40,7 @@ export function AadhaarScanScreen({ navigation, route }: ScreenProps<'AadhaarSca
       <View style={styles.frameBox} pointerEvents="none">
         <View style={styles.frame} />
       </View>
-      <AppText style={styles.scanHint}>
-        Point at the QR code printed on the Aadhaar card, or on the e-Aadhaar PDF on another screen.
-      </AppText>
+      <AppText style={styles.scanHint}>{t('scanHint')}</AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ComponentProps, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -38,7 +39,8 @@ interface DateTileProps {
 
 /** A row that opens the date picker, by default from 1 January 1940 to 366 days ahead. */
 export function DateTile({ ctx, label, value, onPick, first, icon = 'event', last }: DateTileProps) {
-  const shown = value ? formatPattern(value, 'd MMM yyyy') : 'Tap to choose';
+  const { t } = useTranslation('staffing');
+  const shown = value ? formatPattern(value, 'd MMM yyyy') : t('tapToChoose');
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,27 +66,28 @@ export function DateTile({ ctx, label, value, onPick, first, icon = 'event', las
 
 const SEALS: Record<
   AadhaarSignature['status'],
-  { icon: ComponentProps<typeof MaterialIcons>['name']; color: string; text: string }
+  {
+    icon: ComponentProps<typeof MaterialIcons>['name'];
+    color: string;
+    text: 'signedByUidai' | 'notVerified' | 'unsigned';
+  }
 > = {
-  verified: { icon: 'verified', color: palette.brandGreen, text: 'Signed by UIDAI' },
-  not_verified: {
-    icon: 'warning-amber',
-    color: palette.dangerRed,
-    text: 'Signature not verified: this code may be altered, or signed by a key this app does not hold',
-  },
-  unsigned: { icon: 'info-outline', color: palette.muted, text: 'Older QR code without a signature' },
+  verified: { icon: 'verified', color: palette.brandGreen, text: 'signedByUidai' },
+  not_verified: { icon: 'warning-amber', color: palette.dangerRed, text: 'notVerified' },
+  unsigned: { icon: 'info-outline', color: palette.muted, text: 'unsigned' },
 };
 
 /** What the card's signature says; a warning never stops the form: the office decides. */
 export function SealLine({ seal }: { seal: AadhaarSignature }) {
+  const { t } = useTranslation('kyc');
   const { icon, color, text } = SEALS[seal.status];
   const year = seal.status === 'verified' ? uidaiKeyYear(seal.key) : undefined;
-  const detail = seal.status === 'verified' ? (year ? `With UIDAI’s key of ${year}` : `With the key ${seal.key}`) : '';
+  const detail = seal.status === 'verified' ? (year ? t('keyOfYear', { year }) : t('keyNamed', { key: seal.key })) : '';
   return (
     <View style={styles.seal} accessibilityRole={seal.status === 'not_verified' ? 'alert' : undefined}>
       <MaterialIcons name={icon} size={18} color={color} />
       <View style={styles.grow}>
-        <AppText style={[styles.sealText, { color }]}>{text}</AppText>
+        <AppText style={[styles.sealText, { color }]}>{t(text)}</AppText>
         {detail ? <AppText style={styles.sealDetail}>{detail}</AppText> : null}
       </View>
     </View>
@@ -93,6 +96,7 @@ export function SealLine({ seal }: { seal: AadhaarSignature }) {
 
 /** The photo printed in the code, at the card's proportions, to hold against the face. */
 export function CardPhoto({ photo }: { photo: AadhaarPhoto }) {
+  const { t } = useTranslation('kyc');
   const height = Math.min(CARD_PHOTO_WIDTH * (photo.height / photo.width), 220);
   return (
     <View style={styles.cardPhotoBox}>
@@ -100,9 +104,9 @@ export function CardPhoto({ photo }: { photo: AadhaarPhoto }) {
         source={{ uri: photo.uri }}
         style={[styles.cardPhoto, { height }]}
         contentFit="contain"
-        accessibilityLabel="Aadhaar QR photo"
+        accessibilityLabel={t('cardPhoto')}
       />
-      <AppText style={styles.cardPhotoCaption}>Photo on the Aadhaar QR</AppText>
+      <AppText style={styles.cardPhotoCaption}>{t('cardPhotoCaption')}</AppText>
     </View>
   );
 }
@@ -112,6 +116,7 @@ export function Spinner({ size }: { size: number }) {
 }
 
 export function BloodPicker({ value, onChange }: { value: string | undefined; onChange(group: string): void }) {
+  const { t } = useTranslation('staffing');
   const [open, setOpen] = useState(false);
   return (
     <Menu
@@ -120,12 +125,12 @@ export function BloodPicker({ value, onChange }: { value: string | undefined; on
       anchor={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Blood${value ? `, ${value}` : ''}`}
+          accessibilityLabel={value ? `${t('blood')}, ${value}` : t('blood')}
           onPress={() => setOpen(true)}
           style={styles.blood}
         >
           <View style={styles.grow}>
-            <AppText style={styles.bloodLabel}>Blood</AppText>
+            <AppText style={styles.bloodLabel}>{t('blood')}</AppText>
             <AppText style={styles.bloodValue}>{value ?? '—'}</AppText>
           </View>
           <MaterialIcons name="arrow-drop-down" size={24} color={palette.muted} />

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -20,20 +21,25 @@ import type { StaffForm } from './use_staff_form';
 
 /** The number, typed or scanned, with what the lookup and the card's check found. */
 export function AadhaarSection({ form }: { form: StaffForm }) {
+  const { t } = useTranslation('staffing');
   const { fields, scanned, seal } = form;
   const aadhaarEnd = form.lookingUp ? (
-    <TextInput.Icon icon={Spinner} accessibilityLabel="Looking up" />
+    <TextInput.Icon icon={Spinner} accessibilityLabel={t('lookingUp')} />
   ) : form.existing ? (
-    <TextInput.Icon icon={materialIcon('check-circle')} color={palette.brandGreen} accessibilityLabel="Registered" />
+    <TextInput.Icon
+      icon={materialIcon('check-circle')}
+      color={palette.brandGreen}
+      accessibilityLabel={t('registered')}
+    />
   ) : undefined;
 
   return (
     <>
-      <Label title="Aadhaar" line="Scan the QR on the Aadhaar card or e-Aadhaar, or type the number." />
+      <Label title={t('aadhaar')} line={t('aadhaarLine')} />
       <View style={styles.aadhaarRow}>
         <View style={styles.grow}>
           <TextField
-            label="12-digit Aadhaar number *"
+            label={t('aadhaarField')}
             value={fields.aadhaar}
             onChangeText={form.changeAadhaar}
             keyboardType="number-pad"
@@ -49,14 +55,16 @@ export function AadhaarSection({ form }: { form: StaffForm }) {
           size={26}
           style={styles.scanButton}
           onPress={() => void form.scanAadhaar()}
-          accessibilityLabel="Scan Aadhaar QR"
+          accessibilityLabel={t('scanAadhaar')}
         />
       </View>
       {scanned ? (
         <View style={styles.scanned}>
           <MaterialIcons name="check" size={18} color={palette.brandGreen} />
           <AppText style={styles.scannedText}>
-            {`Read from Aadhaar QR: ${scanned.name}${scanned.last4 ? ` · ending ${scanned.last4}` : ''}`}
+            {scanned.last4
+              ? t('readFromQrEnding', { name: scanned.name, last4: scanned.last4 })
+              : t('readFromQr', { name: scanned.name })}
           </AppText>
         </View>
       ) : null}
@@ -67,22 +75,23 @@ export function AadhaarSection({ form }: { form: StaffForm }) {
 
 /** Who the person is; the date of birth goes back to 1940 and up to today. */
 export function PersonSection({ ctx, form }: { ctx: ScreenContext; form: StaffForm }) {
+  const { t } = useTranslation('staffing');
   const { fields, set } = form;
   return (
     <>
-      <Label title="Person" />
+      <Label title={t('person')} />
       <TextField
-        label="Full name *"
+        label={t('fullName')}
         value={fields.fullName}
         onChangeText={set('fullName')}
         autoCapitalize="words"
         error={form.nameError}
       />
-      <View style={styles.chips} accessibilityLabel="Gender">
+      <View style={styles.chips} accessibilityLabel={t('gender')}>
         {genders.map((g) => (
           <ChoiceChip
             key={g.key}
-            label={g.label}
+            label={t(g.text)}
             selected={fields.gender === g.key}
             onPress={() => set('gender')(g.key)}
           />
@@ -90,20 +99,26 @@ export function PersonSection({ ctx, form }: { ctx: ScreenContext; form: StaffFo
       </View>
       <View style={styles.pair}>
         <View style={styles.grow}>
-          <TextField label="Mobile" value={fields.mobile} onChangeText={set('mobile')} keyboardType="phone-pad" />
+          <TextField label={t('mobile')} value={fields.mobile} onChangeText={set('mobile')} keyboardType="phone-pad" />
         </View>
         <BloodPicker value={fields.bloodGroup} onChange={set('bloodGroup')} />
       </View>
       <TextField
-        label="Emergency contact"
+        label={t('emergencyContact')}
         value={fields.emergency}
         onChangeText={set('emergency')}
         keyboardType="phone-pad"
       />
-      <TextField label="Address" value={fields.address} onChangeText={set('address')} multiline numberOfLines={2} />
+      <TextField
+        label={t('address')}
+        value={fields.address}
+        onChangeText={set('address')}
+        multiline
+        numberOfLines={2}
+      />
       <DateTile
         ctx={ctx}
-        label="Date of birth"
+        label={t('birthDate')}
         value={fields.birthDate}
         onPick={set('birthDate')}
         icon="cake"
@@ -115,10 +130,11 @@ export function PersonSection({ ctx, form }: { ctx: ScreenContext; form: StaffFo
 
 /** The face photo, beside the one printed in a scanned code. */
 export function PhotoSection({ form }: { form: StaffForm }) {
+  const { t } = useTranslation('staffing');
   const { fields, set, existing, cardPhoto } = form;
   return (
     <>
-      <Label title={existing ? 'Photo (optional, already on file)' : 'Photo (compulsory)'} />
+      <Label title={existing ? t('photoOnFile') : t('photoCompulsory')} />
       <View style={styles.photos}>
         {cardPhoto ? <CardPhoto photo={cardPhoto} /> : null}
         <View style={styles.grow}>
@@ -128,7 +144,7 @@ export function PhotoSection({ form }: { form: StaffForm }) {
                 source={{ uri: fields.photo }}
                 style={styles.photo}
                 contentFit="cover"
-                accessibilityLabel="Staff photo"
+                accessibilityLabel={t('staffPhoto')}
               />
               <IconAction
                 icon="close"
@@ -138,11 +154,11 @@ export function PhotoSection({ form }: { form: StaffForm }) {
                 size={18}
                 style={styles.removePhoto}
                 onPress={() => set('photo')(undefined)}
-                accessibilityLabel="Remove photo"
+                accessibilityLabel={t('removePhoto')}
               />
             </View>
           ) : (
-            <OutlinedButton label="Take a clear face photo" icon="photo-camera" onPress={() => void form.takePhoto()} />
+            <OutlinedButton label={t('takePhoto')} icon="photo-camera" onPress={() => void form.takePhoto()} />
           )}
         </View>
       </View>

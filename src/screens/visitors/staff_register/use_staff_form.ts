@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
 import {
@@ -11,16 +12,35 @@ import {
   parseAadhaarQr,
   trustedUidaiKeys,
 } from '../../../core/aadhaar';
-import { lookupStaff, registerStaff, type StaffMember, type StaffRegistration } from '../../../core/api/staff';
+import {
+  lookupStaff,
+  type Registered,
+  registerStaff,
+  type StaffMember,
+  type StaffRegistration,
+} from '../../../core/api/staff';
 import { parseServerDate } from '../../../core/format';
+import { i18n } from '../../../core/i18n';
+import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../../core/outcome';
 import { digitsOnly, type ScreenContext, showSnack, useSubmit, useTakePhoto } from '../../../widgets/common';
 
 import { isWorkType, type WorkType } from './choices';
 
 const PHOTO = { quality: 75, maxWidth: 1200 };
 const DAY_MS = 24 * 60 * 60 * 1000;
-const NOT_A_NUMBER = 'This is not a valid Aadhaar number';
-const NOT_AADHAAR = 'That QR is not an Aadhaar card. Try the QR on the card or the e-Aadhaar PDF.';
+
+// Any other refusal (a person blocked by the office, one already registered here) names the person: the
+// portal's words go under the form's line.
+const registerFailures: KnownFailures = {
+  general: () => i18n.t('staffing:notSent'),
+  status: { 403: () => i18n.t('staffing:registerRefused') },
+};
+
+/** The snack after a registration went through: the office approves it next. */
+function registeredText(saved: Registered, typedName: string): string {
+  const line = () => i18n.t('staffing:sentForApproval', { name: saved.fullName || typedName });
+  return outcomeText(successOutcome({ message: saved.message }, { line, general: line }));
+}
 
 export const daysFrom = (date: Date, days: number) => new Date(date.getTime() + days * DAY_MS);
 
@@ -111,10 +131,10 @@ function refusal(
 ): string | undefined {
   // A person found by the lookup is on file: the office has their gender and photo.
   const isNew = existing === undefined;
-  if (isNew && !fields.gender) return 'Select the gender.';
-  if (isNew && !fields.photo) return 'A clear photo is compulsory for a new staff registration.';
+  if (isNew && !fields.gender) return i18n.t('staffing:selectGender');
+  if (isNew && !fields.photo) return i18n.t('staffing:photoNeeded');
   if (scanned && scanned.uid.length !== 12 && scanned.last4 && !digits.endsWith(scanned.last4))
-    return `The number you typed does not end in ${scanned.last4}, which the scanned Aadhaar shows.`;
+    return i18n.t('staffing:numberEndsOtherwise', { last4: scanned.last4 });
   return undefined;
 }
 
@@ -135,10 +155,7 @@ function useStaffLookup(ctx: ScreenContext, fill: (change: Partial<StaffFields>)
       setExisting(record);
       if (!record) return;
       fill(fromRecord(record));
-      showSnack(
-        ctx,
-        `${record.fullName} is already registered with the society. Details filled in; just set the validity.`,
-      );
+      showSnack(ctx, i18n.t('staffing:alreadyRegistered', { name: record.fullName }));
     } catch {
       // A lookup is a convenience: without it the person is simply typed in.
     } finally {
@@ -191,6 +208,7 @@ export function useStaffForm(
   const [scanned, setScanned] = useState<AadhaarData | undefined>();
   const [checked, setChecked] = useState(false);
   const { busy, submit } = useSubmit(ctx);
+  const { t } = useTranslation(['staffing', 'kyc']);
   const fill = (change: Partial<StaffFields>) => setFields((current) => ({ ...current, ...change }));
   const set =
     <K extends keyof StaffFields>(key: K) =>
@@ -205,11 +223,11 @@ export function useStaffForm(
   const validNumber = isValidAadhaarNumber(digits);
   const aadhaarError =
     digits.length === 12 && !validNumber
-      ? NOT_A_NUMBER
+      ? t('kyc:notANumber')
       : checked && digits.length !== 12
-        ? 'Enter all 12 digits'
+        ? t('enterAllDigits')
         : undefined;
-  const nameError = checked && fields.fullName.trim() === '' ? 'Required' : undefined;
+  const nameError = checked && fields.fullName.trim() === '' ? t('required') : undefined;
 
   // No maxLength on the field: it would cut a pasted "1234 5678 9012" before the blanks are dropped.
   const changeAadhaar = (text: string) => {
@@ -223,17 +241,18 @@ export function useStaffForm(
     if (!text || !ctx.mounted) return;
     const data = parseAadhaarQr(text);
     if (!data) {
-      showSnack(ctx, NOT_AADHAAR, { error: true });
+      showSnack(ctx, i18n.t('kyc:notAadhaar'), { error: true });
       return;
     }
     setScanned(data);
     card.check(text);
     fill(fromCard(data));
     if (data.uid.length === 12) await follow(data.uid, true);
-    else {
-      const ending = data.last4 ? ` ending in ${data.last4}` : '';
-      showSnack(ctx, `Details read from Aadhaar. Type the 12-digit number${ending} to continue.`);
-    }
+    else
+      showSnack(
+        ctx,
+        data.last4 ? i18n.t('staffing:detailsReadEnding', { last4: data.last4 }) : i18n.t('staffing:detailsRead'),
+      );
   };
 
   const takePhoto = async () => {
@@ -249,8 +268,10 @@ export function useStaffForm(
     if (refused) return showSnack(ctx, refused, { error: true });
     Keyboard.dismiss();
     void submit(() => registerStaff(registration(fields, digits)), {
-      success: (saved) => saved.message,
+      success: (saved) => registeredText(saved, fields.fullName.trim()),
       done: () => close(true),
+      quiet: true,
+      failed: (error) => showSnack(ctx, outcomeText(failureOutcome(error, registerFailures)), { error: true }),
     });
   };
 
