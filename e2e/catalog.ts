@@ -12,5 +12,7 @@ export function translated<NS extends Namespace>(
   namespace: NS,
   key: keyof (typeof en)[NS],
 ): string {
-  return (catalogs[language][namespace] as Record<keyof (typeof en)[NS], string>)[key];
+  // Read as plain records: the typed catalog is too large a union for the checker to index.
+  const texts = catalogs[language] as unknown as Record<string, Record<string, string>>;
+  return texts[namespace]![key as string]!;
 }

@@ -161,7 +161,7 @@ describe.each<Language>(['hi', 'mr'])('in %s', (language) => {
     renderStack({ StaffAttendance: StaffAttendanceScreen }, { assignmentId: 7, fullName: 'Kamala Bai' });
     expect(await screen.findByText(w.daysPresent)).toBeOnTheScreen();
     expect(screen.getByText(w.timeInside)).toBeOnTheScreen();
-    expect(screen.getByText(fill(w.durationHours, { hours: '3', minutes: '20' }))).toBeOnTheScreen();
+    expect(screen.getByText(fill(w.durationHours_other, { hours: '3', minutes: '20' }))).toBeOnTheScreen();
     expect(screen.getByText(w.dailyRecord)).toBeOnTheScreen();
     expect(screen.getByText(w.weekdaySun)).toBeOnTheScreen();
     expect(screen.getByText(w.weekdayMon)).toBeOnTheScreen();
@@ -169,7 +169,7 @@ describe.each<Language>(['hi', 'mr'])('in %s', (language) => {
     expect(screen.getByText(fill(w.entryStillInside, { in: `6:10 ${w.pm}` }))).toBeOnTheScreen();
     expect(screen.getByText(w.currentlyInside)).toBeOnTheScreen();
     expect(
-      screen.getByText(fill(w.dayTotal, { duration: fill(w.durationHours, { hours: '2', minutes: '5' }) })),
+      screen.getByText(fill(w.dayTotal, { duration: fill(w.durationHours_other, { hours: '2', minutes: '5' }) })),
     ).toBeOnTheScreen();
     expect(screen.getByText(w.attendanceNote)).toBeOnTheScreen();
 
