@@ -11,6 +11,7 @@ import { en } from '../src/core/i18n/en';
 import { account, button, pagePerTest, seen, signIn } from './browser';
 import { translated } from './catalog';
 import { GATE_URL, RESIDENT_URL } from './env';
+import { cutTexts } from './page_checks';
 
 const current = pagePerTest();
 const page = () => current.page();
@@ -45,23 +46,6 @@ const controlProblems = (minimum: number) => `(function () {
   var selected = tabs.filter(function (el) { return el.getAttribute('aria-selected') === 'true'; });
   if (tabs.length > 0 && selected.length !== 1) problems.push(selected.length + ' of ' + tabs.length + ' tabs selected');
   return problems;
-})()`;
-
-/**
- * Texts cut short on the screen now: a text box that clips (overflow hidden, an ellipsis or a line
- * clamp) with more text than it shows. Devanagari runs taller and longer than English.
- */
-const cutTexts = `(function () {
-  var cut = [];
-  document.querySelectorAll('div, span').forEach(function (el) {
-    if (!el.childNodes.length || !Array.prototype.some.call(el.childNodes, function (n) { return n.nodeType === 3 && n.textContent.trim(); })) return;
-    var box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) return;
-    var style = getComputedStyle(el);
-    var clips = style.overflow === 'hidden' || style.overflowX === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) cut.push(el.innerText.trim().slice(0, 40));
-  });
-  return cut;
 })()`;
 
 const SHOTS = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : undefined;

@@ -11,23 +11,7 @@ import type { en } from '../src/core/i18n/en';
 import { account, button, pagePerTest, seen } from './browser';
 import { translated } from './catalog';
 import { RESIDENT_URL } from './env';
-
-/**
- * Texts cut short on the screen now: a text box that clips (overflow hidden, an ellipsis or a line
- * clamp) with more text than it shows. The same check as the accessibility suite's.
- */
-const cutTexts = `(function () {
-  var cut = [];
-  document.querySelectorAll('div, span').forEach(function (el) {
-    if (!el.childNodes.length || !Array.prototype.some.call(el.childNodes, function (n) { return n.nodeType === 3 && n.textContent.trim(); })) return;
-    var box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) return;
-    var style = getComputedStyle(el);
-    var clips = style.overflow === 'hidden' || style.overflowX === 'hidden' || style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) cut.push(el.innerText.trim().slice(0, 40));
-  });
-  return cut;
-})()`;
+import { cutTexts } from './page_checks';
 
 // With SCREENSHOTS=1 (`npm run screenshots`) the Marathi page is kept as a picture for the README.
 async function keepForReadme(page: Page, name: string) {
