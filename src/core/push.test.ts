@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { fakePortal } from '../../test_support/fake_portal';
 
 import { ApiClient } from './api_client';
-import { swapDevices } from './platform/devices';
+import { devices, swapDevices } from './platform/devices';
 import type { Firebase, PushMessage } from './platform/firebase';
 import { secureStore } from './platform/secure_store';
 import { PushService } from './push';
@@ -213,6 +213,32 @@ describe('Firebase', () => {
       restore();
     }
   });
+
+  test.each([
+    [
+      'a link',
+      async () => ({ kind: 'press', actionId: '', notificationId: 'n', data: { link: '/access/requests/8' } }),
+      '/access/requests/8',
+    ],
+    ['no press', async () => null, undefined],
+    ['a press without a link', async () => ({ kind: 'press', actionId: '', notificationId: 'n', data: {} }), undefined],
+    ['a failure', async () => Promise.reject(new Error('no page')), undefined],
+  ] as const)(
+    'without push, a notification that opened the app with %s: the link to open is %j',
+    async (_, initialPress, link) => {
+      const { push } = setup();
+      const { firebase } = fakeFirebase({ nativeApp: false });
+      const restore = swapDevices({ firebase, notifications: { ...devices.notifications, initialPress } });
+      const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      try {
+        await push.init(placeholder);
+        expect(push.openedLink.value).toBe(link);
+      } finally {
+        log.mockRestore();
+        restore();
+      }
+    },
+  );
 
   test('real options start messaging; the token is registered; a message alerts and polls', async () => {
     const { portal, push, alerts } = setup();

@@ -74,7 +74,10 @@ export class PushService {
     const { messaging } = devices.firebase;
     this.nativeApp = hasRealOptions(options) && (await messaging.hasNativeApp());
     this.options = options;
-    if (!this.nativeApp) return;
+    if (!this.nativeApp) {
+      await this.openInitialPress();
+      return;
+    }
     try {
       await messaging.initialize(options);
       await messaging.setForegroundPresentation(ALL_KINDS);
@@ -89,6 +92,16 @@ export class PushService {
       await this.gateRequests.startInApp();
     } catch (error) {
       console.debug(`Firebase init skipped: ${describe(error)}`);
+    }
+  }
+
+  /** Without push the app can still have been opened by a notification (the web's, at its link). */
+  private async openInitialPress(): Promise<void> {
+    try {
+      const link = (await devices.notifications.initialPress())?.data.link;
+      if (link) this.openedLink.value = link;
+    } catch (error) {
+      console.debug(`No initial notification: ${describe(error)}`);
     }
   }
 
