@@ -1,10 +1,10 @@
 // Bundle size of each build against the blank app built the same way: the web's JavaScript, raw and
 // gzip, and the phone's Hermes bytecode.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import { jsSize } from '../scripts/js_size';
 import { buildWeb, type Variant } from '../scripts/web_build';
 
 import { buildBlankApp } from './blank_app';
@@ -14,38 +14,6 @@ const PORTAL = 'http://127.0.0.1:18887';
 const START_RATIO = 1.4;
 // The gate build's whole web JavaScript, gzip, while it still carried the resident's screens.
 const GATE_ALL_BEFORE_KB = 608.4;
-
-interface Size {
-  raw: number;
-  gzip: number;
-}
-
-/**
- * The JavaScript an export loads at start (the scripts its page names) and all of it (screens loaded
- * later included), raw and gzipped at level 9, as a server would send it.
- */
-function jsSize(dir: string): { start: Size; all: Size } {
-  const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const atStart = new Set([...page.matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => join(dir, m[1]!)));
-  const start = { raw: 0, gzip: 0 };
-  const all = { raw: 0, gzip: 0 };
-  const walk = (path: string) => {
-    for (const name of readdirSync(path)) {
-      const full = join(path, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.js')) {
-        const bytes = readFileSync(full);
-        const gzip = gzipSync(bytes, { level: 9 }).length;
-        for (const size of atStart.has(full) ? [start, all] : [all]) {
-          size.raw += bytes.length;
-          size.gzip += gzip;
-        }
-      }
-    }
-  };
-  walk(join(dir, '_expo'));
-  return { start, all };
-}
 
 const kb = (bytes: number) => `${round(bytes / 1024)} KB`;
 
