@@ -13,12 +13,22 @@ import { type BenchRow, isMain, median, printTable, type Profile, PROFILES, roun
 const RUNS = 10;
 const PORTAL = 'http://127.0.0.1:18887';
 
-/** ms after navigation start at which an element matching `probe` (page code returning a boolean) first shows. */
-async function shownAt(browser: Browser, url: string, probe: string, profile: Profile): Promise<number> {
+/**
+ * ms after navigation start at which an element matching `probe` (page code returning a boolean) first
+ * shows; `before` is page code run ahead of the page's own (a stored session, say).
+ */
+export async function shownAt(
+  browser: Browser,
+  url: string,
+  probe: string,
+  profile: Profile,
+  before = '',
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     await throttle(page, profile);
+    if (before) await page.addInitScript(before);
     // Checked on every frame from the first script on, so the time is the frame that shows it.
     await page.addInitScript(`(function () {
       var check = function () {

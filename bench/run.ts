@@ -9,12 +9,14 @@ import { coldStartBench } from './cold_start';
 import { type BenchRow, printTable, type Profile, PROFILES } from './common';
 import { gateConsoleBench } from './gate_console';
 import { gateRestBench } from './gate_rest';
+import { notificationStartBench } from './notification_start';
 import { roadBench } from './road';
 import { tapsBench } from './taps';
 
 const benches: [string, () => Promise<BenchRow[]>][] = [
   ['bundle size', bundleBench],
   ['cold start', coldStartBench],
+  ["the resident's start from a notification", notificationStartBench],
   ['gate console', gateConsoleBench],
   ['gate console at rest', gateRestBench],
   ['Aadhaar reader', aadhaarBench],
@@ -31,6 +33,11 @@ const gaps: [string, Profile, string][] = [
     'cold start: navigation start until the sign-in form shows',
     phone,
     "Cold start: traces of three starts of each app at each profile show where the difference goes. Both apps' script is compiled off the main thread while it downloads (the gate build's 1,438 KB in three files against 1,066 KB; its first task starts 3–28 ms later at 1×). That task runs the modules: 92–120 ms for the blank app (497–569 at 4×), 126–129 for the gate build (697–711 at 4×, 1,125 in a slow third). The gate build runs 608 of its 736 modules (1,282 KB) before the form against the blank app's 484 (1,061 KB); React Navigation (142 KB) is in the shared chunk that index.html loads, defined but not run. Timed module by module (three starts), the gate-only code run at start (the widgets barrel 50 KB, whose views.tsx styles alone take 14 ms at 4×, the MaterialIcons glyph map 44 KB, expo-image 34 KB, NetInfo, clipboard and image picker 29 KB, the app's core) costs 17 ms at 1× and 85 ms at 4×; the same Paper, React Native Web and React DOM modules also ran about a quarter slower in the gate build's bundle (cause not found). Then the blank app draws in one render (7 ms, 41–53 at 4×). The gate build renders twice: SafeAreaProvider draws no children until it has measured the insets, as initialWindowMetrics is null on the web (5–8 ms, 27–53 at 4×), then the sign-in page renders in one task of 35–45 ms (194–266 at 4×); the bench's own injected Playwright script (9–12 ms, 48–62 at 4×) runs between the two, as this form comes two tasks after the load event. Scratch builds, 10 starts each taking turns, two runs: plain inputs in place of Paper's two text fields 246 against 272 and 299 against 305 ms at 1×, 959 against 1051 and 1113 against 1245 at 4×; no gradient, no change; SafeAreaProvider given web metrics renders once, but the form's layout then falls before the probe, no gain. 1× needs about 10 ms off, which the plain fields give; 4× needs about 180: the plain fields (about 90–130 ms) and keeping the gate-only modules out of the start (about 85 ms: the sign-in page importing widgets by file, expo-image and the device modules loaded with the signed-in app), measured apart, not together.",
+  ],
+  [
+    "resident's start from a notification:",
+    phone,
+    "Resident's start from a notification: traces of single starts at 4× (resource timing, long tasks, a CPU profile mapped to the sources) show four steps in a row. The start's own script runs first, in one long task of 500–580 ms, and the session is restored and the restoring page drawn at 830–950 ms, already 1.6–1.8× the blank app's whole start; expo-localization's reading of the browser's languages alone takes 54 ms of it. The signed-in chunk is asked for only then (946 ms), and the root suspends on it: React holds back content for 300 ms after a Suspense fallback shows, so at 1× the page sits idle from about 400 to 550 ms. The shell then draws all four tabs under the pushed screen (Visitors, which is the Access screen with the two waiting cards; Home, with the dashboard's requests; Notices; More), and the tabs' chunks are asked for only as they render (1,224–1,245 ms). The pushed Access screen asks for /api/v1/access and its log again, 150 ms after the Visitors tab did, and its answer (1,771 ms) takes 480 ms to show: the start's longest tasks after the first (190 and 243 ms) draw both Access screens, the dashboard and the notices. Scratch builds, 8 starts each, taking turns with this build and the blank app: the signed-in app and the lazy screens drawn without Suspense once their code is in, 533 against 802 ms at 1×, 2,199 against 2,114 at 4× (there the throttle's 300 ms is covered by work); with only the tab in view drawn as well, 438 ms at 1× (2.11×) and 1,951 ms at 4× (3.70×). The 2× target (about 1,070 ms) needs the start itself near the blank app's, the signed-in and Access code asked for with the session's first request, and tabs not in view left undrawn until shown.",
   ],
   [
     'gate console: key to echo (the field shows the key)',
