@@ -5,6 +5,7 @@ import { fakePortal } from '../../test_support/fake_portal';
 import { ApiClient } from './api_client';
 import { devices, swapDevices } from './platform/devices';
 import type { Firebase, PushMessage } from './platform/firebase';
+import type { NotificationEvent } from './platform/notifications';
 import { secureStore } from './platform/secure_store';
 import { PushService } from './push';
 
@@ -214,18 +215,20 @@ describe('Firebase', () => {
     }
   });
 
-  test.each([
-    [
-      'a link',
-      async () => ({ kind: 'press', actionId: '', notificationId: 'n', data: { link: '/access/requests/8' } }),
-      '/access/requests/8',
-    ],
-    ['no press', async () => null, undefined],
-    ['a press without a link', async () => ({ kind: 'press', actionId: '', notificationId: 'n', data: {} }), undefined],
-    ['a failure', async () => Promise.reject(new Error('no page')), undefined],
-  ] as const)(
+  const press = (data: Record<string, string>): NotificationEvent => ({
+    kind: 'press',
+    actionId: '',
+    notificationId: 'n',
+    data,
+  });
+  test.each<[string, string | undefined, () => Promise<NotificationEvent | null>]>([
+    ['a link', '/access/requests/8', async () => press({ link: '/access/requests/8' })],
+    ['no press', undefined, async () => null],
+    ['a press without a link', undefined, async () => press({})],
+    ['a failure', undefined, () => Promise.reject(new Error('no page'))],
+  ])(
     'without push, a notification that opened the app with %s: the link to open is %j',
-    async (_, initialPress, link) => {
+    async (_, link, initialPress) => {
       const { push } = setup();
       const { firebase } = fakeFirebase({ nativeApp: false });
       const restore = swapDevices({ firebase, notifications: { ...devices.notifications, initialPress } });
