@@ -16,7 +16,10 @@ import { buildTheme, clampTextScale, palette } from './core/theme';
 import { LoginScreen } from './screens/login_screen';
 import { leadsSomewhere } from './screens/notification_link';
 import { OtpSignIn } from './screens/resident_screens';
-import { Icon, type IconName, LoadingView, OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
+import { Icon, type IconName } from './widgets/common/icon';
+import { scaffoldMessengerKey, SnackHost } from './widgets/common/messenger';
+import { OverlayHostView } from './widgets/common/overlays';
+import { LoadingView } from './widgets/common/views';
 
 export function main(): void {
   setAppConfig(buildConfig());
