@@ -5,11 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildConfig, setAppConfig } from './core/app_config';
 import { i18n, restoreLanguage } from './core/i18n';
 import { keyboard } from './core/platform/keyboard';
+import { windowMetrics } from './core/platform/window_metrics';
 import { PushService } from './core/push';
 import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
@@ -59,6 +60,9 @@ function StartedApp() {
 const loadSignedInApp = () => import('./signed_in_app');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
 
+// Read once: the provider takes its first metrics on mount only.
+const startMetrics = windowMetrics.initial();
+
 /** The root: keyboard tracking, theme, messenger and dialog host, and the view that follows the session. */
 export function GateApp() {
   useSignedInEffects();
@@ -66,7 +70,7 @@ export function GateApp() {
   useBatteryOffer();
   usePreload(loadSignedInApp);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <keyboard.Provider>
         <AppPaperProvider>
           <StatusBar style="dark" />
