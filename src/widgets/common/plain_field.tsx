@@ -150,11 +150,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   glyph: { width: ICON_SIZE, marginLeft: 12 },
-  entry: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end', marginLeft: 16, marginRight: 12 },
+  entry: { flex: 1, alignSelf: 'stretch', marginLeft: 16, marginRight: 12 },
   entryAlone: { marginLeft: 12 },
   label: { position: 'absolute', left: 0, right: 0, top: (FIELD_HEIGHT - 19) / 2 },
-  labelFloated: { top: 9 },
-  valueRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingBottom: 4 },
+  labelFloated: { top: 10 },
+  // The value sits under the floated label, as in Paper's filled field.
+  valueRow: { flexDirection: 'row', alignItems: 'center', minHeight: FIELD_HEIGHT, paddingTop: 24, paddingBottom: 4 },
   prefix: { color: palette.muted },
   input: {
     flex: 1,
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: metrics.fieldFocusBorderWidth },
-  error: { color: palette.dangerRed, paddingHorizontal: metrics.fieldPadding, marginTop: 4 },
+  error: { color: palette.dangerRed, paddingHorizontal: metrics.fieldPadding, paddingVertical: 6 },
   button: {
     width: metrics.minTouchTarget,
     height: metrics.minTouchTarget,
