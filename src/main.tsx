@@ -56,7 +56,7 @@ function StartedApp() {
 }
 
 // The navigator, the shell and the console are not the start's work: the sign-in page draws without
-// them, and they load right after its first frame, or at once for a restored session.
+// them, and they load right after the sign-in page's first frame, or at once for a restored session.
 const loadSignedInApp = () => import('./signed_in_app');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
 
@@ -68,7 +68,6 @@ export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
   useBatteryOffer();
-  usePreload(loadSignedInApp);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <keyboard.Provider>
@@ -110,6 +109,8 @@ function RootView() {
 /** The sign-in page, and the one-time code page it opens (the resident build's, with Firebase). */
 function SignInView() {
   const [otpMobile, setOtpMobile] = useState<string | undefined>();
+  // Not before this page is up: on a slow phone the signed-in app's code would hold back its first frame.
+  usePreload(loadSignedInApp);
   if (otpMobile === undefined) return <LoginScreen onOtp={setOtpMobile} />;
   return (
     <Suspense fallback={<LoadingView />}>
