@@ -4,6 +4,8 @@
 // Adapters added later keep their native mocks beside this file, one per facility.
 import './test_support/native_mocks/notifications';
 import './test_support/native_mocks/speech';
+// Screens are rendered here without the signed-in app, which brings their English in the app.
+import './src/core/i18n/signed_in_english';
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

@@ -5,18 +5,22 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import type { IconProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildConfig, setAppConfig } from './core/app_config';
 import { i18n, restoreLanguage } from './core/i18n';
 import { keyboard } from './core/platform/keyboard';
+import { windowMetrics } from './core/platform/window_metrics';
 import { PushService } from './core/push';
 import { session, useSession } from './core/session';
 import { buildTheme, clampTextScale, palette } from './core/theme';
 import { LoginScreen } from './screens/login_screen';
 import { leadsSomewhere } from './screens/notification_link';
 import { OtpSignIn } from './screens/resident_screens';
-import { Icon, type IconName, LoadingView, OverlayHostView, scaffoldMessengerKey, SnackHost } from './widgets/common';
+import { Icon, type IconName } from './widgets/common/icon';
+import { scaffoldMessengerKey, SnackHost } from './widgets/common/messenger';
+import { OverlayHostView } from './widgets/common/overlays';
+import { LoadingView } from './widgets/common/views';
 
 export function main(): void {
   setAppConfig(buildConfig());
@@ -52,18 +56,20 @@ function StartedApp() {
 }
 
 // The navigator, the shell and the console are not the start's work: the sign-in page draws without
-// them, and they load right after its first frame, or at once for a restored session.
+// them, and they load right after the sign-in page's first frame, or at once for a restored session.
 const loadSignedInApp = () => import('./signed_in_app');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
+
+// Read once: the provider takes its first metrics on mount only.
+const startMetrics = windowMetrics.initial();
 
 /** The root: keyboard tracking, theme, messenger and dialog host, and the view that follows the session. */
 export function GateApp() {
   useSignedInEffects();
   useAlertSnack();
   useBatteryOffer();
-  usePreload(loadSignedInApp);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <keyboard.Provider>
         <AppPaperProvider>
           <StatusBar style="dark" />
@@ -103,6 +109,8 @@ function RootView() {
 /** The sign-in page, and the one-time code page it opens (the resident build's, with Firebase). */
 function SignInView() {
   const [otpMobile, setOtpMobile] = useState<string | undefined>();
+  // Not before this page is up: on a slow phone the signed-in app's code would hold back its first frame.
+  usePreload(loadSignedInApp);
   if (otpMobile === undefined) return <LoginScreen onOtp={setOtpMobile} />;
   return (
     <Suspense fallback={<LoadingView />}>

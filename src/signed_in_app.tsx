@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect } from 'react';
 
 import { appConfig } from './core/app_config';
+import './core/i18n/signed_in_english';
 import { PushService } from './core/push';
 import { session } from './core/session';
 import { palette } from './core/theme';

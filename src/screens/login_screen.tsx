@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { checkOtpEligibility, portalPage } from '../core/api/account';
@@ -15,26 +14,15 @@ import { devices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
 import { metrics, palette, withOpacity } from '../core/theme';
-import {
-  AppText,
-  fieldButtonContentStyle,
-  fieldButtonStyle,
-  type FieldHandle,
-  FilledButton,
-  FormScroll,
-  materialIcon,
-  MobileField,
-  PlainTextButton,
-  scaffoldMessengerKey,
-  type ScreenContext,
-  type Segment,
-  Segments,
-  showAppSnack,
-  showSnack,
-  TextField,
-  useScreen,
-  useSubmit,
-} from '../widgets/common';
+import { AppText } from '../widgets/common/app_text';
+import { FilledButton, PlainTextButton } from '../widgets/common/buttons';
+import { FormScroll } from '../widgets/common/form_scroll';
+import { scaffoldMessengerKey, showAppSnack, showSnack } from '../widgets/common/messenger';
+import { FieldIconButton, PlainField } from '../widgets/common/plain_field';
+import { type ScreenContext, useScreen } from '../widgets/common/screen';
+import { type Segment, Segments } from '../widgets/common/segments';
+import { useSubmit } from '../widgets/common/submit';
+import { digitsOnly, type FieldHandle } from '../widgets/common/text_field';
 
 const GRADIENT_END = '#14703F';
 
@@ -182,13 +170,24 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
 
           {otpMode ? (
             <>
-              <MobileField label={t('mobile')} value={mobile} onChangeDigits={setMobile} onSubmitEditing={goOtp} />
+              <PlainField
+                label={t('mobile')}
+                icon="phone"
+                prefix="+91 "
+                value={mobile}
+                onChangeText={(text) => setMobile(digitsOnly(text, 10))}
+                keyboardType="phone-pad"
+                autoComplete="tel-national"
+                textContentType="telephoneNumber"
+                returnKeyType="done"
+                onSubmitEditing={goOtp}
+              />
               <AppText style={styles.note}>{t('otpNote')}</AppText>
               <FilledButton label={t('sendOtp')} onPress={goOtp} disabled={busy} />
             </>
           ) : (
             <>
-              <TextField
+              <PlainField
                 label={t('identifier')}
                 icon="person-outline"
                 value={identifier}
@@ -203,7 +202,7 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordRef.current?.focus()}
               />
-              <TextField
+              <PlainField
                 ref={passwordRef}
                 label={t('password')}
                 icon="lock-outline"
@@ -218,12 +217,10 @@ export function LoginScreen({ onOtp }: { onOtp: (mobile: string) => void }) {
                 returnKeyType="done"
                 onSubmitEditing={signInWithPassword}
                 right={
-                  <TextInput.Icon
-                    icon={materialIcon(obscured ? 'visibility' : 'visibility-off')}
+                  <FieldIconButton
+                    icon={obscured ? 'visibility' : 'visibility-off'}
                     onPress={() => setObscured((o) => !o)}
                     accessibilityLabel={obscured ? t('showPassword') : t('hidePassword')}
-                    style={fieldButtonStyle}
-                    contentStyle={fieldButtonContentStyle}
                   />
                 }
               />

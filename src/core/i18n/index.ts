@@ -5,7 +5,7 @@ import { devices } from '../platform/devices';
 import { secureStore } from '../platform/secure_store';
 
 import type { Catalog } from './catalog_types';
-import { en } from './en';
+import { enAtStart } from './en_at_start';
 
 export type Language = 'en' | 'hi' | 'mr';
 
@@ -15,17 +15,25 @@ export const languageNames: Record<Language, string> = { en: 'English', hi: 'ह
 const isLanguage = (code: unknown): code is Language => code === 'en' || code === 'hi' || code === 'mr';
 
 export const i18n = i18next.createInstance();
+// Only the English drawn before sign-in is in the start; `signed_in_english` brings the rest.
 void i18n.use(initReactI18next).init({
-  resources: { en },
+  resources: { en: enAtStart },
   lng: 'en',
   fallbackLng: 'en',
-  ns: Object.keys(en),
+  ns: Object.keys(enAtStart),
   defaultNS: 'common',
   // React escapes what it draws; names and messages from the portal are shown as sent.
   interpolation: { escapeValue: false },
   initAsync: false,
   returnEmptyString: false,
 });
+
+/** Adds English namespaces the start left out (`signed_in_english`). */
+export function addEnglish(texts: Partial<Catalog>): void {
+  for (const [namespace, bundle] of Object.entries(texts)) {
+    if (!i18n.hasResourceBundle('en', namespace)) i18n.addResourceBundle('en', namespace, bundle);
+  }
+}
 
 // Only the catalog of the language in use is loaded; the others load when chosen.
 const catalogs: Record<Exclude<Language, 'en'>, () => Promise<Catalog>> = {

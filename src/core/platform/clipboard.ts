@@ -1,11 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
-
 export interface ClipboardAdapter {
   copy(text: string): Promise<void>;
 }
 
+// Loaded on the first copy: nothing before sign-in copies.
 export const clipboard = {
   async copy(text) {
-    await Clipboard.setStringAsync(text);
+    const { setStringAsync } = await import('expo-clipboard');
+    await setStringAsync(text);
   },
 } satisfies ClipboardAdapter;

@@ -1,5 +1,6 @@
 import { announcer, type AnnouncerAdapter } from './announcer';
-import { camera, type CameraAdapter } from './camera';
+import { camera } from './camera_on_call';
+import type { CameraAdapter } from './camera_types';
 import { clipboard, type ClipboardAdapter } from './clipboard';
 import { type Firebase, firebase } from './firebase';
 import { haptics, type HapticsAdapter } from './haptics';

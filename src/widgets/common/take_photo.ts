@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { i18n } from '../../core/i18n';
-import { CameraPermissionError, type PhotoOptions, type PhotoSource } from '../../core/platform/camera';
+import { CameraPermissionError, type PhotoOptions, type PhotoSource } from '../../core/platform/camera_types';
 import { devices } from '../../core/platform/devices';
 
 import { errorText } from './async_view';
