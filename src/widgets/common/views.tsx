@@ -166,7 +166,7 @@ export function Surface({
   accessibilityLabel,
   action,
 }: SurfaceProps) {
-  const card = [styles.surface, { backgroundColor: color }, spacing('margin', margin)];
+  const card = [styles.surface, backgroundOf(color), spacing('margin', margin)];
   const inner = spacing('padding', padding);
   if (!onTap && !onLongPress) {
     if (!action) return <View style={[card, inner]}>{children}</View>;
@@ -211,7 +211,22 @@ const withClick = (onTap: (() => void) | undefined) =>
       }
     : undefined;
 
+// Cards are drawn by the hundred in lists: each distinct spacing and colour is compiled once, not on
+// every draw of every card. The code holds a handful of each, so the caches stay small.
+const spacings = new Map<string, ViewStyle>();
+const backgrounds = new Map<string, ViewStyle>();
+
 function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
+  const key = `${kind} ${typeof value === 'number' ? value : JSON.stringify(value)}`;
+  let style = spacings.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: sides(kind, value) }).style;
+    spacings.set(key, style);
+  }
+  return style;
+}
+
+function sides(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
   if (typeof value === 'number') return { [kind]: value };
   const { horizontal, vertical, top, bottom, left, right } = value;
   return {
@@ -220,6 +235,15 @@ function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
     [`${kind}Left`]: left ?? horizontal ?? 0,
     [`${kind}Right`]: right ?? horizontal ?? 0,
   };
+}
+
+function backgroundOf(color: string): ViewStyle {
+  let style = backgrounds.get(color);
+  if (!style) {
+    style = StyleSheet.create({ style: { backgroundColor: color } }).style;
+    backgrounds.set(color, style);
+  }
+  return style;
 }
 
 /** The spinner over a whole screen while its first answer is awaited. */
