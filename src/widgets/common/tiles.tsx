@@ -120,7 +120,7 @@ export function ActionPair({
         style={({ pressed }) => [styles.pairButton, styles.pairOutline, pressed && styles.pairPressed]}
       >
         {secondaryIcon ? <Icon name={secondaryIcon} size={18} color={palette.dangerRed} /> : null}
-        <AppText style={[styles.pairOutlinedLabel, { color: palette.dangerRed }]} numberOfLines={1} {...fit}>
+        <AppText style={styles.pairOutlinedLabel} numberOfLines={1} {...fit}>
           {secondary}
         </AppText>
       </Pressable>
@@ -132,7 +132,7 @@ export function ActionPair({
         style={({ pressed }) => [styles.pairButton, styles.pairFilled, pressed && styles.pairPressed]}
       >
         {icon ? <Icon name={icon} size={18} color={WHITE} /> : null}
-        <AppText style={[styles.pairFilledLabel, { color: WHITE }]} numberOfLines={1} {...fit}>
+        <AppText style={styles.pairFilledLabel} numberOfLines={1} {...fit}>
           {label}
         </AppText>
       </Pressable>
@@ -179,6 +179,11 @@ const styles = StyleSheet.create({
   pairOutline: { borderColor: palette.line, borderWidth: metrics.outlinedBorderWidth },
   pairFilled: { backgroundColor: palette.brandGreen },
   pairPressed: { opacity: 0.85 },
-  pairFilledLabel: { flexShrink: 1, fontSize: metrics.buttonLabelSize, fontWeight: metrics.extraBold },
-  pairOutlinedLabel: { flexShrink: 1, fontSize: metrics.outlinedLabelSize, fontWeight: metrics.bold },
+  pairFilledLabel: { color: WHITE, flexShrink: 1, fontSize: metrics.buttonLabelSize, fontWeight: metrics.extraBold },
+  pairOutlinedLabel: {
+    color: palette.dangerRed,
+    flexShrink: 1,
+    fontSize: metrics.outlinedLabelSize,
+    fontWeight: metrics.bold,
+  },
 });

@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,12 +41,12 @@ export function IconBubble({ icon, size, color = palette.brandGreen, background 
     <View
       style={[
         styles.bubble,
-        {
+        compiled(`bubble ${size} ${background ?? color}`, () => ({
           width: size,
           height: size,
           borderRadius: size * 0.32,
           backgroundColor: background ?? withOpacity(color, 0.12),
-        },
+        })),
       ]}
     >
       <Icon name={icon} size={size * 0.5} color={color} />
@@ -128,8 +136,10 @@ export function StatusChip({ status, onDark = false }: StatusChipProps) {
   // Spaced letters break the headline that joins Devanagari letters, so only English is spaced out.
   const spaced = currentLanguage() === 'en';
   return (
-    <View style={[styles.chip, { backgroundColor: onDark ? WHITE : withOpacity(color, 0.12) }]}>
-      <AppText style={[styles.chipText, !spaced && styles.chipTextJoined, { color }]}>
+    <View style={[styles.chip, backgroundOf(onDark ? WHITE : withOpacity(color, 0.12))]}>
+      <AppText
+        style={[styles.chipText, !spaced && styles.chipTextJoined, compiled(`color ${color}`, () => ({ color }))]}
+      >
         {word ? t(word) : status.replace(/_/g, ' ').toUpperCase()}
       </AppText>
     </View>
@@ -211,19 +221,21 @@ const withClick = (onTap: (() => void) | undefined) =>
       }
     : undefined;
 
-// Cards are drawn by the hundred in lists: each distinct spacing and colour is compiled once, not on
-// every draw of every card. The code holds a handful of each, so the caches stay small.
-const spacings = new Map<string, ViewStyle>();
-const backgrounds = new Map<string, ViewStyle>();
+// Cards are drawn by the hundred in lists: each distinct size, spacing and colour is compiled once, not
+// on every draw of every card. The code holds a handful of each, so the cache stays small.
+const compiledStyles = new Map<string, object>();
 
-function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
-  const key = `${kind} ${typeof value === 'number' ? value : JSON.stringify(value)}`;
-  let style = spacings.get(key);
+function compiled<S extends ViewStyle | TextStyle>(key: string, make: () => S): S {
+  let style = compiledStyles.get(key) as S | undefined;
   if (!style) {
-    style = StyleSheet.create({ style: sides(kind, value) }).style;
-    spacings.set(key, style);
+    style = StyleSheet.create({ style: make() }).style as S;
+    compiledStyles.set(key, style);
   }
   return style;
+}
+
+function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
+  return compiled(`${kind} ${typeof value === 'number' ? value : JSON.stringify(value)}`, () => sides(kind, value));
 }
 
 function sides(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
@@ -238,12 +250,7 @@ function sides(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
 }
 
 function backgroundOf(color: string): ViewStyle {
-  let style = backgrounds.get(color);
-  if (!style) {
-    style = StyleSheet.create({ style: { backgroundColor: color } }).style;
-    backgrounds.set(color, style);
-  }
-  return style;
+  return compiled(`background ${color}`, () => ({ backgroundColor: color }));
 }
 
 /** The spinner over a whole screen while its first answer is awaited. */
@@ -422,7 +429,7 @@ export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
   const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.flatTag}>
-      <AppText style={[styles.flatTagText, { fontSize }]} numberOfLines={1}>
+      <AppText style={[styles.flatTagText, compiled(`size ${fontSize}`, () => ({ fontSize }))]} numberOfLines={1}>
         {t('flatTag', { flatNumber })}
       </AppText>
     </View>
