@@ -18,6 +18,7 @@ export { type ScreenContext, useBusyKeys, useScreen } from './screen';
 export { type Submit, type SubmitHandlers, useSubmit } from './submit';
 export { openPhotoSettings, photoRefusal, type PhotoRefusal, useRecoveredPhoto, useTakePhoto } from './take_photo';
 export * from './views';
+export * from './tiles';
 export { clampDay, type DayLimits, type DayRange, pickDate, pickDateRange, pickTime, type TimeOfDay } from './pickers';
 export {
   digitsOnly,

@@ -1,10 +1,10 @@
-import { memo, startTransition, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { MAX_TEXT_SCALE, metrics, palette } from '../../core/theme';
+import { MAX_TEXT_SCALE, metrics, palette, withOpacity } from '../../core/theme';
 
 import { useTextScale } from './app_text';
-import { IconAction } from './buttons';
 import { Icon } from './icon';
 
 interface SearchFieldProps {
@@ -20,8 +20,8 @@ interface SearchFieldProps {
 /**
  * A search box with the text field's look that keeps its own text: a key must echo in the frame it was
  * typed in, on a cheap phone too, so only this small view draws at once, with the platform's own input,
- * and the screen filters in a transition. Memoised: a screen that redraws for other reasons does not
- * draw it again.
+ * and the screen filters in a transition. Memoised, and nothing in it is made anew on a key but the
+ * value: a screen that redraws for other reasons does not draw it again, and a key draws only the input.
  */
 export const SearchField = memo(function SearchField({
   onSearch,
@@ -31,11 +31,21 @@ export const SearchField = memo(function SearchField({
 }: SearchFieldProps) {
   const [value, setValue] = useState(initialText);
   const [focused, setFocused] = useState(false);
-  const onChangeText = (text: string) => {
-    setValue(text);
-    startTransition(() => onSearch(text));
-  };
+  const onChangeText = useCallback(
+    (text: string) => {
+      setValue(text);
+      startTransition(() => onSearch(text));
+    },
+    [onSearch],
+  );
+  const clear = useCallback(() => onChangeText(''), [onChangeText]);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
   const { cappedFontScale } = useTextScale();
+  const inputStyle = useMemo(
+    () => [styles.input, { fontSize: metrics.fieldTextSize * cappedFontScale }],
+    [cappedFontScale],
+  );
   return (
     <View style={[styles.box, focused && styles.focused]}>
       <Icon name="search" size={24} color={palette.muted} style={styles.glyph} />
@@ -48,14 +58,45 @@ export const SearchField = memo(function SearchField({
         autoCorrect={false}
         returnKeyType="search"
         maxFontSizeMultiplier={MAX_TEXT_SCALE}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[styles.input, { fontSize: metrics.fieldTextSize * cappedFontScale }]}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={inputStyle}
       />
-      {value ? <IconAction icon="close" accessibilityLabel={clearLabel} onPress={() => onChangeText('')} /> : null}
+      {value ? <ClearButton label={clearLabel} onPress={clear} /> : null}
     </View>
   );
 });
+
+/**
+ * The round close button at the field's end, as the shared icon action draws it (48 px, the theme's
+ * icon colour, a tint while pressed), from a plain pressable: it mounts on the first key.
+ */
+const ClearButton = memo(function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  const color = colors.onSurfaceVariant;
+  const look = useMemo(() => {
+    const tint = withOpacity(color, 0.12);
+    return {
+      ripple: { color: tint, borderless: false },
+      idle: styles.clear,
+      pressed: [styles.clear, Platform.OS === 'android' ? null : { backgroundColor: tint }],
+    };
+  }, [color]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={look.ripple}
+      hitSlop={CLEAR_SLOP}
+      style={({ pressed }) => (pressed ? look.pressed : look.idle)}
+    >
+      <Icon name="close" size={24} color={color} />
+    </Pressable>
+  );
+});
+
+const CLEAR_SLOP = { top: 6, left: 6, bottom: 6, right: 6 };
 
 const styles = StyleSheet.create({
   box: {
@@ -73,4 +114,13 @@ const styles = StyleSheet.create({
   glyph: { marginLeft: 12, marginRight: 12 },
   // The web draws a focus ring of its own; the line under the box shows the focus instead.
   input: { flex: 1, alignSelf: 'stretch', color: palette.ink, paddingVertical: 0, outlineWidth: 0 },
+  clear: {
+    width: metrics.minTouchTarget,
+    height: metrics.minTouchTarget,
+    margin: 6,
+    borderRadius: metrics.minTouchTarget / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

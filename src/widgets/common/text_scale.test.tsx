@@ -11,7 +11,7 @@ import { ChoiceChip } from './choice_chip';
 import { confirm, OverlayHostView, promptText } from './overlays';
 import { Segments } from './segments';
 import { TextField } from './text_field';
-import { ActionPair } from './views';
+import { ActionPair } from './tiles';
 
 const initial = Dimensions.get('window');
 afterEach(() => Dimensions.set({ window: initial, screen: initial }));

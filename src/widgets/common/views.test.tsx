@@ -9,20 +9,8 @@ import { swapDevices } from '../../core/platform/devices';
 import { buildTheme, palette, withOpacity } from '../../core/theme';
 
 import { AsyncView } from './async_view';
-import {
-  ActionPair,
-  ActionTile,
-  Avatar,
-  EmptyView,
-  ErrorView,
-  FlatTag,
-  initials,
-  RowTile,
-  SectionTitle,
-  StatTile,
-  StatusChip,
-  Surface,
-} from './views';
+import { ActionPair, ActionTile, StatTile } from './tiles';
+import { Avatar, EmptyView, ErrorView, FlatTag, initials, RowTile, SectionTitle, StatusChip, Surface } from './views';
 
 // Icons finish loading their font after the first render; let that settle inside act.
 async function show(ui: ReactElement) {

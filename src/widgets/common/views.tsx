@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,12 +22,11 @@ import { AppText } from './app_text';
 import { PlainTextButton, TonalButton } from './buttons';
 import { Icon, type IconName } from './icon';
 import { openPhone } from './links';
+import { PRESSED_WITHOUT_RIPPLE, RIPPLE, WHITE } from './press_look';
 import { useAsyncRefreshControl } from './refresh_context';
 
 // Stateless building blocks every screen shares, so the app looks and
 // behaves the same for empty lists, errors, statuses, cards and tiles.
-
-const WHITE = '#FFFFFF';
 
 export interface IconBubbleProps {
   icon: IconName;
@@ -34,12 +41,12 @@ export function IconBubble({ icon, size, color = palette.brandGreen, background 
     <View
       style={[
         styles.bubble,
-        {
+        compiled(`bubble ${size} ${background ?? color}`, () => ({
           width: size,
           height: size,
           borderRadius: size * 0.32,
           backgroundColor: background ?? withOpacity(color, 0.12),
-        },
+        })),
       ]}
     >
       <Icon name={icon} size={size * 0.5} color={color} />
@@ -129,8 +136,10 @@ export function StatusChip({ status, onDark = false }: StatusChipProps) {
   // Spaced letters break the headline that joins Devanagari letters, so only English is spaced out.
   const spaced = currentLanguage() === 'en';
   return (
-    <View style={[styles.chip, { backgroundColor: onDark ? WHITE : withOpacity(color, 0.12) }]}>
-      <AppText style={[styles.chipText, !spaced && styles.chipTextJoined, { color }]}>
+    <View style={[styles.chip, backgroundOf(onDark ? WHITE : withOpacity(color, 0.12))]}>
+      <AppText
+        style={[styles.chipText, !spaced && styles.chipTextJoined, compiled(`color ${color}`, () => ({ color }))]}
+      >
         {word ? t(word) : status.replace(/_/g, ' ').toUpperCase()}
       </AppText>
     </View>
@@ -167,7 +176,7 @@ export function Surface({
   accessibilityLabel,
   action,
 }: SurfaceProps) {
-  const card = [styles.surface, { backgroundColor: color }, spacing('margin', margin)];
+  const card = [styles.surface, backgroundOf(color), spacing('margin', margin)];
   const inner = spacing('padding', padding);
   if (!onTap && !onLongPress) {
     if (!action) return <View style={[card, inner]}>{children}</View>;
@@ -212,11 +221,24 @@ const withClick = (onTap: (() => void) | undefined) =>
       }
     : undefined;
 
-const RIPPLE = { color: withOpacity(palette.deepGreen, 0.1) };
-// Android draws the ripple; elsewhere a pressed card dims a little instead.
-const PRESSED_WITHOUT_RIPPLE: ViewStyle | false = Platform.OS !== 'android' && { opacity: 0.85 };
+// Cards are drawn by the hundred in lists: each distinct size, spacing and colour is compiled once, not
+// on every draw of every card. The code holds a handful of each, so the cache stays small.
+const compiledStyles = new Map<string, object>();
+
+function compiled<S extends ViewStyle | TextStyle>(key: string, make: () => S): S {
+  let style = compiledStyles.get(key) as S | undefined;
+  if (!style) {
+    style = StyleSheet.create({ style: make() }).style as S;
+    compiledStyles.set(key, style);
+  }
+  return style;
+}
 
 function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
+  return compiled(`${kind} ${typeof value === 'number' ? value : JSON.stringify(value)}`, () => sides(kind, value));
+}
+
+function sides(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
   if (typeof value === 'number') return { [kind]: value };
   const { horizontal, vertical, top, bottom, left, right } = value;
   return {
@@ -225,6 +247,10 @@ function spacing(kind: 'margin' | 'padding', value: Spacing): ViewStyle {
     [`${kind}Left`]: left ?? horizontal ?? 0,
     [`${kind}Right`]: right ?? horizontal ?? 0,
   };
+}
+
+function backgroundOf(color: string): ViewStyle {
+  return compiled(`background ${color}`, () => ({ backgroundColor: color }));
 }
 
 /** The spinner over a whole screen while its first answer is awaited. */
@@ -321,135 +347,6 @@ export function RowTile({
   );
 }
 
-export interface StatTileProps {
-  label: string;
-  value: string;
-  icon: IconName;
-  onTap?: () => void;
-  color?: string;
-}
-
-/** One equal-width cell of a row of figures. */
-export function StatTile({ label, value, icon, onTap, color = palette.brandGreen }: StatTileProps) {
-  const body = (
-    <>
-      <IconBubble icon={icon} size={40} color={color} />
-      <AppText style={styles.statValue} numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </AppText>
-    </>
-  );
-  if (!onTap) return <View style={styles.stat}>{body}</View>;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      android_ripple={RIPPLE}
-      onPress={onTap}
-      style={({ pressed }) => [styles.stat, pressed && PRESSED_WITHOUT_RIPPLE]}
-    >
-      {body}
-    </Pressable>
-  );
-}
-
-export interface ActionTileProps {
-  icon: IconName;
-  label: string;
-  onTap: () => void;
-  color?: string;
-  /** A red badge shows it when it is 1 or more. */
-  count?: number;
-}
-
-export function ActionTile({ icon, label, onTap, color = palette.brandGreen, count }: ActionTileProps) {
-  const badged = count !== undefined && count >= 1;
-  return (
-    <Surface margin={0} padding={14} onTap={onTap} accessibilityLabel={badged ? `${label}, ${count}` : label}>
-      <View style={styles.tileBubble}>
-        <IconBubble icon={icon} size={40} color={color} />
-        {badged ? (
-          <View style={styles.badge}>
-            <AppText style={styles.badgeText}>{String(count)}</AppText>
-          </View>
-        ) : null}
-      </View>
-      <AppText style={styles.tileLabel} numberOfLines={2}>
-        {label}
-      </AppText>
-    </Surface>
-  );
-}
-
-export interface ActionPairProps {
-  label: string;
-  onPressed: () => void;
-  /** "Reject" when absent. */
-  secondaryLabel?: string;
-  onSecondary: () => void;
-  icon?: IconName;
-  /** A close cross when absent. */
-  secondaryIcon?: IconName;
-  /** The row's action is under way: a spinner stands in for both buttons. */
-  busy?: boolean;
-}
-
-/** Reject on the left, the positive action on the right, equally wide. */
-export function ActionPair({
-  label,
-  onPressed,
-  secondaryLabel,
-  onSecondary,
-  icon,
-  secondaryIcon = 'close',
-  busy = false,
-}: ActionPairProps) {
-  const { t } = useTranslation('common', { i18n });
-  if (busy) {
-    return (
-      <View style={styles.pairWorking}>
-        <ActivityIndicator color={palette.brandGreen} accessibilityLabel={t('working')} />
-      </View>
-    );
-  }
-  const secondary = secondaryLabel ?? t('reject');
-  // Longer Devanagari labels shrink to stay whole in a half-width button rather than being cut.
-  const fit = currentLanguage() === 'en' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: 0.75 };
-  // Drawn from plain views rather than Paper's buttons: list cards carry a pair each, and a card mounts
-  // on every search keystroke, so the pair stays light.
-  return (
-    <View style={styles.pair}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={secondary}
-        onPress={onSecondary}
-        android_ripple={{ color: withOpacity(palette.dangerRed, 0.12) }}
-        style={({ pressed }) => [styles.pairButton, styles.pairOutline, pressed && styles.pairPressed]}
-      >
-        {secondaryIcon ? <Icon name={secondaryIcon} size={18} color={palette.dangerRed} /> : null}
-        <AppText style={[styles.pairOutlinedLabel, { color: palette.dangerRed }]} numberOfLines={1} {...fit}>
-          {secondary}
-        </AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPressed}
-        android_ripple={{ color: withOpacity(WHITE, 0.2) }}
-        style={({ pressed }) => [styles.pairButton, styles.pairFilled, pressed && styles.pairPressed]}
-      >
-        {icon ? <Icon name={icon} size={18} color={WHITE} /> : null}
-        <AppText style={[styles.pairFilledLabel, { color: WHITE }]} numberOfLines={1} {...fit}>
-          {label}
-        </AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 /** Up to two upper-cased first letters; "?" for a blank name. Runs of spaces count as one. */
 export function initials(name: string): string {
   const pieces = name
@@ -532,7 +429,7 @@ export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
   const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.flatTag}>
-      <AppText style={[styles.flatTagText, { fontSize }]} numberOfLines={1}>
+      <AppText style={[styles.flatTagText, compiled(`size ${fontSize}`, () => ({ fontSize }))]} numberOfLines={1}>
         {t('flatTag', { flatNumber })}
       </AppText>
     </View>
@@ -585,47 +482,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { fontSize: 15, fontWeight: metrics.extraBold, color: palette.ink },
   rowSubtitle: { marginTop: 2, fontSize: 13, color: palette.muted },
-
-  stat: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  statValue: { marginTop: 8, fontSize: 22, fontWeight: metrics.heaviest, color: palette.ink },
-  statLabel: { marginTop: 2, fontSize: 11.5, color: palette.muted },
-
-  tileBubble: { alignSelf: 'flex-start' },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.dangerRed,
-    borderWidth: 2,
-    borderColor: WHITE,
-  },
-  badgeText: { fontSize: 10, fontWeight: metrics.heaviest, color: WHITE },
-  tileLabel: { marginTop: 12, fontSize: 14, fontWeight: metrics.extraBold, color: palette.ink },
-
-  pairWorking: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  pair: { flexDirection: 'row', gap: 10 },
-  pairButton: {
-    flex: 1,
-    height: 48,
-    borderRadius: metrics.buttonRadius,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    overflow: 'hidden',
-  },
-  pairOutline: { borderColor: palette.line, borderWidth: metrics.outlinedBorderWidth },
-  pairFilled: { backgroundColor: palette.brandGreen },
-  pairPressed: { opacity: 0.85 },
-  pairFilledLabel: { flexShrink: 1, fontSize: metrics.buttonLabelSize, fontWeight: metrics.extraBold },
-  pairOutlinedLabel: { flexShrink: 1, fontSize: metrics.outlinedLabelSize, fontWeight: metrics.bold },
 
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { fontWeight: metrics.extraBold },

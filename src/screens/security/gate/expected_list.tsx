@@ -17,8 +17,7 @@ import {
   Surface,
 } from '../../../widgets/common';
 
-import { idKey } from './gate_data';
-import { cardStyles, type GateActions, listProps } from './list_parts';
+import { byPosition, cardMargin, cardStyles, type GateActions, listProps } from './list_parts';
 import { EmptySegment } from './no_match';
 
 /** The visitor passes expected today, each with its way in. */
@@ -58,7 +57,13 @@ export const ExpectedList = memo(function ExpectedList({
     );
   }
   return (
-    <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
+    <FlatList
+      data={rows}
+      keyExtractor={byPosition}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      {...listProps}
+    />
   );
 });
 
@@ -76,16 +81,14 @@ const ExpectedCard = memo(function ExpectedCard({
   const { t } = useTranslation('gate');
   const { category, visitorName: name, vehicleNumber: vehicle, mobile } = pass;
   return (
-    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+    <Surface margin={cardMargin} padding={14}>
       <View style={cardStyles.cardRow} testID={`expected ${pass.id}`}>
         <IconBubble icon={isEcomCategory(category) ? 'local-shipping' : 'person'} size={44} />
         <View style={cardStyles.cardText}>
           <AppText style={styles.bigName} numberOfLines={2}>
             {name}
           </AppText>
-          <View style={cardStyles.tag}>
-            <FlatTag flatNumber={pass.flatNumber} />
-          </View>
+          <FlatTag flatNumber={pass.flatNumber} />
           <AppText style={cardStyles.line}>
             {t('categoryPersons', { category: categoryLabel(category), persons: pass.persons })}
           </AppText>

@@ -1,4 +1,4 @@
-import type { GateBoard, GateRow } from '../../../core/api/gate';
+import type { GateBoard } from '../../../core/api/gate';
 import { encodeJson } from '../../../core/json';
 
 const rowKeys = new WeakMap<object, string>();
@@ -39,9 +39,4 @@ export function keepEqualData(previous: GateBoard | undefined, fresh: GateBoard)
   };
   if (previous && (Object.keys(next) as (keyof GateBoard)[]).every((k) => next[k] === previous[k])) return previous;
   return next;
-}
-
-/** The list key of a row: its id, or its place when the portal sent none. */
-export function idKey(row: GateRow, index: number): string {
-  return row.id === '' ? `#${index}` : row.id;
 }

@@ -71,7 +71,9 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   const { take: takeAnswers, remove: removeAnswer } = answers;
 
   const [tab, setTab] = useState(1);
-  const [search, setSearch] = useState('');
+  // The console holds the query, so a key redraws only the field and the lists, not this screen, its
+  // title bar and the view around them; this keeps it for a console mounted again after an error.
+  const [query] = useState(() => new HeldQuery());
   // Rows whose post is under way; the row shows it.
   const [busy, mark] = useBusyKeys();
 
@@ -142,8 +144,7 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
             refreshControl={refreshControl}
             tab={tab}
             onTab={setTab}
-            search={search}
-            onSearch={setSearch}
+            query={query}
             busy={busy}
             actions={actions}
             onScan={openScanner}
@@ -157,13 +158,24 @@ export function GateScreen({ ref }: { ref?: Ref<GateScreenHandle> } = {}) {
   );
 }
 
+/** The guard's latest query, held outside React's state so keeping it redraws nothing. */
+class HeldQuery {
+  private text = '';
+  get latest(): string {
+    return this.text;
+  }
+  keep(text: string): void {
+    this.text = text;
+  }
+}
+
 interface GateConsoleProps {
   data: GateBoard;
   refreshControl: RefreshElement;
   tab: number;
   onTab: (tab: number) => void;
-  search: string;
-  onSearch: (text: string) => void;
+  /** The query the lists are filtered by, kept across mounts of the console. */
+  query: HeldQuery;
   busy: ReadonlySet<string>;
   actions: GateActions;
   onScan: () => Promise<void>;
@@ -177,8 +189,7 @@ function GateConsole({
   refreshControl,
   tab,
   onTab,
-  search,
-  onSearch,
+  query,
   busy,
   actions,
   onScan,
@@ -189,6 +200,14 @@ function GateConsole({
   const { t } = useTranslation('gate');
   // A row's search text holds labels in the language on show, so a new language filters afresh.
   const language = currentLanguage();
+  const [search, setSearch] = useState(query.latest);
+  const onSearch = useCallback(
+    (text: string) => {
+      query.keep(text);
+      setSearch(text);
+    },
+    [query],
+  );
   // The field shows each key at once by itself; the search reaches here in a transition, so the
   // filtering, the counts and the lists follow in a render that React drops for a newer key, and a
   // long list never holds a keystroke back.
@@ -196,7 +215,7 @@ function GateConsole({
   // The field holds its own text; when the console mounts again (after the error view's "Try again")
   // it starts from the query the lists are filtered by, so the box and the lists never disagree.
   // Read once at mount: later keys come from the field itself.
-  const [startText] = useState(search);
+  const [startText] = useState(query.latest);
   // Times of today read "6 min ago"; this moves them on.
   const minute = useMinute();
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);

@@ -16,8 +16,7 @@ import {
   TonalButton,
 } from '../../../widgets/common';
 
-import { idKey } from './gate_data';
-import { cardStyles, type GateActions, listProps, whatLine } from './list_parts';
+import { byPosition, cardMargin, cardStyles, type GateActions, listProps, whatLine } from './list_parts';
 import { EmptySegment } from './no_match';
 import { gateTime } from './time_ago';
 
@@ -69,7 +68,13 @@ export const InsideList = memo(function InsideList({
     );
   }
   return (
-    <FlatList data={rows} keyExtractor={idKey} renderItem={renderItem} refreshControl={refreshControl} {...listProps} />
+    <FlatList
+      data={rows}
+      keyExtractor={byPosition}
+      renderItem={renderItem}
+      refreshControl={refreshControl}
+      {...listProps}
+    />
   );
 });
 
@@ -106,7 +111,7 @@ const InsideCard = memo(function InsideCard({
   const since = { time: entered.text, duration: durationText(entry.minutesInside) };
 
   return (
-    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={0}>
+    <Surface margin={cardMargin} padding={0}>
       <View style={styles.insideCard} testID={`inside ${entry.id}`}>
         {overdue ? (
           <Animated.View
@@ -118,11 +123,7 @@ const InsideCard = memo(function InsideCard({
         <View style={cardStyles.cardRow}>
           <IconBubble icon={entryIcon(entry)} size={44} color={palette.dangerRed} />
           <View style={cardStyles.cardText}>
-            {society ? null : (
-              <View style={cardStyles.tag}>
-                <FlatTag flatNumber={entry.flatNumber} />
-              </View>
-            )}
+            {society ? null : <FlatTag flatNumber={entry.flatNumber} />}
             <AppText style={styles.insideName} numberOfLines={2}>
               {name}
             </AppText>

@@ -2,8 +2,18 @@ import { StyleSheet } from 'react-native';
 
 import type { ExpectedPass, FlatRequest, GateEntry } from '../../../core/api/gate';
 import { i18n } from '../../../core/i18n';
-import { palette } from '../../../core/theme';
+import { metrics, palette } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
+
+/**
+ * Cells are keyed by their place in the list, not by the row they show: a key that changes the matches
+ * draws the cards on show again with other rows rather than unmounting them and mounting new ones.
+ * Cards hold no state of a row's own for it (what is under way is the screen's, by the row's id).
+ */
+export const byPosition = (_row: unknown, index: number): string => String(index);
+
+/** The space around each of the console's cards. */
+export const cardMargin = { horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical };
 
 /** What the console's cards can ask of the screen. */
 export interface GateActions {
@@ -36,6 +46,5 @@ export const cardStyles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: 14 },
   cardText: { flex: 1, gap: 3 },
   cardEnd: { alignItems: 'flex-end', gap: 8 },
-  tag: { flexDirection: 'row' },
   line: { fontSize: 13, color: palette.muted },
 });

@@ -8,8 +8,7 @@ import { durationText } from '../../../core/format';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, FlatTag, IconBubble, type RefreshElement, StatusChip, Surface } from '../../../widgets/common';
 
-import { idKey } from './gate_data';
-import { cardStyles, listProps, whatLine } from './list_parts';
+import { byPosition, cardMargin, cardStyles, listProps, whatLine } from './list_parts';
 import { EmptySegment } from './no_match';
 import { gateTime } from './time_ago';
 
@@ -36,7 +35,7 @@ export const LogList = memo(function LogList({
   return (
     <FlatList
       data={rows}
-      keyExtractor={idKey}
+      keyExtractor={byPosition}
       renderItem={renderLog}
       refreshControl={refreshControl}
       // Its rows are text only, so the keyboard needs the list itself to scroll it on the web.
@@ -55,18 +54,14 @@ const LogTile = memo(function LogTile({ entry, minute }: { entry: GateEntry; min
   const out = exitedAt !== '';
   const guard = entry.securityName;
   return (
-    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+    <Surface margin={cardMargin} padding={14}>
       <View style={cardStyles.cardRow} testID={`log ${entry.id}`}>
         <IconBubble icon={out ? 'logout' : 'login'} size={44} color={out ? palette.muted : palette.brandGreen} />
         <View style={cardStyles.cardText}>
           <AppText style={styles.logName} numberOfLines={2}>
             {entry.visitorName}
           </AppText>
-          {society ? null : (
-            <View style={cardStyles.tag}>
-              <FlatTag flatNumber={entry.flatNumber} />
-            </View>
-          )}
+          {society ? null : <FlatTag flatNumber={entry.flatNumber} />}
           <AppText style={cardStyles.line}>{whatLine(entry)}</AppText>
           <View style={styles.times}>
             <MaterialIcons name="login" size={14} color={palette.brandGreen} />

@@ -53,6 +53,8 @@ function look() {
     // React hands a view a new props object only when what draws it renders again.
     list,
     label: label.props,
+    title: screen.getByText('Gate').props,
+    inside: screen.getByText('Inside').props,
   };
 }
 
@@ -95,4 +97,62 @@ test('a keystroke shows in the field first; the counts and the list follow in a 
   // The field's commit drew neither the segments nor the list again.
   expect(commits[0]!.label).toBe(before.label);
   expect(commits[0]!.list).toBe(before.list);
+  // No commit drew the title bar again, nor a segment whose count stayed.
+  expect(screen.getByText('Gate').props).toBe(before.title);
+  expect(screen.getByText('Inside').props).toBe(before.inside);
+});
+
+const entry = (id: number, visitor_name: string, flat_number: string): JsonObject => ({
+  id,
+  entry_type: 'visitor',
+  visitor_name,
+  flat_number,
+  category: 'guest',
+  vehicle_number: '',
+  mobile: '9123456780',
+  entered_at: '2025-03-01 04:30:00',
+  exited_at: '',
+  minutes_inside: 20,
+  limit_minutes: 45,
+});
+
+test("a key that changes the matches shows them in the cards on screen, each acting on its row's own state", async () => {
+  portal.setRoute('GET /api/v1/security', {
+    json: {
+      success: true,
+      data: {
+        pending: [],
+        request_history: [],
+        expected: [],
+        inside: [entry(31, 'Sunil Pawar', 'C-303'), entry(32, 'Asha Patil', 'D-404')],
+      },
+    },
+  });
+  portal.setRoute('GET /api/v1/security/log', { json: { success: true, data: [] } });
+  let answer: (() => void) | undefined;
+  portal.setRoute(
+    'POST /security/entries/31/out',
+    () => new Promise((resolve) => (answer = () => resolve({ json: { success: true, message: 'Marked out.' } }))),
+  );
+  portal.setRoute('POST /security/entries/32/out', { json: { success: true, message: 'Asha marked out.' } });
+  renderStack({ Home: GateScreen });
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  await act(async () => fireEvent.press(screen.getByText('Inside (2)')));
+  const first = screen.getByTestId('inside 31');
+  const markOut = () => screen.getAllByRole('button', { name: 'Mark out' });
+
+  // Sunil's mark-out is under way: his button is off, Asha's is not.
+  await act(async () => fireEvent.press(markOut()[0]!));
+  expect(markOut().map((button) => button.props.accessibilityState?.disabled ?? false)).toEqual([true, false]);
+
+  await act(async () => fireEvent.changeText(screen.getByLabelText(SEARCH), 'asha'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  // Asha's row is drawn in the card that showed Sunil's, with her own state, and acts on her entry.
+  expect(screen.getByTestId('inside 32')).toBe(first);
+  expect(screen.queryByText('Sunil Pawar')).toBeNull();
+  expect(markOut().map((button) => button.props.accessibilityState?.disabled ?? false)).toEqual([false]);
+  await act(async () => fireEvent.press(markOut()[0]!));
+  expect(portal.sent('POST /security/entries/32/out')).toHaveLength(1);
+  expect(portal.sent('POST /security/entries/31/out')).toHaveLength(1);
+  await act(async () => answer?.());
 });

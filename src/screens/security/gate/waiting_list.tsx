@@ -11,15 +11,11 @@ import { categoryLabel } from '../../../core/visitor_types';
 import { AppText, IconBubble, type RefreshElement, RowTile, StatusChip, Surface } from '../../../widgets/common';
 
 import { requestState } from './answers';
-import { idKey } from './gate_data';
-import { type GateActions, listProps } from './list_parts';
+import { byPosition, cardMargin, type GateActions, listProps } from './list_parts';
 import { EmptySegment } from './no_match';
 import { gateTime } from './time_ago';
 
-type WaitingItem =
-  | { kind: 'pending'; row: FlatRequest; key: string }
-  | { kind: 'heading'; key: string }
-  | { kind: 'answered'; row: FlatRequest; key: string };
+type WaitingItem = { kind: 'pending'; row: FlatRequest } | { kind: 'heading' } | { kind: 'answered'; row: FlatRequest };
 
 /** The requests waiting for a flat's answer, then the ones answered lately. */
 export const WaitingList = memo(function WaitingList({
@@ -41,10 +37,10 @@ export const WaitingList = memo(function WaitingList({
 }) {
   const { t } = useTranslation('gate');
   const items = useMemo<WaitingItem[]>(() => {
-    const list: WaitingItem[] = waiting.map((row, i) => ({ kind: 'pending', row, key: `p ${idKey(row, i)}` }));
+    const list: WaitingItem[] = waiting.map((row) => ({ kind: 'pending', row }));
     if (answered.length > 0) {
-      list.push({ kind: 'heading', key: 'heading' });
-      answered.forEach((row, i) => list.push({ kind: 'answered', row, key: `a ${idKey(row, i)}` }));
+      list.push({ kind: 'heading' });
+      answered.forEach((row) => list.push({ kind: 'answered', row }));
     }
     return list;
   }, [waiting, answered]);
@@ -77,7 +73,7 @@ export const WaitingList = memo(function WaitingList({
   return (
     <FlatList
       data={items}
-      keyExtractor={(item) => item.key}
+      keyExtractor={byPosition}
       renderItem={renderItem}
       refreshControl={refreshControl}
       {...listProps}
@@ -123,7 +119,7 @@ const WaitingCard = memo(function WaitingCard({
     time: raised.text,
   });
   return (
-    <Surface margin={{ horizontal: metrics.cardMarginHorizontal, vertical: metrics.cardMarginVertical }} padding={14}>
+    <Surface margin={cardMargin} padding={14}>
       <View style={styles.row} testID={`waiting ${request.id}`}>
         <IconBubble icon="hourglass-top" size={44} color={palette.amber} />
         <View style={styles.rowText}>
