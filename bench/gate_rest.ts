@@ -29,6 +29,7 @@ const SHIFT = 4800;
 /** The CPU rates the whole shift runs at (both together take about 5 min on this machine). */
 const SHIFT_RATES = [1, 4];
 const SHIFT_HOURS = (SHIFT * RELOAD_MS) / 3_600_000;
+const SHIFT_START = new Date('2026-12-21T06:00:00+05:30');
 
 /**
  * Runs before the app's code: every setTimeout not yet fired or cleared and every setInterval not yet
@@ -112,12 +113,14 @@ interface AtRest {
 }
 
 async function atRest(browser: Browser, url: string, profile: Profile): Promise<AtRest> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // A day shift at the gate, in the society's zone: 8 hours from 06:00 stay within one day, so the
+  // figures are the reloads' own and not the console's turn of the day at midnight.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'Asia/Kolkata' });
   try {
     const page = await context.newPage();
     const cdp = await throttle(page, profile);
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.install({ time: SHIFT_START });
+    await page.clock.pauseAt(SHIFT_START.getTime() + 1000);
     await page.addInitScript(COUNTERS);
     await page.goto(url);
     await storeGuardSession(page);
