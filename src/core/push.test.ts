@@ -231,7 +231,10 @@ describe('Firebase', () => {
     async (_, link, initialPress) => {
       const { push } = setup();
       const { firebase } = fakeFirebase({ nativeApp: false });
-      const restore = swapDevices({ firebase, notifications: { ...devices.notifications, initialPress } });
+      const restore = swapDevices({
+        firebase,
+        notifications: { ...devices.notifications, available: false, initialPress },
+      });
       const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       try {
         await push.init(placeholder);
@@ -242,6 +245,23 @@ describe('Firebase', () => {
       }
     },
   );
+
+  test('without push, a phone that draws notifications itself asks for none at start', async () => {
+    const { push } = setup();
+    const { firebase } = fakeFirebase({ nativeApp: false });
+    const initialPress = jest.fn(async () => press({ link: '/access/requests/8' }));
+    const restore = swapDevices({
+      firebase,
+      notifications: { ...devices.notifications, available: true, initialPress },
+    });
+    try {
+      await push.init(placeholder);
+      expect(initialPress).not.toHaveBeenCalled();
+      expect(push.openedLink.value).toBeUndefined();
+    } finally {
+      restore();
+    }
+  });
 
   test('real options start messaging; the token is registered; a message alerts and polls', async () => {
     const { portal, push, alerts } = setup();

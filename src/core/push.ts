@@ -75,7 +75,9 @@ export class PushService {
     this.nativeApp = hasRealOptions(options) && (await messaging.hasNativeApp());
     this.options = options;
     if (!this.nativeApp) {
-      await this.openInitialPress();
+      // The web draws no notifications, but a web notification's click opens the page at its link.
+      // A phone without push has none to ask for, and asking would load Notifee at start.
+      if (!devices.notifications.available) await this.openInitialPress();
       return;
     }
     try {
