@@ -66,9 +66,13 @@ const COUNTERS = `(function () {
 
 /** Moves the page's clock past one quiet reload and waits until both of its answers are in. */
 async function oneReload(page: Page): Promise<void> {
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/security/log'));
+  // Both of the reload's answers: the page's clock is held, so one still out when the bench moves it on
+  // would count as a portal that never answered and show the offline line.
+  const answered = ['/api/v1/security', '/api/v1/security/log'].map((path) =>
+    page.waitForResponse((r) => new URL(r.url()).pathname === path),
+  );
   await page.clock.runFor(RELOAD_MS);
-  await answered;
+  await Promise.all(answered);
   // Let the answer's render run (a task later; the page's timers are the held clock's), then any short
   // timers it set.
   await page.evaluate(`new Promise(function (resolve) {
