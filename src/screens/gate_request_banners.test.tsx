@@ -1,9 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type Answer, fakePortal } from '../../test_support/fake_portal';
-import { renderStack } from '../../test_support/render';
+import { renderStack, renderWithApp } from '../../test_support/render';
 import { signInForTest } from '../../test_support/session';
 import { type AppConfig, gateConfig, residentConfig, setAppConfig } from '../core/app_config';
 import { showLanguage } from '../core/i18n';
@@ -155,6 +156,49 @@ test('an answer that an older look brings back later does not bring an answered 
   await waitFor(() => expect(screen.getByText('Nobody at the gate')).toBeOnTheScreen());
   await act(async () => late(atGate(request(8, 'Suresh Patil'))));
   expect(banners()).toEqual([]);
+});
+
+test('the banners look for themselves when the Visitors tab was never drawn', async () => {
+  await showShell(residentConfig, resident, { notices: { view: true } }, [request(8, 'Suresh Patil')]);
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: /^Notices/ })));
+  expect(looks()).toBe(0);
+
+  // The session's refresh grants Visitors while another tab is on show.
+  await act(() => signInForTest('tok', resident, { ...visitors, notices: { view: true } }));
+  await waitFor(() => expect(banners()).toEqual(['Suresh Patil is at the gate · View']));
+  expect(looks()).toBe(1);
+  expect(screen.getByTestId('tab visitors', { includeHiddenElements: true }).children).toHaveLength(0);
+});
+
+test('opened at a request, the shell draws no tab under it; back on the shell the Visitors tab is the first look', async () => {
+  setAppConfig(residentConfig);
+  await signInForTest('tok', resident, visitors);
+  portal.setRoute(ACCESS, atGate(request(8, 'Suresh Patil')));
+  portal.setRoute('GET /api/v1/access/log', { json: { success: true, data: [] } });
+  const navigation = createNavigationContainerRef();
+  const Stack = createNativeStackNavigator<Record<string, { requestId?: number }>>();
+  renderWithApp(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Access', params: { requestId: 8 } }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeShell} />
+        <Stack.Screen name="Access" component={AccessProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  expect(screen.getByText('Visitors, request 8')).toBeOnTheScreen();
+  const drawn = () =>
+    screen.getAllByTestId(/^tab /, { includeHiddenElements: true }).filter((tab) => tab.children.length > 0);
+  expect(drawn()).toEqual([]);
+  expect(looks()).toBe(0);
+
+  await act(async () => navigation.goBack());
+  await waitFor(() => expect(banners()).toEqual(['Suresh Patil is at the gate · View']));
+  expect(drawn().map((tab) => tab.props.testID)).toEqual(['tab visitors']);
+  expect(looks()).toBe(1);
 });
 
 test('the banners follow the language on show', async () => {

@@ -147,6 +147,31 @@ test('a tab is told when it is shown again: the Visitors tab then reloads, once'
   expect(loads()).toBe(2);
 });
 
+test('a tab is drawn the first time it is shown, and asks the portal for nothing before', async () => {
+  await signedIn(residentConfig, resident, everything);
+  await showShell();
+  const drawnTabs = () =>
+    screen
+      .getAllByTestId(/^tab /, { includeHiddenElements: true })
+      .filter((view) => view.children.length > 0)
+      .map((view) => String(view.props.testID).slice('tab '.length));
+  const asked = () =>
+    portal.requests.map((request) => request.path).filter((path) => /notices|petty-cash|dashboard/.test(path));
+
+  expect(drawnTabs()).toEqual(['visitors']);
+  expect(asked()).toEqual([]);
+
+  pressTab('Notices');
+  await act(async () => {});
+  expect(drawnTabs()).toEqual(['visitors', 'notices']);
+  expect(asked()).toEqual(['/api/v1/notices']);
+
+  pressTab('Home');
+  await act(async () => {});
+  expect(drawnTabs()).toEqual(['visitors', 'home', 'notices']);
+  expect(asked()).toEqual(['/api/v1/notices', '/api/v1/dashboard']);
+});
+
 test('the badge follows the unread count: none at 0, the number above it', async () => {
   await signedIn(gateConfig, guard, granted('security_gate'));
   await showShell();

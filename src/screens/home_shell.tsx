@@ -31,7 +31,7 @@ import { AccessScreen, DashboardScreen, NoticesScreen } from './resident_screens
 import { PettyCashScreen } from './shared_screens';
 import { VehiclesScreen } from './vehicles_screen';
 
-/** One destination of the bar and the screen it keeps alive. */
+/** One destination of the bar and the screen it keeps alive once shown. */
 export interface HomeTab {
   key: string;
   label: string;
@@ -54,7 +54,12 @@ export function HomeShell() {
   // Whoever answers the gate for a flat sees each request waiting for them above any tab.
   const answersGate =
     appConfig.kind === AppKind.resident && !current.isSecurity && current.can('visitor_management') && current.hasFlat;
-  const waiting = useWaitingRequests(answersGate);
+  // Tabs are drawn once shown (selected while the shell is in front), then kept: a start at a pushed
+  // screen, such as a notification's request, draws none of them under it.
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
+  const visitorsDrawn = drawn.has('visitors');
+  // Without the Visitors tab's first load, the banners look for themselves once the shell is in front.
+  const waiting = useWaitingRequests(answersGate, focused && !visitorsDrawn);
   const openRequest = useCallback(
     (requestId: number) => navigation.navigate('Access', { initialTab: 0, requestId }),
     [navigation],
@@ -93,6 +98,7 @@ export function HomeShell() {
   // A permission change can shorten the list under a stored index.
   const selected = Math.min(Math.max(stored, 0), tabs.length - 1);
   const selectedKey = tabs[selected].key;
+  if (focused && !drawn.has(selectedKey)) setDrawn(new Set(drawn).add(selectedKey));
 
   const select = (index: number) => {
     devices.haptics.selectionClick();
@@ -106,6 +112,8 @@ export function HomeShell() {
         <View style={styles.stack}>
           {tabs.map((tab, index) => {
             const shown = index === selected;
+            // Drawn in this render already when shown, before the stored set catches up.
+            const draw = drawn.has(tab.key) || (shown && focused);
             return (
               <View
                 key={tab.key}
@@ -114,7 +122,7 @@ export function HomeShell() {
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                <TabShown value={shown}>{tab.render()}</TabShown>
+                {draw ? <TabShown value={shown}>{tab.render()}</TabShown> : null}
               </View>
             );
           })}

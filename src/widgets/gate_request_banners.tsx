@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,10 +21,12 @@ const GAP = 6;
 /**
  * The requests waiting for this resident's answer while `active`, kept fresh: looked up whenever an alert
  * arrives or the unread count changes, and forgotten when the watch stops. The first look is the Visitors
- * tab's own first load (the shell mounts that tab for everyone who answers the gate).
+ * tab's own first load; while `lookFirst` (the shell in front without that tab drawn) the watch makes it
+ * itself, once.
  */
-export function useWaitingRequests(active: boolean): readonly GateRequest[] {
+export function useWaitingRequests(active: boolean, lookFirst = false): readonly GateRequest[] {
   const rows = useValue(waitingRequests.rows);
+  const looked = useRef(false);
   useEffect(() => {
     if (!active) return;
     const { alert, unread } = PushService.instance;
@@ -36,9 +38,15 @@ export function useWaitingRequests(active: boolean): readonly GateRequest[] {
     return () => {
       offAlert();
       offUnread();
+      looked.current = false;
       waitingRequests.reset();
     };
   }, [active]);
+  useEffect(() => {
+    if (!active || !lookFirst || looked.current) return;
+    looked.current = true;
+    waitingRequests.reload();
+  }, [active, lookFirst]);
   return active ? rows : [];
 }
 
