@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildConfig, setAppConfig } from './core/app_config';
 import { i18n, restoreLanguage } from './core/i18n';
 import { keyboard } from './core/platform/keyboard';
+import { secureStore } from './core/platform/secure_store';
 import { windowMetrics } from './core/platform/window_metrics';
 import { PushService } from './core/push';
 import { session, useSession } from './core/session';
@@ -20,7 +21,7 @@ import { OtpSignIn } from './screens/resident_screens';
 import { Icon, type IconName } from './widgets/common/icon';
 import { scaffoldMessengerKey, SnackHost } from './widgets/common/messenger';
 import { OverlayHostView } from './widgets/common/overlays';
-import { LoadingView } from './widgets/common/views';
+import { ErrorView, LoadingView } from './widgets/common/views';
 
 export function main(): void {
   setAppConfig(buildConfig());
@@ -37,6 +38,11 @@ let started: Promise<void> | undefined;
  */
 function start(): Promise<void> {
   started ??= (async () => {
+    // A stored session will want the signed-in app: its code comes while push and the language start.
+    void secureStore
+      .read('token')
+      .then((token) => (token === null ? undefined : loadSignedInApp()))
+      .catch(() => undefined);
     // The language in use (its catalog) is in before the session, so the first page is already in it.
     const language = restoreLanguage().catch((error: unknown) => {
       console.debug(`Language restore failed: ${String(error)}`);
@@ -57,8 +63,18 @@ function StartedApp() {
 
 // The navigator, the shell and the console are not the start's work: the sign-in page draws without
 // them, and they load right after the sign-in page's first frame, or at once for a restored session.
-const loadSignedInApp = () => import('./signed_in_app');
-const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
+let signedInApp: ComponentType | undefined;
+let signedInLoad: Promise<ComponentType> | undefined;
+function loadSignedInApp(): Promise<ComponentType> {
+  signedInLoad ??= import('./signed_in_app').then(
+    (m) => (signedInApp = m.SignedInApp),
+    (error: unknown) => {
+      signedInLoad = undefined;
+      throw error;
+    },
+  );
+  return signedInLoad;
+}
 
 // Read once: the provider takes its first metrics on mount only.
 const startMetrics = windowMetrics.initial();
@@ -99,11 +115,27 @@ function RootView() {
   const current = useSession();
   if (current.restoring) return <RestoringPage />;
   if (current.user === undefined) return <SignInView />;
-  return (
-    <Suspense fallback={<LoadingView />}>
-      <SignedInApp />
-    </Suspense>
-  );
+  return <SignedIn />;
+}
+
+/** The signed-in app once its code is in. Not Suspense: its reveal would hold the app back a moment more. */
+function SignedIn() {
+  const [App, setApp] = useState(() => signedInApp);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (App !== undefined || failed) return;
+    let live = true;
+    loadSignedInApp().then(
+      (app) => live && setApp(() => app),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [App, failed]);
+  if (App !== undefined) return <App />;
+  if (failed) return <ErrorView message={i18n.t('common:noConnection')} onRetry={() => setFailed(false)} />;
+  return <LoadingView />;
 }
 
 /** The sign-in page, and the one-time code page it opens (the resident build's, with Firebase). */
