@@ -257,7 +257,8 @@ test('the resident build', async () => {
   await check('resident staff card', { screenshot: true });
   await back();
   await button(page(), /Attendance/).click();
-  await seen(page(), 'Attendance').waitFor();
+  // The screen's own title, with the name (the route's plain title shows only until the screen is in).
+  await seen(page(), /^Kamala Bai.+Attendance$/).waitFor();
   await check('resident staff attendance');
   await back();
   await back();
@@ -295,7 +296,8 @@ test('the office in the resident build', async () => {
   await check('office petty cash', { screenshot: true });
   await segment(/^All/);
   await seen(page(), 'Garden maintenance').click();
-  await seen(page(), 'Petty cash entry').waitFor();
+  // The entry's own content: the stack's title for the route shows only until the screen sets its own.
+  await seen(page(), 'Approval trail').waitFor();
   await check('office petty cash entry');
   await back();
 

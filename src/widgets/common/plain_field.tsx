@@ -137,6 +137,8 @@ const NO_LINE = 'transparent';
 const ICON_SIZE = 24;
 const LABEL_FLOATED_SIZE = 12;
 const FIELD_HEIGHT = 56;
+const VALUE_TOP = 24;
+const VALUE_BOTTOM = 4;
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
@@ -154,13 +156,17 @@ const styles = StyleSheet.create({
   entryAlone: { marginLeft: 12 },
   label: { position: 'absolute', left: 0, right: 0, top: (FIELD_HEIGHT - 19) / 2 },
   labelFloated: { top: 10 },
-  // The value sits under the floated label, as in Paper's filled field.
-  valueRow: { flexDirection: 'row', alignItems: 'center', minHeight: FIELD_HEIGHT, paddingTop: 24, paddingBottom: 4 },
-  prefix: { color: palette.muted },
+  // The value sits under the floated label, as in Paper's filled field. The input itself fills the
+  // field's height, so the whole box takes the finger (and counts as a full-size control).
+  valueRow: { flexDirection: 'row', alignItems: 'stretch', minHeight: FIELD_HEIGHT },
+  prefix: { color: palette.muted, alignSelf: 'center', paddingTop: VALUE_TOP - VALUE_BOTTOM },
   input: {
     flex: 1,
     minWidth: 0,
-    padding: 0,
+    minHeight: FIELD_HEIGHT,
+    paddingTop: VALUE_TOP,
+    paddingBottom: VALUE_BOTTOM,
+    paddingHorizontal: 0,
     margin: 0,
     color: palette.ink,
     backgroundColor: 'transparent',
