@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildConfig, setAppConfig } from './core/app_config';
 import { i18n, restoreLanguage } from './core/i18n';
+import { Observable, useValue } from './core/observable';
 import { keyboard } from './core/platform/keyboard';
 import { secureStore } from './core/platform/secure_store';
 import { windowMetrics } from './core/platform/window_metrics';
@@ -21,7 +22,6 @@ import { OtpSignIn } from './screens/resident_screens';
 import { Icon, type IconName } from './widgets/common/icon';
 import { scaffoldMessengerKey, SnackHost } from './widgets/common/messenger';
 import { OverlayHostView } from './widgets/common/overlays';
-import { ErrorView, LoadingView } from './widgets/common/views';
 
 export function main(): void {
   setAppConfig(buildConfig());
@@ -39,10 +39,13 @@ let started: Promise<void> | undefined;
 function start(): Promise<void> {
   started ??= (async () => {
     // A stored session will want the signed-in app: its code comes while push and the language start.
-    void secureStore
-      .read('token')
-      .then((token) => (token === null ? undefined : loadSignedInApp()))
-      .catch(() => undefined);
+    void secureStore.read('token').then(
+      (token) => {
+        storedSession.value = token !== null;
+        if (token !== null) loadSignedInApp().catch(() => undefined);
+      },
+      () => (storedSession.value = true),
+    );
     // The language in use (its catalog) is in before the session, so the first page is already in it.
     const language = restoreLanguage().catch((error: unknown) => {
       console.debug(`Language restore failed: ${String(error)}`);
@@ -118,6 +121,15 @@ function RootView() {
   return <SignedIn />;
 }
 
+/**
+ * The common views, taken when first drawn: they and what they draw (network images among them) are
+ * not the sign-in page's, so its start runs none of their code.
+ */
+function stateViews(): typeof import('./widgets/common/views') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return require('./widgets/common/views') as typeof import('./widgets/common/views');
+}
+
 /** The signed-in app once its code is in. Not Suspense: its reveal would hold the app back a moment more. */
 function SignedIn() {
   const [App, setApp] = useState(() => signedInApp);
@@ -134,6 +146,7 @@ function SignedIn() {
     };
   }, [App, failed]);
   if (App !== undefined) return <App />;
+  const { ErrorView, LoadingView } = stateViews();
   if (failed) return <ErrorView message={i18n.t('common:noConnection')} onRetry={() => setFailed(false)} />;
   return <LoadingView />;
 }
@@ -144,6 +157,7 @@ function SignInView() {
   // Not before this page is up: on a slow phone the signed-in app's code would hold back its first frame.
   usePreload(loadSignedInApp);
   if (otpMobile === undefined) return <LoginScreen onOtp={setOtpMobile} />;
+  const { LoadingView } = stateViews();
   return (
     <Suspense fallback={<LoadingView />}>
       <OtpSignIn mobile={otpMobile} onClose={() => setOtpMobile(undefined)} />
@@ -166,11 +180,19 @@ function usePreload(load: () => Promise<unknown>) {
   }, [load]);
 }
 
+/**
+ * Whether the secure store holds a session, once the start has looked. Without one the restore ends
+ * within moments, so the restoring page draws its spinner only for a stored session (or a store that
+ * could not be read): on a slow phone that spinner costs the sign-in page's first frame a good part.
+ */
+const storedSession = new Observable<boolean | undefined>(undefined, true);
+
 function RestoringPage() {
   const { t } = useTranslation('common', { i18n });
+  const stored = useValue(storedSession);
   return (
     <View style={styles.restoring} accessibilityLabel={t('restoring')}>
-      <ActivityIndicator color={palette.brandGreen} size="large" />
+      {stored === true ? <ActivityIndicator color={palette.brandGreen} size="large" /> : null}
     </View>
   );
 }

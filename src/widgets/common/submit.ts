@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorText } from './async_view';
+import { errorText } from './error_text';
 import { showSnack } from './messenger';
 import type { ScreenContext } from './screen';
 

@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { fakePortal } from '../test_support/fake_portal';
+
+import { secureStore } from './core/platform/secure_store';
+import { main } from './main';
+
+// The start runs once a process: this file starts it with a stored session (main_restoring.test.tsx, without).
+let answer!: () => void;
+const portal = fakePortal({
+  'GET /api/v1/me': () => new Promise((resolve) => (answer = () => resolve({ status: 401, json: { success: false } }))),
+});
+
+test('a stored session is restored behind the spinner until the portal answers', async () => {
+  await secureStore.write('token', 'revoked');
+  await secureStore.write('user', JSON.stringify({ full_name: 'Ravi Kumar', role_slug: 'security' }));
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  try {
+    main();
+    const Root = register.mock.calls.at(-1)![1]() as ComponentType;
+    render(<Root />);
+    expect(screen.getByLabelText('Restoring your session')).toBeOnTheScreen();
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    expect(portal.sent('GET /api/v1/me')).toHaveLength(1);
+    await act(async () => answer());
+    expect(await screen.findByText('Sign in')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  } finally {
+    register.mockRestore();
+  }
+});
