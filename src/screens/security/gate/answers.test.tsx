@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 
 import { fakePortal } from '../../../../test_support/fake_portal';
@@ -313,5 +314,46 @@ describe('cards tell their state', () => {
     // The texts move on with the clock, without a reload that changed anything.
     await advance(60_000);
     expect(screen.getByText('In 7 min ago · inside 6 min')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'only older times, a minute of quiet reloads draws nothing',
+      '2026-12-31 18:00:00',
+      false,
+      'In 31 Dec 2026, 11:30 PM',
+    ],
+    ['a time of today, the minute moves it on', '2027-01-01 04:24:00', true, 'In 7 min ago'],
+  ])('with %s', async (_, entered_at, drawn, shown) => {
+    serve({
+      inside: [
+        {
+          id: 1,
+          entry_type: 'visitor',
+          visitor_name: 'Ravi Kumar',
+          flat_number: 'C-303',
+          category: 'guest',
+          entered_at,
+          exited_at: '',
+          minutes_inside: 6,
+          limit_minutes: 60,
+        },
+      ],
+    });
+    let commits = 0;
+    const ProfiledGate = () => (
+      <Profiler id="console" onRender={() => commits++}>
+        <GateScreen />
+      </Profiler>
+    );
+    renderStack({ Home: ProfiledGate });
+    await advance(0);
+    fireEvent.press(screen.getByText('Inside (1)'));
+    const before = commits;
+    // Ten reloads of the same answers and two half-minute ticks.
+    await advance(60_000);
+    expect(portal.sent(GATE)).toHaveLength(11);
+    expect(commits > before).toBe(drawn);
+    expect(screen.getByText(new RegExp(`^${shown} · inside 6 min`))).toBeOnTheScreen();
   });
 });

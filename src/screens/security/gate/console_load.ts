@@ -8,6 +8,13 @@ import { keepEqualData } from './gate_data';
 
 const QUIET_RELOAD_MS = 6000;
 
+const arrivals = new WeakMap<GateBoard, number>();
+
+/** When a board the console shows came in, by the phone's clock: the time its texts are first read at. */
+export function arrivedAt(board: GateBoard): number {
+  return arrivals.get(board) ?? 0;
+}
+
 export interface ConsoleLoad {
   /** For the console's view: a quiet reload's time limit goes with the requests, which give up when it passes. */
   load(options: { timeoutMs?: number }): Promise<GateBoard>;
@@ -37,7 +44,9 @@ export function useConsoleLoad(
       const speaks = nextLoadSpeaks.current;
       nextLoadSpeaks.current = false;
       const fresh = await loadGateBoard(options);
-      lastData.current = keepEqualData(lastData.current, fresh);
+      const kept = keepEqualData(lastData.current, fresh);
+      if (kept !== lastData.current) arrivals.set(kept, Date.now());
+      lastData.current = kept;
       takeAnswers(fresh, speaks && foreground.current);
       if (!opened.current && ctx.mounted) {
         opened.current = true;

@@ -42,7 +42,7 @@ import type { ScanResult } from '../scan_result';
 
 import { AnswersPanel } from './answers_panel';
 import { useConsoleActions } from './console_actions';
-import { useConsoleLoad } from './console_load';
+import { arrivedAt, useConsoleLoad } from './console_load';
 import { ExpectedList } from './expected_list';
 import { useFreshAnswers } from './fresh_answers';
 import { InsideList, isOverdue } from './inside_list';
@@ -216,8 +216,9 @@ function GateConsole({
   // it starts from the query the lists are filtered by, so the box and the lists never disagree.
   // Read once at mount: later keys come from the field itself.
   const [startText] = useState(query.latest);
-  // Times of today read "6 min ago"; this moves them on.
-  const minute = useMinute();
+  // Times of today read "6 min ago"; this moves them on while one is in the data.
+  const times = useMemo(() => timesOf(data), [data]);
+  const minute = useMinute(times, arrivedAt(data));
   const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
   const answered = useMemo(
     () =>
@@ -286,6 +287,16 @@ function GateConsole({
       )}
     </View>
   );
+}
+
+/** Every time the lists may show as "… ago". */
+function timesOf(data: GateBoard): string[] {
+  return [
+    ...data.pending.map((r) => r.createdAt),
+    ...data.requestHistory.map((r) => r.createdAt),
+    ...data.inside.map((r) => r.enteredAt),
+    ...data.log.flatMap((r) => [r.enteredAt, r.exitedAt]),
+  ];
 }
 
 const ConsoleSegments = memo(function ConsoleSegments({
