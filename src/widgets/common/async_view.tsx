@@ -21,6 +21,7 @@ import { devices } from '../../core/platform/devices';
 import { isTransportFailure, TimeoutError } from '../../core/platform/http_core';
 import { palette } from '../../core/theme';
 
+import { errorText } from './error_text';
 import { RefreshContext, type RefreshElement } from './refresh_context';
 import { ErrorView, LoadingView } from './views';
 
@@ -297,12 +298,6 @@ function RefreshingBar() {
       />
     </View>
   );
-}
-
-/** What a person reads for a failure: an ApiException's message, otherwise the error's own text. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** The phone draws its own spinner for a pulled refresh; the browser draws none, so the bar shows there. */

@@ -1,6 +1,7 @@
 export { AppText } from './app_text';
 export { ChoiceChip, type ChoiceChipProps } from './choice_chip';
-export { AsyncView, type AsyncViewHandle, errorText } from './async_view';
+export { AsyncView, type AsyncViewHandle } from './async_view';
+export { errorText } from './error_text';
 export { type RefreshElement, useAsyncRefreshControl } from './refresh_context';
 export { StaleLine } from './stale_line';
 export { FormScroll, type FormScrollProps } from './form_scroll';

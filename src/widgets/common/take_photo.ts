@@ -4,7 +4,7 @@ import { i18n } from '../../core/i18n';
 import { CameraPermissionError, type PhotoOptions, type PhotoSource } from '../../core/platform/camera_types';
 import { devices } from '../../core/platform/devices';
 
-import { errorText } from './async_view';
+import { errorText } from './error_text';
 import { showSnack } from './messenger';
 import { confirm } from './overlays';
 import type { ScreenContext } from './screen';
