@@ -33,6 +33,10 @@ import { AccessScreen, DashboardScreen, NoticesScreen } from './resident_screens
 import { PettyCashScreen } from './shared_screens';
 import { VehiclesScreen } from './vehicles_screen';
 
+// A resident opens on the Visitors tab (the first, for a flat) or, from a notification, on a request's
+// own screen: that screen's code is asked for with the shell's, not once the shell has drawn.
+if (appConfig.kind === AppKind.resident) preloadScreen(AccessScreen);
+
 /** One destination of the bar and the screen it keeps alive once shown. */
 export interface HomeTab {
   key: string;
@@ -63,10 +67,7 @@ export function HomeShell() {
   const visitorsDrawn = drawn.has('visitors');
   // Without the Visitors tab's first load, the banners look for themselves once the shell is in front.
   const waiting = useWaitingRequests(answersGate, front && !visitorsDrawn);
-  // Their Visitors tab (first for a flat) or a request's own screen is what they see next.
-  useEffect(() => {
-    if (answersGate) preloadScreen(AccessScreen);
-  }, [answersGate]);
+
   const openRequest = useCallback(
     (requestId: number) => navigation.navigate('Access', { initialTab: 0, requestId }),
     [navigation],
