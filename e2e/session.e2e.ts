@@ -30,11 +30,15 @@ test('the gate build loads and reaches the sign-in page', async () => {
   expect(errors()).toEqual([]);
 });
 
-test('a stored token the portal rejects shows progress, then the sign-in page, with the store emptied', async () => {
+test('a stored session is in force at once; when the portal rejects its token, the sign-in page shows, with the store emptied', async () => {
   await storeSession('revoked-token', { full_name: 'Old Guard', role_slug: 'security' }, {});
   await portal.fault({ method: 'GET', path: '/api/v1/me', mode: 'slow', delayMs: 1500 });
+  // The unread poll would meet the same refusal; held back, the portal's check of the session is what ends it.
+  await portal.fault({ method: 'GET', path: '/api/v1/notifications', mode: 'slow', delayMs: 5000 });
   await page().reload();
-  await page().getByLabel('Restoring your session').waitFor();
+  // Without the gate's permission the stored guard meets the refusal page, before the portal has answered.
+  await page().getByText('Old Guard does not have gate access. Residents should use the Sorvale app.').waitFor();
+  expect(await page().getByLabel('Restoring your session').count()).toBe(0);
   await page().getByRole('button', { name: 'Sign in' }).waitFor();
   expect(await stored()).toEqual([null, null, null]);
   expect(errors()).toEqual([]);

@@ -1,4 +1,4 @@
-import { fakePortal, type Route } from '../../test_support/fake_portal';
+import { type Answer, fakePortal, type Route } from '../../test_support/fake_portal';
 
 import { ApiClient } from './api_client';
 import type { SecureStore } from './platform/secure_store_types';
@@ -52,6 +52,36 @@ describe('restore', () => {
     expect(client.token).toBe('tok-1');
     expect(session.restoring).toBe(false);
     expect(notified).toHaveBeenCalled();
+  });
+
+  test('a stored session is in force before the portal has answered for it', async () => {
+    let answer: (reply: Answer) => void = () => undefined;
+    const { session, notified } = setup(
+      { 'GET /api/v1/me': () => new Promise<Answer>((resolve) => (answer = resolve)) },
+      storedSession,
+    );
+    const restored = session.restore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(session.restoring).toBe(false);
+    expect(session.fullName).toBe('Asha Rao');
+    expect(notified).toHaveBeenCalledTimes(1);
+    answer({ json: { success: true, user: { ...resident, full_name: 'Asha R. Rao' }, permissions: grants } });
+    await restored;
+    expect(session.fullName).toBe('Asha R. Rao');
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['the same session', resident, grants, 1],
+    ['a changed permission map', resident, {}, 2],
+  ])('the portal answering with %s notifies %i time(s) in all', async (_name, user, permissions, times) => {
+    const { session, data, notified } = setup(
+      { 'GET /api/v1/me': { json: { success: true, user, permissions } } },
+      storedSession,
+    );
+    await session.restore();
+    expect(JSON.parse(data.get('permissions')!)).toEqual(permissions);
+    expect(notified).toHaveBeenCalledTimes(times);
   });
 
   test('offline, the stored session stays in force', async () => {

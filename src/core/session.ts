@@ -31,35 +31,53 @@ export class Session extends Notifier {
     super.notify();
   }
 
+  /**
+   * A stored session is in force at once, from the store alone; the portal's view of it (GET /me) comes
+   * after and replaces it, so a start from a notification does not wait on the network. The promise
+   * settles once that check is over.
+   */
   async restore(): Promise<void> {
     this.client.onUnauthorized = () => void this.signOut(true);
-    let stored = false;
+    let token: string | null;
     try {
-      const token = await this.store.read('token');
+      token = await this.store.read('token');
       const user = await this.store.read('user');
       const permissions = await this.store.read('permissions');
       if (token !== null && user !== null) {
         this.client.token = token;
         this.user = asMap(parseJson(user));
         this.permissions = permissions === null ? {} : asMap(parseJson(permissions));
-        stored = true;
+      } else {
+        token = null;
       }
     } catch (error) {
       this.finishRestore();
       throw error;
     }
-    if (stored) {
-      try {
-        const answer = await this.client.get('/api/v1/me');
-        // A sign-out while /me was running has the last word.
-        if (this.client.token !== undefined) {
-          await this.persist(this.client.token, asMap(answer.user), asMap(answer.permissions));
-        }
-      } catch {
-        // Offline the stored session stays in force; a 401 has already signed out.
-      }
-    }
     this.finishRestore();
+    if (token !== null) await this.checkWithPortal(token);
+  }
+
+  /** The stored session as the portal now has it; offline it stays as stored, a 401 has signed out. */
+  private async checkWithPortal(token: string): Promise<void> {
+    let answer: JsonObject;
+    try {
+      answer = await this.client.get('/api/v1/me');
+    } catch {
+      return;
+    }
+    // A sign-out, or another sign-in, while /me was running has the last word.
+    if (this.client.token !== token) return;
+    const user = asMap(answer.user);
+    const permissions = asMap(answer.permissions);
+    // The usual answer is what was stored: stored again, but nothing on screen draws anew for it.
+    const same =
+      encodeJson(user) === encodeJson(this.user ?? {}) && encodeJson(permissions) === encodeJson(this.permissions);
+    try {
+      await this.persist(token, user, permissions, !same);
+    } catch {
+      // Background work: the session in force is the portal's, whether or not the store took it.
+    }
   }
 
   private finishRestore(): void {
@@ -106,7 +124,7 @@ export class Session extends Notifier {
     }
   }
 
-  async persist(token: string, user: JsonObject, permissions: JsonObject): Promise<void> {
+  async persist(token: string, user: JsonObject, permissions: JsonObject, changed = true): Promise<void> {
     this.client.token = token;
     this.user = user;
     this.permissions = permissions;
@@ -115,7 +133,7 @@ export class Session extends Notifier {
       await this.store.write('user', encodeJson(user));
       await this.store.write('permissions', encodeJson(permissions));
     } finally {
-      this.notify();
+      if (changed) this.notify();
     }
   }
 

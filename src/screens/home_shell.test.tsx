@@ -12,6 +12,7 @@ import { swapDevices } from '../core/platform/devices';
 import { PushService } from '../core/push';
 import { session } from '../core/session';
 import { GateApp } from '../main';
+import { navigationRef } from '../signed_in_app';
 import { showAppSnack } from '../widgets/common';
 
 import { HomeShell } from './home_shell';
@@ -308,3 +309,37 @@ test('the selected tab draws the filled icon and the others their outlines, each
   pressTab('Home');
   expect(drawn().slice(0, 2)).toEqual([glyph('card-account-details-outline'), glyph('home')]);
 });
+
+test.each([
+  ['a gate request', '/access/requests/5', 'Access', []],
+  ['a link that leads nowhere', '/notices/3', 'Home', ['visitors']],
+])(
+  'a start from %s draws the tabs under the screen it opens only when the shell is in front',
+  async (_what, link, route, drawnUnder) => {
+    setAppConfig(residentConfig);
+    portal.setRoute('GET /api/v1/access', {
+      json: {
+        success: true,
+        data: {
+          flat_id: 1,
+          at_gate: [{ id: 5, direction: 'to_resident', visitor_name: 'Suresh Kumar', category: 'guest', persons: 1 }],
+          passes: [],
+          staff: [],
+        },
+      },
+    });
+    portal.setRoute('GET /api/v1/access/log', { json: { success: true, data: [] } });
+    PushService.instance.openedLink.value = link;
+    render(<GateApp />);
+    await act(() => signInForTest('tok', resident, granted('visitor_management')));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    if (route === 'Access') expect(await screen.findByText('Suresh Kumar')).toBeOnTheScreen();
+    const drawn = screen
+      .getAllByTestId(/^tab /, { includeHiddenElements: true })
+      .filter((view) => view.children.length > 0)
+      .map((view) => String(view.props.testID).slice('tab '.length));
+    expect(drawn).toEqual(drawnUnder);
+    expect(portal.sent('GET /api/v1/access')).toHaveLength(1);
+  },
+);

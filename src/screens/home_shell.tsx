@@ -26,10 +26,16 @@ import {
 import { GateRequestBanners, useWaitingRequests } from '../widgets/gate_request_banners';
 
 import { DirectoryScreen, GateScreen } from './gate_tabs';
+import { preloadScreen } from './lazy_screen';
 import { MoreScreen } from './more_screen';
+import { leadsSomewhere } from './notification_link';
 import { AccessScreen, DashboardScreen, NoticesScreen } from './resident_screens';
 import { PettyCashScreen } from './shared_screens';
 import { VehiclesScreen } from './vehicles_screen';
+
+// A resident opens on the Visitors tab (the first, for a flat) or, from a notification, on a request's
+// own screen: that screen's code is asked for with the shell's, not once the shell has drawn.
+if (appConfig.kind === AppKind.resident) preloadScreen(AccessScreen);
 
 /** One destination of the bar and the screen it keeps alive once shown. */
 export interface HomeTab {
@@ -50,6 +56,7 @@ export function HomeShell() {
   const [stored, setStored] = useState(0);
   const focused = useIsFocused();
   const navigation = useNavigation();
+  const front = useFrontOnceLinkOpened(focused);
 
   // Whoever answers the gate for a flat sees each request waiting for them above any tab.
   const answersGate =
@@ -59,7 +66,8 @@ export function HomeShell() {
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
   const visitorsDrawn = drawn.has('visitors');
   // Without the Visitors tab's first load, the banners look for themselves once the shell is in front.
-  const waiting = useWaitingRequests(answersGate, focused && !visitorsDrawn);
+  const waiting = useWaitingRequests(answersGate, front && !visitorsDrawn);
+
   const openRequest = useCallback(
     (requestId: number) => navigation.navigate('Access', { initialTab: 0, requestId }),
     [navigation],
@@ -98,7 +106,7 @@ export function HomeShell() {
   // A permission change can shorten the list under a stored index.
   const selected = Math.min(Math.max(stored, 0), tabs.length - 1);
   const selectedKey = tabs[selected].key;
-  if (focused && !drawn.has(selectedKey)) setDrawn(new Set(drawn).add(selectedKey));
+  if (front && !drawn.has(selectedKey)) setDrawn(new Set(drawn).add(selectedKey));
 
   const select = (index: number) => {
     devices.haptics.selectionClick();
@@ -113,7 +121,7 @@ export function HomeShell() {
           {tabs.map((tab, index) => {
             const shown = index === selected;
             // Drawn in this render already when shown, before the stored set catches up.
-            const draw = drawn.has(tab.key) || (shown && focused);
+            const draw = drawn.has(tab.key) || (shown && front);
             return (
               <View
                 key={tab.key}
@@ -168,6 +176,24 @@ export function HomeShell() {
       </View>
     </View>
   );
+}
+
+/**
+ * Whether the shell is in front for drawing its tabs. A start from a notification mounts the shell first
+ * and pushes the link's screen a moment later; until then the shell does not count as in front, so no
+ * tab is drawn (nor loads) under that screen. A link that leads nowhere leaves it in front.
+ */
+function useFrontOnceLinkOpened(focused: boolean): boolean {
+  const link = useValue(PushService.instance.openedLink);
+  const linkWaiting = link !== undefined && leadsSomewhere(link);
+  const [held, setHeld] = useState(linkWaiting);
+  useEffect(() => {
+    if (!held || linkWaiting) return;
+    // Taken: its screen is pushed within this task, so a later one sees the shell behind it.
+    const timer = setTimeout(() => setHeld(false), 0);
+    return () => clearTimeout(timer);
+  }, [held, linkWaiting]);
+  return focused && !held;
 }
 
 /** The tabs for the build, the role and the permissions, with `unread` on the home tab. */

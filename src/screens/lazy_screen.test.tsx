@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -40,6 +40,22 @@ test('code that does not come says so, and "Try again" asks for it anew', async 
   expect(screen.queryByText(/chunk/)).toBeNull();
 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.getByText('Hello Asha')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('code asked for ahead is there at the first draw; a failed ahead-load is asked for again then', async () => {
+  const load = jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
+    .mockResolvedValue(Greeting);
+  const Lazy = lazyScreen(load);
+  preloadScreen(Lazy);
+  await act(async () => {});
+  preloadScreen(Lazy);
+  await act(async () => {});
+
+  render(<Lazy name="Asha" />);
   expect(screen.getByText('Hello Asha')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -29,7 +29,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return loading;
   };
 
-  return function LazyScreen(props: P & JSX.IntrinsicAttributes) {
+  const LazyScreen = function LazyScreen(props: P & JSX.IntrinsicAttributes) {
     const [Screen, setScreen] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
 
@@ -54,6 +54,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (failed) return <ScreenFailed onRetry={() => setFailed(false)} />;
     return <ScreenLoading />;
   };
+  fetchers.set(LazyScreen, fetchScreen);
+  return LazyScreen;
+}
+
+const fetchers = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * Starts loading a lazy screen's code ahead of its first draw, for a screen about to be wanted; a
+ * screen whose code is in the bundle has nothing to load. A failure waits for the draw, which says so.
+ */
+export function preloadScreen<P>(screen: ComponentType<P>): void {
+  fetchers
+    .get(screen)?.()
+    .catch(() => undefined);
 }
 
 function ScreenLoading() {

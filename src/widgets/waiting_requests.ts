@@ -39,6 +39,19 @@ export class WaitingRequests {
   }
 
   /**
+   * As `settle`, once the screen that made the look has drawn its answer: the banners' shell, under that
+   * screen, would otherwise draw first (a change of an outside store is drawn at once, ahead of the
+   * screen's own update).
+   */
+  settleAfterPaint(ticket: number, access: AccessOverview | undefined): void {
+    if (access === undefined) return;
+    // A frame callback runs before that frame is painted; the timer it sets runs after.
+    requestAnimationFrame(() => {
+      setTimeout(() => this.settle(ticket, access), 0);
+    });
+  }
+
+  /**
    * Something may have changed at the gate. Triggers of one moment share one look, and a look someone
    * else starts at that moment (the Access screen on the same alert) serves them all.
    */

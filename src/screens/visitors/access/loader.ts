@@ -23,7 +23,7 @@ export function useAccessLoad() {
       loaded(fresh, order);
       return fresh;
     } finally {
-      waitingRequests.settle(ticket, fresh);
+      waitingRequests.settleAfterPaint(ticket, fresh);
       loading.current--;
     }
   }, [began, loaded]);
