@@ -35,10 +35,13 @@ test('shows progress while restoring, then the sign-in page when the portal reje
   await act(() => session.restore());
   expect(screen.getByText('Sign in')).toBeOnTheScreen();
   expect(await secureStore.read('token')).toBeNull();
-  expect(polls()).toBe(0);
+  // The stored session was in force until the portal refused it: one poll, whose count went with it.
+  expect(polls()).toBe(1);
+  expect(PushService.instance.unread.value).toBe(0);
 });
 
 test('polling starts once per sign-in, stops on sign-out, and starts again on the next sign-in', async () => {
+  portal.requests.length = 0;
   render(<GateApp />);
   await act(() => session.signIn('ravi', 'pw'));
   expect(screen.getByRole('tab', { name: /Gate/ })).toBeOnTheScreen();
