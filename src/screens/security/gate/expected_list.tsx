@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
@@ -88,11 +88,6 @@ const ExpectedCard = memo(function ExpectedCard({
   });
   const allow = useCallback(() => void onAllow(shown.current), [onAllow]);
   const reject = useCallback(() => void onReject(shown.current), [onReject]);
-  // Most passes are a guest or two: a cell given the next row keeps the line it has.
-  const what = useMemo(
-    () => t('categoryPersons', { category: categoryLabel(category), persons }),
-    [t, category, persons],
-  );
   return (
     <Surface margin={cardMargin} padding={14}>
       <View style={cardStyles.cardRow} testID={`expected ${pass.id}`}>
@@ -102,8 +97,7 @@ const ExpectedCard = memo(function ExpectedCard({
             {name}
           </AppText>
           <FlatTag flatNumber={pass.flatNumber} />
-          <AppText style={cardStyles.line}>{what}</AppText>
-          <AppText style={cardStyles.line}>{`${fmtDateTime(validFrom)} → ${fmtDateTime(validUntil)}`}</AppText>
+          <PassLines category={category} persons={persons} validFrom={validFrom} validUntil={validUntil} />
           {vehicle ? <AppText style={cardStyles.line}>{t('vehicleLine', { vehicle })}</AppText> : null}
         </View>
         <View style={cardStyles.cardEnd}>
@@ -113,6 +107,28 @@ const ExpectedCard = memo(function ExpectedCard({
       </View>
       <PassActions busy={busy} onAllow={allow} onReject={reject} />
     </Surface>
+  );
+});
+
+// Most passes of a day are a guest or two for the same hours: a cell given the next row mostly keeps
+// these lines as they are.
+const PassLines = memo(function PassLines({
+  category,
+  persons,
+  validFrom,
+  validUntil,
+}: {
+  category: string;
+  persons: string;
+  validFrom: string;
+  validUntil: string;
+}) {
+  const { t } = useTranslation('gate');
+  return (
+    <>
+      <AppText style={cardStyles.line}>{t('categoryPersons', { category: categoryLabel(category), persons })}</AppText>
+      <AppText style={cardStyles.line}>{`${fmtDateTime(validFrom)} → ${fmtDateTime(validUntil)}`}</AppText>
+    </>
   );
 });
 
