@@ -48,7 +48,7 @@ export const SearchField = memo(function SearchField({
   );
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <Icon name="search" size={24} color={palette.muted} style={styles.glyph} />
+      {SEARCH_GLYPH}
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -124,3 +124,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+// One element for every draw: a key draws the input, not the glyph beside it.
+const SEARCH_GLYPH = <Icon name="search" size={24} color={palette.muted} style={styles.glyph} />;

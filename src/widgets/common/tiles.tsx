@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -87,8 +88,11 @@ export interface ActionPairProps {
   busy?: boolean;
 }
 
-/** Reject on the left, the positive action on the right, equally wide. */
-export function ActionPair({
+/**
+ * Reject on the left, the positive action on the right, equally wide. Memoised: given handlers kept
+ * across rows, a card drawn again with another row leaves its pair as it is.
+ */
+export const ActionPair = memo(function ActionPair({
   label,
   onPressed,
   secondaryLabel,
@@ -138,7 +142,7 @@ export function ActionPair({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', paddingVertical: 4 },

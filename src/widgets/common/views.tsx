@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -36,7 +36,13 @@ export interface IconBubbleProps {
   background?: string;
 }
 
-export function IconBubble({ icon, size, color = palette.brandGreen, background }: IconBubbleProps) {
+// The small parts of a card are memoised: a list draws its cells again with other rows, and what a new
+// row shares with the last (an icon, a status, a flat) is then not drawn again.
+export function IconBubble(props: IconBubbleProps) {
+  return <Bubble {...props} />;
+}
+
+const Bubble = memo(function Bubble({ icon, size, color = palette.brandGreen, background }: IconBubbleProps) {
   return (
     <View
       style={[
@@ -52,7 +58,7 @@ export function IconBubble({ icon, size, color = palette.brandGreen, background 
       <Icon name={icon} size={size * 0.5} color={color} />
     </View>
   );
-}
+});
 
 export interface EmptyViewProps {
   message: string;
@@ -129,7 +135,7 @@ export interface StatusChipProps {
   onDark?: boolean;
 }
 
-export function StatusChip({ status, onDark = false }: StatusChipProps) {
+export const StatusChip = memo(function StatusChip({ status, onDark = false }: StatusChipProps) {
   const { t } = useTranslation('common', { i18n });
   const color = statusColor(status);
   const word = statusWords.get(status);
@@ -144,7 +150,7 @@ export function StatusChip({ status, onDark = false }: StatusChipProps) {
       </AppText>
     </View>
   );
-}
+});
 
 /** One number for every side, or the sides one by one. */
 export type Spacing =
@@ -264,7 +270,7 @@ export function LoadingView() {
 }
 
 /** A fingertip-sized call button for a person's number, named "Call …" for a screen reader. */
-export function CallButton({ number, name }: { number: string; name: string }) {
+export const CallButton = memo(function CallButton({ number, name }: { number: string; name: string }) {
   const { t } = useTranslation('common', { i18n });
   return (
     <Pressable
@@ -276,7 +282,7 @@ export function CallButton({ number, name }: { number: string; name: string }) {
       <IconBubble icon="call" size={40} color={palette.brandGreen} />
     </Pressable>
   );
-}
+});
 
 /**
  * The page title a tab screen draws itself (pushed screens get the stack's header), below the status
@@ -425,7 +431,7 @@ export interface FlatTagProps {
   fontSize?: number;
 }
 
-export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
+export const FlatTag = memo(function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
   const { t } = useTranslation('common', { i18n });
   return (
     <View style={styles.flatTag}>
@@ -434,7 +440,7 @@ export function FlatTag({ flatNumber, fontSize = 12 }: FlatTagProps) {
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bubble: { alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
@@ -79,7 +79,15 @@ const ExpectedCard = memo(function ExpectedCard({
   onReject: (pass: ExpectedPass) => Promise<void>;
 }) {
   const { t } = useTranslation('gate');
-  const { category, visitorName: name, vehicleNumber: vehicle, mobile } = pass;
+  const { category, visitorName: name, vehicleNumber: vehicle, mobile, validFrom, validUntil, persons } = pass;
+  // The cell shows another row after a key; the buttons act on the row on show without being drawn
+  // again for it.
+  const shown = useRef(pass);
+  useLayoutEffect(() => {
+    shown.current = pass;
+  });
+  const allow = useCallback(() => void onAllow(shown.current), [onAllow]);
+  const reject = useCallback(() => void onReject(shown.current), [onReject]);
   return (
     <Surface margin={cardMargin} padding={14}>
       <View style={cardStyles.cardRow} testID={`expected ${pass.id}`}>
@@ -89,12 +97,7 @@ const ExpectedCard = memo(function ExpectedCard({
             {name}
           </AppText>
           <FlatTag flatNumber={pass.flatNumber} />
-          <AppText style={cardStyles.line}>
-            {t('categoryPersons', { category: categoryLabel(category), persons: pass.persons })}
-          </AppText>
-          <AppText style={cardStyles.line}>
-            {`${fmtDateTime(pass.validFrom)} → ${fmtDateTime(pass.validUntil)}`}
-          </AppText>
+          <PassLines category={category} persons={persons} validFrom={validFrom} validUntil={validUntil} />
           {vehicle ? <AppText style={cardStyles.line}>{t('vehicleLine', { vehicle })}</AppText> : null}
         </View>
         <View style={cardStyles.cardEnd}>
@@ -102,17 +105,55 @@ const ExpectedCard = memo(function ExpectedCard({
           {mobile ? <CallButton number={mobile} name={name} /> : null}
         </View>
       </View>
-      <View style={styles.actions}>
-        <ActionPair
-          busy={busy}
-          label={t('allowEntry')}
-          icon="login"
-          onPressed={() => void onAllow(pass)}
-          secondaryLabel={t('reject')}
-          onSecondary={() => void onReject(pass)}
-        />
-      </View>
+      <PassActions busy={busy} onAllow={allow} onReject={reject} />
     </Surface>
+  );
+});
+
+// Most passes of a day are a guest or two for the same hours: a cell given the next row mostly keeps
+// these lines as they are.
+const PassLines = memo(function PassLines({
+  category,
+  persons,
+  validFrom,
+  validUntil,
+}: {
+  category: string;
+  persons: string;
+  validFrom: string;
+  validUntil: string;
+}) {
+  const { t } = useTranslation('gate');
+  return (
+    <>
+      <AppText style={cardStyles.line}>{t('categoryPersons', { category: categoryLabel(category), persons })}</AppText>
+      <AppText style={cardStyles.line}>{`${fmtDateTime(validFrom)} → ${fmtDateTime(validUntil)}`}</AppText>
+    </>
+  );
+});
+
+// The same for every row that is not under way, so a cell given another row leaves it as it is.
+const PassActions = memo(function PassActions({
+  busy,
+  onAllow,
+  onReject,
+}: {
+  busy: boolean;
+  onAllow: () => void;
+  onReject: () => void;
+}) {
+  const { t } = useTranslation('gate');
+  return (
+    <View style={styles.actions}>
+      <ActionPair
+        busy={busy}
+        label={t('allowEntry')}
+        icon="login"
+        onPressed={onAllow}
+        secondaryLabel={t('reject')}
+        onSecondary={onReject}
+      />
+    </View>
   );
 });
 

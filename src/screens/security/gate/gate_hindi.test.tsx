@@ -5,7 +5,9 @@ import { renderStack } from '../../../../test_support/render';
 import { signInForTest } from '../../../../test_support/session';
 import { gateConfig, setAppConfig } from '../../../core/app_config';
 import { showLanguage } from '../../../core/i18n';
+import { common as hindiCommon } from '../../../core/i18n/hi/common';
 import { gate as hindi } from '../../../core/i18n/hi/gate';
+import { common as marathiCommon } from '../../../core/i18n/mr/common';
 import { gate as marathi } from '../../../core/i18n/mr/gate';
 import { session } from '../../../core/session';
 
@@ -13,6 +15,7 @@ import { GateScreen } from './gate_screen';
 
 // The expected texts are read from each language's own catalog, so English (the fallback) cannot pass.
 const catalogs = { hi: hindi, mr: marathi };
+const commonCatalogs = { hi: hindiCommon, mr: marathiCommon };
 
 /** A catalog text with its placeholders filled, as the screen fills them. */
 const fill = (text: string, values: Record<string, string>) =>
@@ -151,5 +154,33 @@ test.each(['hi', 'mr'] as const)(
     expect(
       screen.queryAllByText(/^(Gate|Scan pass \/ ID|Ask flat|Waiting|Expected|Inside|Log|No movements yet)\b/),
     ).toEqual([]);
+  },
+);
+
+test.each(['hi', 'mr'] as const)(
+  'an expected card on show when the language changes to %s redraws every line',
+  async (lang) => {
+    const texts = catalogs[lang];
+    const common = commonCatalogs[lang];
+    renderStack({ Home: GateScreen });
+    await advance(100);
+    await pressText('Expected (1)');
+    const card = () => within(screen.getByTestId('expected 7'));
+    expect(card().getByText('SINGLE')).toBeOnTheScreen();
+
+    await act(() => showLanguage(lang));
+
+    const shown = [
+      fill(common.flatTag, { flatNumber: 'B-214' }),
+      fill(texts.categoryPersons, { category: common.kindGuest, persons: '2' }),
+      common.statusSingle,
+    ];
+    for (const text of shown) expect(card().getByText(text)).toBeOnTheScreen();
+    for (const name of [texts.allowEntry, texts.reject]) {
+      expect(within(button(name)).getByText(name)).toBeOnTheScreen();
+    }
+    // The hours name the month in the language on show.
+    expect(card().getByText(new RegExp(common.monthMarchShort))).toBeOnTheScreen();
+    expect(card().getByRole('button', { name: fill(common.callPerson, { name: 'Ravi Kumar' }) })).toBeOnTheScreen();
   },
 );

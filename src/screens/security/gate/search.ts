@@ -17,6 +17,26 @@ export function matchesSearch(row: GateRow, q: string, language: Language): bool
   return q === '' || haystack(row, language).includes(q);
 }
 
+// What each list of a load was last searched for: a key that adds to the query only narrows what it
+// finds, so the next search looks in the last matches, not in the whole list. Keyed by the list, which
+// a quiet reload keeps when nothing in it changed.
+interface LastSearch {
+  language: Language;
+  q: string;
+  found: readonly GateRow[];
+}
+const lastSearches = new WeakMap<readonly GateRow[], LastSearch>();
+
+/** The rows of `rows` that `q` (a `searchKey`) finds, in their order; `rows` itself for an empty query. */
+export function findRows<R extends GateRow>(rows: readonly R[], q: string, language: Language): readonly R[] {
+  if (q === '') return rows;
+  const last = lastSearches.get(rows);
+  const from = last && last.language === language && q.startsWith(last.q) ? (last.found as readonly R[]) : rows;
+  const found = from.filter((row) => haystack(row, language).includes(q));
+  lastSearches.set(rows, { language, q, found });
+  return found;
+}
+
 /** The label of the group a stored category is picked under: "E-Commerce" for a platform, "Cab" for a cab. */
 function groupLabel(category: string): string {
   const key = isEcomCategory(category) ? 'ecom' : category;

@@ -156,3 +156,44 @@ test("a key that changes the matches shows them in the cards on screen, each act
   expect(portal.sent('POST /security/entries/31/out')).toHaveLength(1);
   await act(async () => answer?.());
 });
+
+const withCar = (row: JsonObject): JsonObject => ({ ...row, vehicle_number: 'MH12AB1234' });
+
+test.each<[string, string, () => Promise<void>]>([
+  ['Allow entry', 'POST /security/passes/8/in', async () => undefined],
+  [
+    'Reject',
+    'POST /security/passes/8/reject',
+    async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('e.g. visitor refused ID'), 'No ID');
+      await act(async () => fireEvent.press(screen.getAllByText('Reject').at(-1)!));
+    },
+  ],
+])('%s on a card that showed another pass before the key acts on the pass on show', async (button, sent, finish) => {
+  portal.setRoute('GET /api/v1/security', {
+    json: {
+      success: true,
+      data: {
+        pending: [],
+        request_history: [],
+        // Guests with a vehicle go in without the entry sheet.
+        expected: [withCar(pass(7, 'Ravi Kumar', 'B-214')), withCar(pass(8, 'Meena Shah', 'A-102'))],
+        inside: [],
+      },
+    },
+  });
+  portal.setRoute('GET /api/v1/security/log', { json: { success: true, data: [] } });
+  portal.setRoute(sent, { json: { success: true, message: 'Done.' } });
+  renderStack({ Home: GateScreen });
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const first = screen.getByTestId('expected 7');
+
+  await act(async () => fireEvent.changeText(screen.getByLabelText(SEARCH), 'meena'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByTestId('expected 8')).toBe(first);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+  await finish();
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const posts = portal.requests.filter((r) => r.method === 'POST').map((r) => `${r.method} ${r.path}`);
+  expect(posts).toEqual([sent]);
+});
