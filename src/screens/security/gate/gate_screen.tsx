@@ -48,7 +48,7 @@ import { useFreshAnswers } from './fresh_answers';
 import { InsideList, isOverdue } from './inside_list';
 import type { GateActions } from './list_parts';
 import { LogList } from './log_list';
-import { matchesSearch, searchKey } from './search';
+import { findRows, searchKey } from './search';
 import { useMinute } from './time_ago';
 import { restoreAnswerVoice } from './voice_setting';
 import { WaitingList } from './waiting_list';
@@ -219,24 +219,21 @@ function GateConsole({
   // Times of today read "6 min ago"; this moves them on while one is in the data.
   const times = useMemo(() => timesOf(data), [data]);
   const minute = useMinute(times, arrivedAt(data));
-  const waiting = useMemo(() => data.pending.filter((r) => matchesSearch(r, q, language)), [data.pending, q, language]);
+  const waiting = useMemo(() => findRows(data.pending, q, language), [data.pending, q, language]);
   const answered = useMemo(
     () =>
-      data.requestHistory
-        .filter((r) => r.approvalStatus !== 'pending' && matchesSearch(r, q, language))
+      findRows(data.requestHistory, q, language)
+        .filter((r) => r.approvalStatus !== 'pending')
         .slice(0, ANSWERED_SHOWN),
     [data.requestHistory, q, language],
   );
-  const expected = useMemo(
-    () => data.expected.filter((r) => matchesSearch(r, q, language)),
-    [data.expected, q, language],
-  );
+  const expected = useMemo(() => findRows(data.expected, q, language), [data.expected, q, language]);
   // Those over their limit first, each group in the portal's order.
   const inside = useMemo(() => {
-    const rows = data.inside.filter((r) => matchesSearch(r, q, language));
+    const rows = findRows(data.inside, q, language);
     return [...rows.filter(isOverdue), ...rows.filter((r) => !isOverdue(r))];
   }, [data.inside, q, language]);
-  const log = useMemo(() => data.log.filter((r) => matchesSearch(r, q, language)), [data.log, q, language]);
+  const log = useMemo(() => findRows(data.log, q, language), [data.log, q, language]);
 
   return (
     <View style={styles.fill}>
