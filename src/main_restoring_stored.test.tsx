@@ -13,20 +13,22 @@ const portal = fakePortal({
   'GET /api/v1/me': () => new Promise((resolve) => (answer = () => resolve({ status: 401, json: { success: false } }))),
 });
 
-test('a stored session is restored behind the spinner until the portal answers', async () => {
+test('a stored session is in force at once; a refusal from the portal then signs it out', async () => {
   await secureStore.write('token', 'revoked');
   await secureStore.write('user', JSON.stringify({ full_name: 'Ravi Kumar', role_slug: 'security' }));
+  await secureStore.write('permissions', JSON.stringify({ security_gate: { view: true } }));
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   try {
     main();
     const Root = register.mock.calls.at(-1)![1]() as ComponentType;
     render(<Root />);
     expect(screen.getByLabelText('Restoring your session')).toBeOnTheScreen();
-    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    // The console is up while the portal has not yet said whether the session still holds.
+    expect(await screen.findByRole('tab', { name: /Gate/ })).toBeOnTheScreen();
     expect(portal.sent('GET /api/v1/me')).toHaveLength(1);
     await act(async () => answer());
     expect(await screen.findByText('Sign in')).toBeOnTheScreen();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await secureStore.read('token')).toBeNull();
   } finally {
     register.mockRestore();
   }
