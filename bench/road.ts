@@ -1,7 +1,7 @@
 // The road of one gate request in time, on both web builds against the development portal, with the
 // apps' own timers running for real: how soon the guard hears a flat's answer (the console's quiet
-// reload), and how soon a resident without push sees a request (the notifications poll, and the home's
-// reload, which brings the unread count too and runs behind every tab). Numbers, not a test. Each
+// reload), and how soon a resident without push sees a request (the notifications poll; the home's
+// reload brings the unread count too, once the home has been shown). Numbers, not a test. Each
 // figure is the interval's wait plus the app's work, so each run starts at its own point of the
 // interval: the five points split it evenly (the middle of each fifth), and the worst of them is close
 // to, not at, the worst a person can meet (a full interval plus the round trips).
@@ -234,7 +234,7 @@ export async function roadBench(): Promise<BenchRow[]> {
           profile,
           await requestToBanner(browser, profile),
           10_000,
-          "the 10-s poll in front; the home's 8-s reload, which runs behind every tab, brings the count too",
+          "the 10-s poll in front; the home's 8-s reload brings the count too once the home has been shown",
         ),
       );
     }
