@@ -318,11 +318,6 @@ export function passOffers(pass: Pass): { share: boolean; cancel: boolean; renew
   return { share: live, cancel: live, renew: over };
 }
 
-/** Headers for a photo the portal keeps: its token goes only to the portal. */
-export function photoHeaders(url: string): Record<string, string> {
-  return ApiClient.instance.imageHeaders(url);
-}
-
 /** An id as one path segment: the portal's ids pass unchanged, but a "/" or ".." cannot reach another path. */
 function segment(id: string | number): string {
   return encodeURIComponent(String(id));

@@ -1,9 +1,6 @@
 import { ApiClient, asInt, asList, asMap, asStr } from '../api_client';
 
-/** The portal's own words after a save, "" when it sent none. */
-export interface Saved {
-  readonly message: string;
-}
+import type { Saved } from './common';
 
 /** One group's entry hours as the portal keeps them. */
 export interface EntryWindow {

@@ -314,11 +314,6 @@ export function scannedEntry(type: string, record: JsonObject): ScannedEntry | u
   return undefined;
 }
 
-/** Headers for a photo the portal keeps: its token goes only to the portal. */
-export function gatePhotoHeaders(url: string): Record<string, string> {
-  return ApiClient.instance.imageHeaders(url);
-}
-
 export function readFlat(record: JsonObject): Flat {
   return {
     id: asInt(record.id),

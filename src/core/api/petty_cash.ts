@@ -3,17 +3,14 @@ import { formatPattern } from '../format';
 import { JsonDecimal } from '../json';
 import { realValue } from '../money';
 
+import type { Saved } from './common';
+
 // Amounts are rupees, read the way `money` reads them (text that is not a number counts as 0).
 
 export type PettyCashEntryType = 'expense' | 'receipt' | 'topup';
 export type PaymentMode = 'cash' | 'cheque' | 'upi' | 'bank_transfer';
 /** The home's lists; "all" is sent as the empty scope. */
 export type PettyCashScope = 'awaiting' | 'all' | 'receipts' | 'mine';
-
-/** What the portal said when it accepted a change. */
-export interface Saved {
-  readonly message: string;
-}
 
 export interface CategorySpend {
   readonly category: string;
@@ -341,11 +338,6 @@ export async function deletePettyCashEntry(id: number): Promise<Saved> {
 /** Downloads a bill or an approval note from the address the entry gave, and opens it. */
 export function openPettyCashAttachment(url: string, name: string): Promise<void> {
   return ApiClient.instance.openFile(url, name);
-}
-
-/** The header a bill's picture is fetched with. */
-export function attachmentHeaders(url: string): Record<string, string> {
-  return ApiClient.instance.imageHeaders(url);
 }
 
 /** Downloads a receipt entry's PDF, named after its receipt number (its id without one), and opens it. */

@@ -1,6 +1,8 @@
 import { ApiClient, asInt, asList, asMap, asStr, type JsonObject } from '../api_client';
 import { formatPattern } from '../format';
 
+import type { Saved } from './common';
+
 /** A domestic staff member of the flat, as the portal sends them wherever they are listed. */
 export interface StaffMember {
   /** The person's assignment to this flat: the block toggle, the attendance and the gate entry name it. */
@@ -34,11 +36,6 @@ export interface StaffMember {
   readonly qrText: string;
 }
 
-/** The portal's own words after an action, "" when it sent none. */
-export interface Saved {
-  readonly message: string;
-}
-
 export function readStaff(record: JsonObject): StaffMember {
   const assignmentBlocked = asInt(record.assignment_blocked) === 1;
   const approvalStatus = asStr(record.approval_status);
@@ -65,11 +62,6 @@ export function readStaff(record: JsonObject): StaffMember {
     address: asStr(record.address),
     qrText: asStr(record.qr_text),
   };
-}
-
-/** The headers a staff photo is fetched with (the sign-in goes only to the portal's own origin). */
-export function staffPhotoHeaders(url: string): Record<string, string> {
-  return ApiClient.instance.imageHeaders(url);
 }
 
 /** The person already registered with the society under this Aadhaar number, if any. */

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { Saved } from '../../core/api/common';
 import {
   decidePettyCashEntry,
   deletePettyCashEntry,
@@ -8,7 +9,6 @@ import {
   openPettyCashAttachment,
   openReceiptPdf,
   type PettyCashEntry,
-  type Saved,
 } from '../../core/api/petty_cash';
 import { i18n } from '../../core/i18n';
 import { failureOutcome, type KnownFailures, outcomeText, successOutcome } from '../../core/outcome';

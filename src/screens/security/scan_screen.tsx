@@ -4,7 +4,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { gatePhotoHeaders, type VerifiedCode, verifyCode } from '../../core/api/gate';
+import { portalImageHeaders } from '../../core/api/common';
+import { type VerifiedCode, verifyCode } from '../../core/api/gate';
 import { fmtDate, fmtDateTime } from '../../core/format';
 import { currentLanguage, i18n } from '../../core/i18n';
 import { failureOutcome, type KnownFailures, type Outcome, successOutcome } from '../../core/outcome';
@@ -322,7 +323,7 @@ function StaffPhoto({ url, name }: { url: string; name: string }) {
       ) : (
         <>
           <Image
-            source={{ uri: url, headers: gatePhotoHeaders(url) }}
+            source={{ uri: url, headers: portalImageHeaders(url) }}
             style={styles.staffPhoto}
             contentFit="cover"
             accessibilityLabel={t('staffPhoto', { name })}

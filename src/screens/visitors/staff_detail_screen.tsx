@@ -3,7 +3,8 @@ import { useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { readStaff, staffPhotoHeaders } from '../../core/api/staff';
+import { portalImageHeaders } from '../../core/api/common';
+import { readStaff } from '../../core/api/staff';
 import { fmtDate } from '../../core/format';
 import { metrics, palette } from '../../core/theme';
 import { AppText, Avatar, FilledButton, OutlinedButton, SectionTitle, StatusChip, Surface } from '../../widgets/common';
@@ -38,7 +39,7 @@ export function StaffDetailScreen({ navigation, route }: ScreenProps<'StaffDetai
         <View style={styles.head}>
           <Avatar
             photoUrl={photo || undefined}
-            headers={photo ? staffPhotoHeaders(photo) : undefined}
+            headers={photo ? portalImageHeaders(photo) : undefined}
             name={name}
             size={72}
           />

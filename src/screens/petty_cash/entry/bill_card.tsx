@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { attachmentHeaders } from '../../../core/api/petty_cash';
+import { portalImageHeaders } from '../../../core/api/common';
 import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
 import { AppText, Surface } from '../../../widgets/common';
@@ -35,7 +35,7 @@ export function BillCard({ url, name, onOpen }: { url: string; name: string; onO
         </View>
       ) : (
         <Image
-          source={{ uri: url, headers: attachmentHeaders(url) }}
+          source={{ uri: url, headers: portalImageHeaders(url) }}
           contentFit="cover"
           style={styles.billImage}
           accessibilityLabel={t('billImage')}

@@ -7,10 +7,10 @@ import {
   cancelPass,
   type GateRequest,
   type Pass,
-  photoHeaders,
   type StaffMember,
   toggleStaffBlock,
 } from '../../../core/api/access';
+import { portalImageHeaders } from '../../../core/api/common';
 import { i18n } from '../../../core/i18n';
 import { failureOutcome, outcomeText, successOutcome } from '../../../core/outcome';
 import {
@@ -180,7 +180,7 @@ export function useAccessActions({ ctx, view, patchPass, reloadQuietly }: Wiring
       openCard: (staff) => navigation.navigate('StaffCard', { staff: staff.record }),
       openPhoto: (request) => {
         const uri = request.gatePhotoUrl;
-        void viewPhoto(ctx, { uri, headers: photoHeaders(uri), label: photoLabel(request) });
+        void viewPhoto(ctx, { uri, headers: portalImageHeaders(uri), label: photoLabel(request) });
       },
     }),
     [respond, cancel, toggleBlock, navigation, reloadQuietly, ctx],

@@ -4,7 +4,8 @@ import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type GateRequest, photoHeaders } from '../../../core/api/access';
+import { type GateRequest } from '../../../core/api/access';
+import { portalImageHeaders } from '../../../core/api/common';
 import { fmtUtcDateTime } from '../../../core/format';
 import { i18n } from '../../../core/i18n';
 import { metrics, palette } from '../../../core/theme';
@@ -50,7 +51,7 @@ export const PendingCard = memo(function PendingCard({
             onPress={() => onPhoto(request)}
           >
             <Image
-              source={{ uri: photo, headers: photoHeaders(photo) }}
+              source={{ uri: photo, headers: portalImageHeaders(photo) }}
               contentFit="cover"
               style={styles.gatePhoto}
               accessibilityLabel={t('gatePhoto')}

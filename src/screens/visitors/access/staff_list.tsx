@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { photoHeaders, type StaffMember } from '../../../core/api/access';
+import { type StaffMember } from '../../../core/api/access';
+import { portalImageHeaders } from '../../../core/api/common';
 import { fmtDate } from '../../../core/format';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { categoryLabel } from '../../../core/visitor_types';
@@ -106,7 +107,7 @@ const StaffTile = memo(function StaffTile({
       action={approved ? buttons : undefined}
     >
       <View style={styles.cardRow}>
-        <Avatar photoUrl={photo} name={name} size={48} headers={photo ? photoHeaders(photo) : undefined} />
+        <Avatar photoUrl={photo} name={name} size={48} headers={photo ? portalImageHeaders(photo) : undefined} />
         <View style={styles.cardText}>
           <AppText style={styles.staffName} numberOfLines={2}>
             {name}

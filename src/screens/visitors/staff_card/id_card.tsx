@@ -4,7 +4,8 @@ import { type Ref, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type ImageStyle, Image as NativeImage, type LayoutRectangle, Platform, StyleSheet, View } from 'react-native';
 
-import { type StaffMember, staffPhotoHeaders } from '../../../core/api/staff';
+import { portalImageHeaders } from '../../../core/api/common';
+import { type StaffMember } from '../../../core/api/staff';
 import { currentLanguage } from '../../../core/i18n';
 import { metrics, palette, withOpacity } from '../../../core/theme';
 import { AppText } from '../../../widgets/common';
@@ -81,7 +82,7 @@ export function IdCard({ staff, ref, onLayout }: IdCardProps) {
  * headers, so the web keeps expo-image.
  */
 function CardPhoto({ uri, onError, label }: { uri: string; onError: () => void; label: string }) {
-  const source = { uri, headers: staffPhotoHeaders(uri) };
+  const source = { uri, headers: portalImageHeaders(uri) };
   if (Platform.OS === 'web')
     return (
       <Image source={source} contentFit="cover" style={styles.photo} onError={onError} accessibilityLabel={label} />
